@@ -1,0 +1,126 @@
+// The frame loop. One frame: posted completions → input → start/update → timers → tweens →
+// systems (physics, then overlaps) → lateUpdate → deferred destroys → draw.
+
+import { Component } from "./Component";
+import { InputManager } from "./input";
+import { lifecycle } from "./lifecycle";
+import type { Node } from "./Node";
+import { Scheduler } from "./Scheduler";
+import { tweenManager } from "./Tween";
+
+export interface FrameSystem {
+  /** Lower runs first: physics 100, overlap collisions 200. */
+  readonly order: number;
+  update(dt: number): void;
+}
+
+interface Posted {
+  due: number;
+  seq: number;
+  fn: () => void;
+}
+
+export class Director {
+  readonly scheduler = new Scheduler();
+  readonly input = new InputManager();
+  private scene: Node | null = null;
+  private systems: FrameSystem[] = [];
+  private posted: Posted[] = [];
+  private frameSeq = 0;
+  /** Seconds of game time since boot. */
+  totalTime = 0;
+  frameCount = 0;
+  paused = false;
+  /** Called after each frame with the scene (the renderer hooks in here). */
+  onAfterFrame: ((scene: Node) => void) | null = null;
+
+  constructor() {
+    Component._scheduler = this.scheduler;
+  }
+
+  runScene(scene: Node): void {
+    this.scene = scene;
+    scene._setAsRoot();
+  }
+
+  getScene(): Node | null {
+    return this.scene;
+  }
+
+  addSystem(s: FrameSystem): void {
+    this.systems.push(s);
+    this.systems.sort((a, b) => a.order - b.order);
+  }
+
+  removeSystem(s: FrameSystem): void {
+    this.systems = this.systems.filter((x) => x !== s);
+  }
+
+  getSystem<T extends FrameSystem>(cls: abstract new (...args: never[]) => T): T | null {
+    for (const s of this.systems) if (s instanceof cls) return s as T;
+    return null;
+  }
+
+  /**
+   * Runs fn on the engine thread at the start of a later frame, `delay` seconds from now at the
+   * earliest. Loads and other completions use it so they never answer inside the call that asked.
+   */
+  post(fn: () => void, delay = 0): void {
+    this.posted.push({ due: this.totalTime + Math.max(0, delay), seq: this.frameSeq, fn });
+  }
+
+  tick(dt: number): void {
+    this.frameSeq++;
+    if (this.paused) dt = 0;
+    this.totalTime += dt;
+    this.frameCount++;
+    this.runPosted();
+    this.input.dispatch(this.scene);
+    lifecycle.runStarts();
+    lifecycle.runUpdates(dt);
+    this.scheduler.update(dt);
+    tweenManager.update(dt);
+    for (const s of this.systems) s.update(dt);
+    lifecycle.runLateUpdates(dt);
+    lifecycle.flushDestroys();
+    if (this.scene && this.onAfterFrame) this.onAfterFrame(this.scene);
+  }
+
+  private runPosted(): void {
+    if (this.posted.length === 0) return;
+    const now = this.totalTime;
+    const frame = this.frameSeq;
+    const ready: Posted[] = [];
+    const rest: Posted[] = [];
+    for (const p of this.posted) (p.due <= now + 1e-9 && p.seq < frame ? ready : rest).push(p);
+    if (ready.length === 0) return;
+    this.posted = rest;
+    ready.sort((a, b) => a.due - b.due);
+    for (const p of ready) p.fn();
+  }
+
+  get pendingPosts(): number {
+    return this.posted.length;
+  }
+
+  /** Drops everything: used between headless boots. */
+  reset(): void {
+    this.scheduler.clear();
+    tweenManager.clear();
+    lifecycle.reset();
+    this.input.reset();
+    this.systems = [];
+    this.posted = [];
+    this.scene = null;
+    this.totalTime = 0;
+    this.frameCount = 0;
+    this.onAfterFrame = null;
+  }
+}
+
+export const director = new Director();
+
+/** A node by its path of names from the scene root, e.g. "Canvas/UIPanel/HomeMain". */
+export function find(path: string, root: Node | null = director.getScene()): Node | null {
+  return root ? root.getChildByPath(path) : null;
+}
