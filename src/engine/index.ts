@@ -9,6 +9,7 @@ export {
   type RemoteLoader,
   resources,
 } from "./assets/AssetManager";
+export { type AudioBackend, audioEngine, SilentAudio } from "./audio";
 export { build, type CompSpec, type NodeSpec, Ref, ref } from "./builder";
 export { Component } from "./Component";
 export { Director, director, type FrameSystem, find } from "./Director";
@@ -20,3 +21,7 @@ export { type ComponentClass, Node, NodeEventType } from "./Node";
 export { REPEAT_FOREVER, Scheduler } from "./Scheduler";
 export { type KeyValueStorage, MemoryStorage, sys } from "./sys";
 export { type EasingFn, easing, Tween, type TweenOpts, tween, tweenManager } from "./Tween";
+export { DEFAULT_FONT, Label } from "./ui/Label";
+export { Mask } from "./ui/Mask";
+export { Skeleton, type TrackEntry } from "./ui/Skeleton";
+export { Sprite } from "./ui/Sprite";
