@@ -1,0 +1,168 @@
+// Backend throughput over loopback with keep-alive connections, as ratios to references of the same run:
+//   reads:   signed get_user_data per second / unsigned POST /bench/echo per second (goal ≥ 0.5)
+//   credits: durable add_fudai_num per second / bare SQLite commits of one ledger row with the same
+//            durability, WAL + synchronous=FULL (goal ≥ 0.7)
+// The server runs in a child process so the load generator's work does not count against it.
+// Run: npx tsx bench/server.ts
+
+import { type ChildProcess, fork } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
+import { Agent, request } from "node:http";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+import Database from "better-sqlite3";
+import { issueProof } from "../server/adnet";
+import { startServer } from "../server/server";
+import { buildEnvelope } from "../src/protocol/index";
+
+const SECRET = "benchsecretbenchsecretbenchsecret1";
+const ADNET_KEY = "bench-adnet-key";
+const CONNECTIONS = 16;
+const READS = 20_000;
+const CREDITS = 3_000;
+const COMMITS = 3_000;
+
+async function child(): Promise<void> {
+  const dir = process.env.BENCH_DIR as string;
+  const server = await startServer({
+    env: {},
+    port: 0,
+    dbPath: join(dir, "game.db"),
+    secret: SECRET,
+    adnetKey: ADNET_KEY,
+    bench: true,
+    baseData: { max_view_video_num: 10_000_000 },
+  });
+  process.send?.({ url: server.url });
+  process.on("disconnect", () => {
+    server.close().then(() => process.exit(0));
+  });
+}
+
+const agent = new Agent({ keepAlive: true, maxSockets: CONNECTIONS });
+
+function post(url: string, body: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const req = request(
+      url,
+      {
+        method: "POST",
+        agent,
+        headers: { "Content-Type": "application/x-www-form-urlencoded", "Content-Length": Buffer.byteLength(body) },
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on("data", (c: Buffer) => chunks.push(c));
+        res.on("end", () => resolve(Buffer.concat(chunks).toString("utf8")));
+      },
+    );
+    req.on("error", reject);
+    req.end(body);
+  });
+}
+
+/** Runs `count` requests over CONNECTIONS parallel lanes; answers requests per second. */
+async function rate(count: number, send: (i: number) => Promise<void>): Promise<number> {
+  let next = 0;
+  const start = process.hrtime.bigint();
+  await Promise.all(
+    Array.from({ length: CONNECTIONS }, async () => {
+      while (next < count) await send(next++);
+    }),
+  );
+  return count / (Number(process.hrtime.bigint() - start) / 1e9);
+}
+
+function bareCommitsPerSecond(dir: string): number {
+  const db = new Database(join(dir, "bare.db"));
+  db.pragma("journal_mode = WAL");
+  db.pragma("synchronous = FULL");
+  db.exec(`CREATE TABLE ledger (id INTEGER PRIMARY KEY, user_id TEXT NOT NULL, delta INTEGER NOT NULL,
+    kind TEXT NOT NULL, ref TEXT NOT NULL, created_at INTEGER NOT NULL, UNIQUE (kind, ref))`);
+  const insert = db.prepare(
+    "INSERT INTO ledger (user_id, delta, kind, ref, created_at) VALUES (@u, @d, 'reward', @r, @t)",
+  );
+  const start = process.hrtime.bigint();
+  for (let i = 0; i < COMMITS; i++) insert.run({ u: "1", d: 100, r: `r${i}`, t: Date.now() });
+  const perSecond = COMMITS / (Number(process.hrtime.bigint() - start) / 1e9);
+  db.close();
+  return perSecond;
+}
+
+async function main(): Promise<void> {
+  const dir = mkdtempSync(join(tmpdir(), "tlvz-bench-"));
+  const server: ChildProcess = fork(fileURLToPath(import.meta.url), ["--child"], {
+    env: { ...process.env, BENCH_DIR: dir },
+    execArgv: process.execArgv,
+  });
+  try {
+    const base = await new Promise<string>((resolve) =>
+      server.once("message", (m) => resolve((m as { url: string }).url)),
+    );
+    const fn = `${base}/user_info_func_tolvanez_nt`;
+    const call = async (params: Record<string, unknown>) =>
+      JSON.parse(await post(fn, buildEnvelope(params, { secret: SECRET }).body)) as {
+        code: number;
+        data: { user_id: string };
+      };
+
+    const users: string[] = [];
+    for (let i = 0; i < CONNECTIONS; i++) {
+      const answer = await call({
+        option: "registUserDataTlvz",
+        unionid: `bench-${i}`,
+        appOpenid: "",
+        arvg_url: "",
+        nick_name: "压测",
+      });
+      users.push(answer.data.user_id);
+    }
+    const user = (i: number) => users[i % users.length] as string;
+
+    // Warm both paths before measuring.
+    await rate(2000, async (i) => {
+      await post(
+        `${base}/bench/echo`,
+        buildEnvelope({ option: "get_user_data", user_id: user(i) }, { secret: SECRET }).body,
+      );
+      await call({ option: "get_user_data", user_id: user(i) });
+    });
+
+    const echoBody = buildEnvelope({ option: "get_user_data", user_id: user(0) }, { secret: SECRET }).body;
+    const echo = await rate(READS, async () => {
+      await post(`${base}/bench/echo`, echoBody);
+    });
+    const reads = await rate(READS, async (i) => {
+      const answer = await call({ option: "get_user_data", user_id: user(i) });
+      if (answer.code !== 200) throw new Error(`read refused: ${answer.code}`);
+    });
+
+    const bare = bareCommitsPerSecond(dir);
+    const credits = await rate(CREDITS, async (i) => {
+      const p = issueProof(ADNET_KEY, user(i), "激励视频");
+      const answer = await call({
+        option: "add_fudai_num",
+        user_id: user(i),
+        curr_num_price_sign: p.price_sign,
+        request_id: p.request_id,
+        ad_name: p.ad_name,
+      });
+      if (answer.code !== 200) throw new Error(`credit refused: ${answer.code}`);
+    });
+
+    const line = (name: string, value: number, ref: number, goal: number) =>
+      `${name.padEnd(8)} ${value.toFixed(0).padStart(7)}/s vs ${ref.toFixed(0).padStart(7)}/s = ${(value / ref).toFixed(2)} × (goal ≥ ${goal}) ${value / ref >= goal ? "ok" : "BELOW GOAL"}`;
+    console.log(`loopback, keep-alive, ${CONNECTIONS} connections`);
+    console.log(line("reads", reads, echo, 0.5));
+    console.log(line("credits", credits, bare, 0.7));
+  } finally {
+    server.disconnect();
+    await new Promise((resolve) => server.once("exit", resolve));
+    agent.destroy();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+if (process.argv.includes("--child")) await child();
+else await main();

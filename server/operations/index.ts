@@ -1,0 +1,33 @@
+// The cloud function's operations by `option`.
+
+import type { OperationName } from "../../src/protocol/index";
+import type { OperationHandler } from "./context";
+import {
+  bindAndroidId,
+  bindDailiCode,
+  getGameBaseInfo,
+  getUserData,
+  registUserDataTlvz,
+  updateAppOpenid,
+  updateWxInfo,
+} from "./identity";
+import { addFudaiNum, refreshZhuanpanCount, videoView } from "./rewards";
+import { clientTixian, firstTixian, getTixianRecord } from "./withdrawals";
+
+export const OPERATIONS: Record<OperationName, OperationHandler> = {
+  get_game_base_info: getGameBaseInfo,
+  registUserDataTlvz,
+  bind_android_id: bindAndroidId,
+  bind_daili_code: bindDailiCode,
+  update_app_openid: updateAppOpenid,
+  update_wx_info: updateWxInfo,
+  get_user_data: getUserData,
+  video_view: videoView,
+  add_fudai_num: addFudaiNum,
+  first_tixian: firstTixian,
+  refresh_zhuanpan_count: refreshZhuanpanCount,
+  client_tixian: clientTixian,
+  get_tixian_record: getTixianRecord,
+};
+
+export type { OperationContext } from "./context";

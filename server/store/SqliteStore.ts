@@ -1,0 +1,280 @@
+// The SQLite store: WAL with synchronous=FULL, so every answered credit or withdrawal survives a power cut.
+// Reads run on this thread's connection; every change is one transaction on the writer (see writeSteps).
+
+import { mkdirSync } from "node:fs";
+import { dirname } from "node:path";
+import Database from "better-sqlite3";
+import type {
+  BindableField,
+  CreditResult,
+  DayRow,
+  GameStore,
+  NewUser,
+  RewardCredit,
+  UserRow,
+  WithdrawalOrder,
+  WithdrawalRow,
+  WithdrawResult,
+} from "./GameStore";
+import { inlineRunner, type Step, type StepRunner, workerRunner } from "./writeSteps";
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS users (
+  user_id TEXT PRIMARY KEY,
+  unionid TEXT NOT NULL UNIQUE,
+  android_id TEXT NOT NULL DEFAULT '',
+  appOpenid TEXT NOT NULL DEFAULT '',
+  arvg_url TEXT NOT NULL DEFAULT '',
+  nick_name TEXT NOT NULL DEFAULT '',
+  daili_code TEXT NOT NULL DEFAULT '',
+  first_flag INTEGER NOT NULL DEFAULT 1,
+  fudai_num INTEGER NOT NULL DEFAULT 0 CHECK (fudai_num >= 0),
+  tixian_amount_total INTEGER NOT NULL DEFAULT 0,
+  total_view_video_num INTEGER NOT NULL DEFAULT 0,
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS user_days (
+  user_id TEXT NOT NULL,
+  day TEXT NOT NULL,
+  videos INTEGER NOT NULL DEFAULT 0,
+  credits INTEGER NOT NULL DEFAULT 0,
+  refills INTEGER NOT NULL DEFAULT 0,
+  withdrawals INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (user_id, day)
+) WITHOUT ROWID;
+CREATE TABLE IF NOT EXISTS ledger (
+  id INTEGER PRIMARY KEY,
+  user_id TEXT NOT NULL,
+  delta INTEGER NOT NULL,
+  kind TEXT NOT NULL,
+  ref TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  UNIQUE (kind, ref)
+);
+CREATE INDEX IF NOT EXISTS ledger_user ON ledger (user_id);
+-- The balance moves only with a ledger row, so it always equals the ledger's sum.
+CREATE TRIGGER IF NOT EXISTS ledger_moves_balance AFTER INSERT ON ledger
+  BEGIN UPDATE users SET fudai_num = fudai_num + NEW.delta WHERE user_id = NEW.user_id; END;
+CREATE TRIGGER IF NOT EXISTS ledger_no_update BEFORE UPDATE ON ledger
+  BEGIN SELECT RAISE(ABORT, 'ledger is append-only'); END;
+CREATE TRIGGER IF NOT EXISTS ledger_no_delete BEFORE DELETE ON ledger
+  BEGIN SELECT RAISE(ABORT, 'ledger is append-only'); END;
+CREATE TABLE IF NOT EXISTS withdrawals (
+  id INTEGER PRIMARY KEY,
+  user_id TEXT NOT NULL,
+  kind TEXT NOT NULL,
+  request_id TEXT NOT NULL UNIQUE,
+  amount INTEGER NOT NULL CHECK (amount > 0),
+  open_id TEXT NOT NULL,
+  status TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  settled_at INTEGER
+);
+CREATE INDEX IF NOT EXISTS withdrawals_user ON withdrawals (user_id, created_at);
+`;
+
+interface UserSqlRow extends Omit<UserRow, "first_flag"> {
+  first_flag: number;
+}
+
+const EMPTY_DAY: DayRow = { videos: 0, credits: 0, refills: 0, withdrawals: 0 };
+
+function toUser(row: UserSqlRow | undefined): UserRow | undefined {
+  return row === undefined ? undefined : { ...row, first_flag: row.first_flag !== 0 };
+}
+
+/** Opens (and creates when needed) the database at `path`, or an in-memory one for ":memory:". */
+export function openSqliteStore(path: string): GameStore {
+  const memory = path === ":memory:" || path === "";
+  if (!memory) mkdirSync(dirname(path), { recursive: true });
+  const db = new Database(path);
+  db.pragma("journal_mode = WAL");
+  db.pragma("synchronous = FULL");
+  db.pragma("busy_timeout = 5000");
+  db.exec(SCHEMA);
+  return new SqliteStore(db, memory ? inlineRunner(db) : workerRunner(path));
+}
+
+type Params = Record<string, string | number | null>;
+
+const SQL = {
+  insertUser: `INSERT INTO users (user_id, unionid, appOpenid, arvg_url, nick_name, created_at)
+    VALUES (@user_id, @unionid, @appOpenid, @arvg_url, @nick_name, @now) ON CONFLICT (unionid) DO NOTHING`,
+  bind: {
+    android_id: "UPDATE users SET android_id = @value WHERE user_id = @user_id AND android_id = ''",
+    daili_code: "UPDATE users SET daili_code = @value WHERE user_id = @user_id AND daili_code = ''",
+    appOpenid: "UPDATE users SET appOpenid = @value WHERE user_id = @user_id AND appOpenid = ''",
+  } satisfies Record<BindableField, string>,
+  fillProfile: `UPDATE users SET
+      appOpenid = CASE WHEN appOpenid = '' THEN @appOpenid ELSE appOpenid END,
+      arvg_url = CASE WHEN arvg_url = '' THEN @arvg_url ELSE arvg_url END,
+      nick_name = CASE WHEN nick_name = '' THEN @nick_name ELSE nick_name END
+    WHERE user_id = @user_id`,
+  setWxInfo: "UPDATE users SET arvg_url = @arvg_url, nick_name = @nick_name WHERE user_id = @user_id",
+  countVideo: `INSERT INTO user_days (user_id, day, videos) VALUES (@user_id, @day, 1)
+    ON CONFLICT (user_id, day) DO UPDATE SET videos = videos + 1`,
+  countTotalVideo: "UPDATE users SET total_view_video_num = total_view_video_num + 1 WHERE user_id = @user_id",
+  /** Counts one more of a daily counter, refused (no change) once it reached @max. */
+  takeDaily: (column: "credits" | "refills" | "withdrawals") =>
+    `INSERT INTO user_days (user_id, day, ${column}) SELECT @user_id, @day, 1 WHERE @max > 0
+     ON CONFLICT (user_id, day) DO UPDATE SET ${column} = ${column} + 1 WHERE ${column} < @max`,
+  addLedger: `INSERT INTO ledger (user_id, delta, kind, ref, created_at) VALUES (@user_id, @delta, @kind, @ref, @now)
+    ON CONFLICT (kind, ref) DO NOTHING`,
+  debitLedger: `INSERT INTO ledger (user_id, delta, kind, ref, created_at)
+    SELECT @user_id, -@amount, 'tixian', @ref, @now WHERE (SELECT fudai_num FROM users WHERE user_id = @user_id) >= @amount`,
+  addTotal: "UPDATE users SET tixian_amount_total = tixian_amount_total + @delta WHERE user_id = @user_id",
+  clearFirstFlag: "UPDATE users SET first_flag = 0 WHERE user_id = @user_id AND first_flag = 1",
+  insertWithdrawal: `INSERT INTO withdrawals (user_id, kind, request_id, amount, open_id, status, created_at)
+    VALUES (@user_id, @kind, @request_id, @amount, @open_id, 'pending', @now) ON CONFLICT (request_id) DO NOTHING`,
+  settle: "UPDATE withdrawals SET status = @status, settled_at = @now WHERE id = @id AND status = 'pending'",
+  refund: `INSERT INTO ledger (user_id, delta, kind, ref, created_at)
+    SELECT user_id, amount, 'refund', request_id, @now FROM withdrawals WHERE id = @id AND kind = 'tixian'`,
+  restoreFirstFlag: `UPDATE users SET first_flag = 1
+    WHERE user_id = (SELECT user_id FROM withdrawals WHERE id = @id AND kind = 'first')`,
+  takeBackTotal: `UPDATE users SET tixian_amount_total = tixian_amount_total - (SELECT amount / 100 FROM withdrawals WHERE id = @id)
+    WHERE user_id = (SELECT user_id FROM withdrawals WHERE id = @id)`,
+};
+
+class SqliteStore implements GameStore {
+  private readonly q;
+
+  constructor(
+    private readonly db: Database.Database,
+    private readonly writer: StepRunner,
+  ) {
+    const p = <R = unknown>(sql: string) => db.prepare<Params, R>(sql);
+    this.q = {
+      userById: p<UserSqlRow>("SELECT * FROM users WHERE user_id = @user_id"),
+      userByUnionid: p<UserSqlRow>("SELECT * FROM users WHERE unionid = @unionid"),
+      day: p<DayRow>(
+        "SELECT videos, credits, refills, withdrawals FROM user_days WHERE user_id = @user_id AND day = @day",
+      ),
+      listWithdrawals: p<WithdrawalRow>(
+        "SELECT * FROM withdrawals WHERE user_id = @user_id ORDER BY created_at DESC, id DESC",
+      ),
+      ledgerSum: p<{ total: number }>("SELECT COALESCE(SUM(delta), 0) AS total FROM ledger WHERE user_id = @user_id"),
+    };
+  }
+
+  private async write(steps: Step[]): Promise<boolean> {
+    return (await this.writer.run(steps)).ok;
+  }
+
+  async findUserByUnionid(unionid: string): Promise<UserRow | undefined> {
+    return toUser(this.q.userByUnionid.get({ unionid }));
+  }
+
+  async createUser(user: NewUser): Promise<UserRow> {
+    await this.write([{ sql: SQL.insertUser, params: { ...user } }]);
+    return toUser(this.q.userByUnionid.get({ unionid: user.unionid })) as UserRow;
+  }
+
+  async getUser(userId: string): Promise<UserRow | undefined> {
+    return toUser(this.q.userById.get({ user_id: userId }));
+  }
+
+  async bindIfEmpty(userId: string, field: BindableField, value: string): Promise<boolean> {
+    return this.write([{ sql: SQL.bind[field], params: { user_id: userId, value }, refuse: "bound" }]);
+  }
+
+  async fillEmptyProfile(userId: string, profile: { appOpenid: string; arvg_url: string; nick_name: string }) {
+    await this.write([{ sql: SQL.fillProfile, params: { user_id: userId, ...profile } }]);
+  }
+
+  async setWxInfo(userId: string, arvg_url: string, nick_name: string): Promise<void> {
+    await this.write([{ sql: SQL.setWxInfo, params: { user_id: userId, arvg_url, nick_name } }]);
+  }
+
+  async getDay(userId: string, day: string): Promise<DayRow> {
+    return this.q.day.get({ user_id: userId, day }) ?? EMPTY_DAY;
+  }
+
+  async countVideo(userId: string, day: string): Promise<void> {
+    await this.write([
+      { sql: SQL.countVideo, params: { user_id: userId, day } },
+      { sql: SQL.countTotalVideo, params: { user_id: userId } },
+    ]);
+  }
+
+  async takeRefill(userId: string, day: string, maxPerDay: number): Promise<boolean> {
+    return this.write([
+      { sql: SQL.takeDaily("refills"), params: { user_id: userId, day, max: maxPerDay }, refuse: "limit" },
+    ]);
+  }
+
+  async creditReward(c: RewardCredit): Promise<CreditResult> {
+    if (this.q.userById.get({ user_id: c.userId }) === undefined) return { ok: false, reason: "no_user" };
+    const result = await this.writer.run([
+      {
+        sql: SQL.addLedger,
+        params: { user_id: c.userId, delta: c.amount, kind: "reward", ref: c.requestId, now: c.now },
+        refuse: "duplicate",
+      },
+      { sql: SQL.takeDaily("credits"), params: { user_id: c.userId, day: c.day, max: c.maxPerDay }, refuse: "limit" },
+    ]);
+    return result.ok ? { ok: true } : { ok: false, reason: result.reason as "duplicate" | "limit" };
+  }
+
+  async withdraw(o: WithdrawalOrder): Promise<WithdrawResult> {
+    if (this.q.userById.get({ user_id: o.userId }) === undefined) return { ok: false, reason: "no_user" };
+    const record: Step = {
+      sql: SQL.insertWithdrawal,
+      params: {
+        user_id: o.userId,
+        kind: o.kind,
+        request_id: o.requestId,
+        amount: o.amount,
+        open_id: o.openId,
+        now: o.now,
+      },
+      refuse: "duplicate",
+    };
+    const total: Step = { sql: SQL.addTotal, params: { user_id: o.userId, delta: Math.floor(o.amount / 100) } };
+    const steps: Step[] =
+      o.kind === "first"
+        ? [record, { sql: SQL.clearFirstFlag, params: { user_id: o.userId }, refuse: "already_paid" }, total]
+        : [
+            record,
+            {
+              sql: SQL.debitLedger,
+              params: { user_id: o.userId, amount: o.amount, ref: o.requestId, now: o.now },
+              refuse: "balance",
+            },
+            {
+              sql: SQL.takeDaily("withdrawals"),
+              params: { user_id: o.userId, day: o.day, max: o.maxPerDay },
+              refuse: "limit",
+            },
+            total,
+          ];
+    const result = await this.writer.run(steps);
+    if (!result.ok) return { ok: false, reason: result.reason as "duplicate" | "balance" | "limit" | "already_paid" };
+    return { ok: true, withdrawalId: result.rowids[0] as number };
+  }
+
+  async settleWithdrawal(withdrawalId: number, status: "success" | "failed", now: number): Promise<void> {
+    const settle: Step = { sql: SQL.settle, params: { id: withdrawalId, status, now }, refuse: "settled" };
+    const undo: Step[] =
+      status === "failed"
+        ? [
+            { sql: SQL.refund, params: { id: withdrawalId, now } },
+            { sql: SQL.restoreFirstFlag, params: { id: withdrawalId } },
+            { sql: SQL.takeBackTotal, params: { id: withdrawalId } },
+          ]
+        : [];
+    await this.writer.run([settle, ...undo]);
+  }
+
+  async listWithdrawals(userId: string): Promise<WithdrawalRow[]> {
+    return this.q.listWithdrawals.all({ user_id: userId });
+  }
+
+  async ledgerSum(userId: string): Promise<number> {
+    return this.q.ledgerSum.get({ user_id: userId })?.total ?? 0;
+  }
+
+  async close(): Promise<void> {
+    await this.writer.close();
+    if (this.db.open) this.db.close();
+  }
+}

@@ -1,0 +1,80 @@
+// Shapes of what the cloud function answers, shared by the client and the backend.
+
+/** Every answer: `code` 200 is success; `msg` is a text for the player; `data` the operation's result. */
+export interface Answer<T = unknown> {
+  code: number;
+  msg: string;
+  data: T;
+}
+
+/** The answer code of success. */
+export const CODE_OK = 200;
+
+/** Game-wide settings returned by `get_game_base_info`. */
+export interface GameBaseData {
+  /** Rewarded videos allowed per day. */
+  max_view_video_num: number;
+  /** Seconds of cool-down after each counted video. */
+  video_jiange_num1: number;
+  /** Seconds between native-ad refreshes while a panel is open. */
+  banner_fudai_jiange_time: number;
+  /** Lucky-wheel refills per day. */
+  max_zhuanpan_count: number;
+  /** Default group key of the withdrawal panel's join button. */
+  qq_group_key: string;
+  /** When true, withdrawal is allowed from a device other than the bound one. */
+  reset_flag: boolean;
+  /** Newest app version, its download address and the update text. */
+  android_version: string;
+  down_url: string;
+  down_desc: string;
+}
+
+/** One player's account as the backend keeps it. */
+export interface UserData {
+  user_id: string;
+  /** Device id bound to the account ("" when none). */
+  android_id: string;
+  /** WeChat open id bound to the account ("" when none); payouts go there. */
+  appOpenid: string;
+  /** Head image address and nickname. */
+  arvg_url: string;
+  nick_name: string;
+  /** Videos counted today, in the backend's time zone. */
+  curr_view_video_num: number;
+  total_view_video_num: number;
+  /** Agent code bound to the account ("" when none). */
+  daili_code: string;
+  /** The newbie red envelope can still be withdrawn. */
+  first_flag: boolean;
+  /** Red-envelope balance, in ten-thousandths of a yuan. */
+  fudai_num: number;
+  /** Total withdrawn, in hundredths of a yuan. */
+  tixian_amount_total: number;
+  /** Lucky-wheel refills left today (compared with `max_zhuanpan_count`). */
+  zhuanpan_count: number;
+}
+
+/** `add_fudai_num` answers the user record with the amount just credited. */
+export interface FudaiCredit extends UserData {
+  /** The amount credited, in ten-thousandths of a yuan. */
+  new_add_fudai_num: number;
+}
+
+/** One entry of `get_tixian_record`. */
+export interface TixianRecord {
+  /** "YYYY-MM-DD HH:mm:ss" in the backend's time zone. */
+  tixian_time: string;
+  /** In yuan. */
+  tixian_amount: number;
+  /** "success" once paid; anything else is still under review. */
+  tixian_status: string;
+}
+
+/** The amounts a player may withdraw, in ten-thousandths of a yuan (3 to 100 yuan). */
+export const TIXIAN_CHOICES: readonly number[] = [
+  30000, 50000, 100000, 150000, 200000, 250000, 300000, 500000, 1000000,
+];
+
+/** Ten-thousandths of a yuan per yuan, the unit of `fudai_num` and `choose_num`. */
+export const FUDAI_PER_YUAN = 10000;

@@ -1,0 +1,36 @@
+// The wire format shared by the game client and the backend: signed request envelopes, Base64 of UTF-8,
+// MD5 signatures, answer shapes and the operation catalogue. Pure code: runs in browsers and in Node.
+
+export type { Answer, FudaiCredit, GameBaseData, TixianRecord, UserData } from "./answers";
+export { CODE_OK, FUDAI_PER_YUAN, TIXIAN_CHOICES } from "./answers";
+export { Base64Utils } from "./Base64Utils";
+export type {
+  Envelope,
+  EnvelopeOptions,
+  EnvelopeRefusal,
+  OpenOptions,
+  OpenResult,
+  SignedFields,
+  SignedRequest,
+} from "./envelope";
+export {
+  buildEnvelope,
+  constantTimeEqual,
+  functionUrl,
+  makeSign,
+  openEnvelope,
+  RANDOM_TEXT_LENGTH,
+  SIGN_WINDOW_MS,
+  UDATA_HEAD,
+  UDATA_TAIL,
+  udataOfBody,
+  WIRE_SUFFIX,
+  wireName,
+} from "./envelope";
+export { hex_md5 } from "./hex_md5";
+export type { OperationName, OperationRequest, Operations } from "./operations";
+export { isOperationName, OPERATION_NAMES, USER_INFO_FUNC } from "./operations";
+export type { RandomSource } from "./randomText";
+export { RANDOM_ALPHABET, randomText } from "./randomText";
+export type { ClientSettings } from "./settings";
+export { clientSettings } from "./settings";

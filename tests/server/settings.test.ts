@@ -1,0 +1,69 @@
+import { mkdtempSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { describe, expect, it } from "vitest";
+import { parseEnvText } from "../../server/envFile";
+import { loadSettings } from "../../server/settings";
+
+const dir = mkdtempSync(join(tmpdir(), "tlvz-settings-"));
+const envFile = join(dir, ".env");
+writeFileSync(envFile, "# comment\nVITE_SIGN_SECRET=fromfile\nVITE_GATEWAY=\n");
+
+describe("the .env reader", () => {
+  it("reads KEY=VALUE lines, skipping comments and blank lines, and unquotes values", () => {
+    expect(parseEnvText("# c\n\nA=1\r\nB = two words \nC=\"q=1\"\nD='x'\nbad line\n=nokey\nE=")).toEqual({
+      A: "1",
+      B: "two words",
+      C: "q=1",
+      D: "x",
+      E: "",
+    });
+  });
+});
+
+describe("loadSettings", () => {
+  it("takes the signing secret from SIGN_SECRET, else from the .env file", () => {
+    expect(loadSettings({ SIGN_SECRET: "fromenv" }, envFile).signSecret).toBe("fromenv");
+    expect(loadSettings({}, envFile).signSecret).toBe("fromfile");
+  });
+
+  it("refuses to start without any signing secret", () => {
+    expect(() => loadSettings({}, join(dir, "missing.env"))).toThrow(/secret/);
+  });
+
+  it("has the documented defaults", () => {
+    const s = loadSettings({}, envFile);
+    expect(s).toMatchObject({
+      host: "127.0.0.1",
+      port: 8080,
+      timeZone: "Asia/Shanghai",
+      payoutMode: "instant",
+      bench: false,
+    });
+    expect(s.dbPath).toMatch(/data[/\\]game\.db$/);
+    expect(s.baseData).toMatchObject({
+      max_view_video_num: 60,
+      video_jiange_num1: 15,
+      max_zhuanpan_count: 3,
+      reset_flag: false,
+    });
+  });
+
+  it.each([
+    [{ PORT: "eighty" }, /PORT/],
+    [{ MAX_VIEW_VIDEO_NUM: "-1" }, /MAX_VIEW_VIDEO_NUM/],
+    [{ PAYOUT_MODE: "cash" }, /PAYOUT_MODE/],
+    [{ FUDAI_MIN: "500", FUDAI_MAX: "100" }, /FUDAI_MAX/],
+    [{ TIME_ZONE: "Mars/Olympus" }, /time zone|Invalid/i],
+  ])("refuses the bad setting %o", (env, message) => {
+    expect(() => loadSettings(env, envFile)).toThrow(message);
+  });
+
+  it("reads overrides of the base data and flags", () => {
+    const s = loadSettings({ MAX_VIEW_VIDEO_NUM: "5", RESET_FLAG: "true", BENCH: "1", PAYOUT_MODE: "review" }, envFile);
+    expect(s.baseData.max_view_video_num).toBe(5);
+    expect(s.baseData.reset_flag).toBe(true);
+    expect(s.bench).toBe(true);
+    expect(s.payoutMode).toBe("review");
+  });
+});
