@@ -7,6 +7,8 @@ import { type Node, NodeEventType } from "./Node";
 
 export class EventTouch {
   propagationStopped = false;
+  /** Set by a scroll view that has taken this touch over for dragging: a press under it must not become a tap. */
+  scrolled = false;
   target: Node | null = null;
   currentTarget: Node | null = null;
 

@@ -1,6 +1,7 @@
 // Text. The renderer draws the text into a cached bitmap once per change of any field below.
 
 import { Component } from "../Component";
+import { layoutLabel } from "./textMetrics";
 
 export enum HorizontalAlign {
   LEFT = 0,
@@ -57,6 +58,8 @@ export class Label extends Component {
   _version = 0;
   /** Font size actually used after shrinking, kept by the renderer / measurer. */
   _actualFontSize = 0;
+  /** Drawn in shades of gray (buttons that are not interactable). */
+  grayscale = false;
 
   get string(): string {
     return this._string;
@@ -66,15 +69,27 @@ export class Label extends Component {
     if (s === this._string) return;
     this._string = s;
     this._version++;
+    this._fitNode();
   }
 
   /** Call after changing style fields so the cached bitmap is redrawn. */
   markDirty(): void {
     this._version++;
+    this._fitNode();
   }
 
   onEnable() {
     this.node._renderComp = this;
+    this._fitNode();
+  }
+
+  /** Where the text sizes the node (NONE: both sides, RESIZE_HEIGHT: the height), size it now. */
+  private _fitNode(): void {
+    const n = this.node;
+    if (!n || (this.overflow !== Overflow.NONE && this.overflow !== Overflow.RESIZE_HEIGHT)) return;
+    const l = layoutLabel(this, n);
+    n.setContentSize(l.width, l.height);
+    this._actualFontSize = l.fontSize;
   }
   onDisable() {
     if (this.node._renderComp === this) this.node._renderComp = null;

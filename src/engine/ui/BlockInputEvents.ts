@@ -1,0 +1,25 @@
+// Swallows every touch on its node's rectangle, so nothing under it (a full-screen veil under a
+// dialog) or above it in the tree reacts.
+
+import { Component } from "../Component";
+import type { EventTouch } from "../input";
+import { NodeEventType } from "../Node";
+
+const TOUCH_TYPES = [
+  NodeEventType.TOUCH_START,
+  NodeEventType.TOUCH_MOVE,
+  NodeEventType.TOUCH_END,
+  NodeEventType.TOUCH_CANCEL,
+] as const;
+
+export class BlockInputEvents extends Component {
+  onEnable() {
+    for (const t of TOUCH_TYPES) this.node.on(t, this._swallow, this);
+  }
+  onDisable() {
+    for (const t of TOUCH_TYPES) this.node.off(t, this._swallow, this);
+  }
+  private _swallow(ev: EventTouch): void {
+    ev.stopPropagation();
+  }
+}
