@@ -1,0 +1,77 @@
+// The art layer: every picture and sound the game asks for by path, made of code.
+//
+// Sprite frames live in the bundle "GameImage"; sizes are in design units (750 × 1334 screen).
+// "sliced" frames carry 9-slice borders (left, right, top, bottom) and may be drawn at any size.
+//
+//   path                     size        slice           purpose
+//   common/panel             240 × 240   64,64,64,72     large cream panel body
+//   common/panel_title       420 × 110   112,112,44,44   ribbon header over a panel (title label on top)
+//   common/panel_inner       160 × 160   36              darker inset area inside a panel
+//   common/btn_yellow        240 × 100   48,48,44,48     primary glossy button
+//   common/btn_green         240 × 100   48,48,44,48     confirm button
+//   common/btn_blue          240 × 100   48,48,44,48     secondary button
+//   common/btn_red           240 × 100   48,48,44,48     warning / cash button
+//   common/btn_gray          240 × 100   48,48,44,48     disabled or cancel button
+//   common/btn_close          72 × 72    –               round close button with a cross
+//   common/toggle_bg          44 × 44    –               checkbox box
+//   common/toggle_check       44 × 44    –               its tick, drawn over the box
+//   common/switch_on         112 × 56    –               pill switch, on
+//   common/switch_off        112 × 56    –               pill switch, off
+//   common/slider_track      300 × 28    14,14,10,10     slider groove
+//   common/slider_fill       300 × 28    14,14,10,10     slider filled part
+//   common/slider_handle      56 × 56    –               slider knob
+//   common/progress_bg       400 × 36    18,18,12,12     progress bar groove
+//   common/progress_bar      400 × 36    18,18,12,12     progress bar fill
+//   common/tip_bg            400 × 72    34,34,32,32     dark translucent pill under a tip text
+//   common/mask               16 × 16    –               opaque white; dim/tint it by node colour and opacity
+//   common/white               8 × 8     –               plain white for tinted fills
+//   common/dialog            560 × 400   64,64,110,72    confirm dialog body with a blue header band
+//   common/red_dot            32 × 32    –               notification dot
+//   common/loading_spinner    96 × 96    –               ring of dots; rotate the node
+//   login/bg                 750 × 1334  –               login screen: sky, clouds, hills with turrets
+//   login/title              600 × 220   –               title logo 炮台合成大作战
+//   login/btn_wx             400 × 110   56,56,48,52     green login button (the label goes on top)
+//   login/icon_wx             64 × 64    –               WeChat-style bubbles for the login button
+//   login/progress_bg        560 × 36    18,18,12,12     loading bar groove
+//   login/progress_bar       560 × 36    18,18,12,12     loading bar fill (use a horizontal fill)
+//   home/bg                  750 × 1334  –               battlefield (layout below)
+//   icon/<name>               96 × 96    –               close, check, gear, gift, coin, star, redbao,
+//                                                        speed, auto, recycle, calendar, wheel, pot,
+//                                                        music, sound
+//
+// home/bg layout (y down from the top of the screen): enemy field 0–800 in ten equal lanes, warning
+// strip 760–800, firing line with six pads centred at x = 62.5 + 125·i, y = 860; storage tray from 930
+// with 14 cells (7 × 2, 92 × 100) centred at x = 60 + 105·i, y = 1008 and 1118; bottom bar 1190–1334.
+//
+// Sounds live in `resources` under "music/<name>" as audio clips named <name>:
+//   buttonClick 0.08 s · BGM 16 s (loops seamlessly) · faShe 0.14 s · popredbao 0.6 s · coin_effect 0.6 s
+
+import { type AssetManager, AudioClip, SpriteFrame } from "../engine";
+import { chromeFrames } from "./chrome";
+import { type FrameDef, frameDef, makeFrame } from "./frame";
+import { icons } from "./icons";
+import { sceneFrames } from "./scenes";
+import { makeClip, sounds } from "./sound";
+
+export const IMAGE_BUNDLE = "GameImage";
+export const MUSIC_FOLDER = "music";
+
+const iconFrames: FrameDef[] = Object.entries(icons).map(([name, draw]) =>
+  frameDef(`icon/${name}`, 96, 96, `${name} icon`, (ctx, w, h) => draw(ctx, w / 2, h / 2, w)),
+);
+
+/** Every sprite frame the art layer answers, in catalogue order. */
+export const frameCatalogue: readonly FrameDef[] = [...chromeFrames, ...sceneFrames, ...iconFrames];
+
+/** Every sound, by clip name. */
+export const soundCatalogue = sounds;
+
+/** Registers every picture and sound; nothing is drawn or synthesised until it is used. */
+export function registerArt(manager: AssetManager): void {
+  const images = manager.define(IMAGE_BUNDLE);
+  for (const s of frameCatalogue) images.register(s.path, SpriteFrame, () => makeFrame(s));
+  for (const s of sounds) manager.resources.register(`${MUSIC_FOLDER}/${s.name}`, AudioClip, () => makeClip(s));
+}
+
+export type { FrameDef } from "./frame";
+export { HOME_LAYOUT } from "./scenes";
