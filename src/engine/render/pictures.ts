@@ -1,0 +1,249 @@
+// Pictures the renderer draws from: a frame's painted bitmap (made once, at the screen's pixel
+// ratio), its gray copy (made once) and small caches of tinted copies. Everything here runs on
+// change only, never per frame, except the cache look-ups.
+
+import type { ImageSource, SpriteFrame } from "../assets/Asset";
+import type { Color } from "../math";
+
+export type MakeCanvas = (w: number, h: number) => HTMLCanvasElement;
+
+export const makeDomCanvas: MakeCanvas = (w, h) => {
+  const c = document.createElement("canvas");
+  c.width = w;
+  c.height = h;
+  return c;
+};
+
+/** The engine keeps pictures opaque; only the renderer knows they are canvases and images. */
+export function drawable(img: ImageSource): CanvasImageSource {
+  return img as unknown as CanvasImageSource;
+}
+
+/** Pixel ratios are rounded up to quarter steps so small window resizes do not repaint every frame. */
+export function quantizeRatio(r: number): number {
+  return Math.max(0.25, Math.ceil(r * 4 - 1e-6) / 4);
+}
+
+const broken = new WeakSet<SpriteFrame>();
+
+/** The frame's picture: its texture's image, or its painter's bitmap made at `ratio`. */
+export function framePicture(frame: SpriteFrame, ratio: number, make: MakeCanvas): ImageSource | null {
+  const tex = frame.texture;
+  if (tex) return tex.image;
+  const cache = frame._cache;
+  if (cache.image && cache.scale === ratio) return cache.image;
+  const painter = frame.painter;
+  if (!painter || broken.has(frame)) return cache.image ?? null;
+  const w = Math.max(1, Math.round(frame.width * ratio));
+  const h = Math.max(1, Math.round(frame.height * ratio));
+  const canvas = make(w, h);
+  const ctx = canvas.getContext("2d");
+  if (!ctx) return null;
+  try {
+    painter(ctx, w, h);
+  } catch (err) {
+    // A faulty painter must not stop the frame loop; draw it empty from now on.
+    broken.add(frame);
+    console.error(`painter of ${frame.name} failed`, err);
+  }
+  cache.image = canvas;
+  cache.scale = ratio;
+  cache.gray = undefined;
+  return canvas;
+}
+
+/** The gray copy of a frame's picture, made once per picture. */
+export function grayPicture(frame: SpriteFrame, src: ImageSource, make: MakeCanvas): ImageSource {
+  const cache = frame._cache;
+  if (cache.gray && grayOf.get(cache.gray) === src) return cache.gray;
+  const gray = makeGray(src, make);
+  grayOf.set(gray, src);
+  cache.gray = gray;
+  return gray;
+}
+
+const grayOf = new WeakMap<object, ImageSource>();
+
+function makeGray(src: ImageSource, make: MakeCanvas): ImageSource {
+  const w = Math.max(1, Math.round(src.width));
+  const h = Math.max(1, Math.round(src.height));
+  const canvas = make(w, h);
+  const ctx = canvas.getContext("2d", { willReadFrequently: true });
+  if (!ctx) return src;
+  ctx.drawImage(drawable(src), 0, 0, w, h);
+  try {
+    grayInPlace(ctx, w, h);
+  } catch {
+    // A cross-origin picture cannot be read back; let the canvas filter do it if it can.
+    ctx.clearRect(0, 0, w, h);
+    ctx.filter = "grayscale(1)";
+    ctx.drawImage(drawable(src), 0, 0, w, h);
+    ctx.filter = "none";
+  }
+  return canvas;
+}
+
+/** Turns a canvas's pixels to gray; throws on a canvas tainted by a cross-origin picture. */
+export function grayInPlace(ctx: CanvasRenderingContext2D, w: number, h: number): void {
+  const data = ctx.getImageData(0, 0, w, h);
+  const px = data.data;
+  for (let i = 0; i < px.length; i += 4) {
+    // Rec. 601 luma, the usual weights for a "disabled" look.
+    const y = (px[i] * 77 + px[i + 1] * 150 + px[i + 2] * 29) >> 8;
+    px[i] = y;
+    px[i + 1] = y;
+    px[i + 2] = y;
+  }
+  ctx.putImageData(data, 0, 0);
+}
+
+interface Tinted {
+  src: ImageSource;
+  key: number;
+  image: HTMLCanvasElement;
+}
+
+/** A few tints per picture are enough (a button's pressed colour, a hit flash); older ones are dropped. */
+const TINTS_PER_PICTURE = 4;
+const tints = new WeakMap<object, Tinted[]>();
+
+export function tintKey(c: Color): number {
+  return ((c.r & 255) << 16) | ((c.g & 255) << 8) | (c.b & 255);
+}
+
+/** `src` multiplied by the colour, keeping its alpha; cached per picture and colour. */
+export function tintedPicture(src: ImageSource, color: Color, make: MakeCanvas): ImageSource {
+  const key = tintKey(color);
+  let list = tints.get(src);
+  if (list) {
+    for (let i = 0; i < list.length; i++) if (list[i].key === key && list[i].src === src) return list[i].image;
+  } else {
+    list = [];
+    tints.set(src, list);
+  }
+  const image = makeTinted(src, color, make);
+  if (list.length >= TINTS_PER_PICTURE) list.shift();
+  list.push({ src, key, image });
+  return image;
+}
+
+/** Paints `src` tinted into `into` (or a new canvas). Labels reuse their canvas through `into`. */
+export function makeTinted(
+  src: ImageSource,
+  color: Color,
+  make: MakeCanvas,
+  into?: HTMLCanvasElement,
+): HTMLCanvasElement {
+  const w = Math.max(1, Math.round(src.width));
+  const h = Math.max(1, Math.round(src.height));
+  const canvas = into ?? make(w, h);
+  if (canvas.width !== w) canvas.width = w;
+  if (canvas.height !== h) canvas.height = h;
+  const ctx = canvas.getContext("2d");
+  if (!ctx) return canvas;
+  ctx.globalCompositeOperation = "copy";
+  ctx.drawImage(drawable(src), 0, 0, w, h);
+  ctx.globalCompositeOperation = "multiply";
+  ctx.fillStyle = `rgb(${color.r},${color.g},${color.b})`;
+  ctx.fillRect(0, 0, w, h);
+  // Multiply paints the transparent parts too; cut back to the picture's own alpha.
+  ctx.globalCompositeOperation = "destination-in";
+  ctx.drawImage(drawable(src), 0, 0, w, h);
+  ctx.globalCompositeOperation = "source-over";
+  return canvas;
+}
+
+interface Sliced {
+  src: ImageSource;
+  w: number;
+  h: number;
+  image: HTMLCanvasElement;
+}
+
+/** A few sizes per picture: panels and list rows of one look usually share a handful of sizes. */
+const SIZES_PER_PICTURE = 6;
+const slicedCache = new WeakMap<object, Sliced[]>();
+
+export interface SliceInsets {
+  left: number;
+  right: number;
+  top: number;
+  bottom: number;
+}
+
+/**
+ * A nine-slice picture composed once for a box of w × h design units at `ratio`: borders keep
+ * their size (shrunk only when the box is smaller than both together), the middle stretches.
+ * Drawing it is then one blit instead of nine, and the pieces meet on whole pixels.
+ */
+export function slicedPicture(
+  src: ImageSource,
+  frameW: number,
+  frameH: number,
+  insets: SliceInsets,
+  w: number,
+  h: number,
+  ratio: number,
+  make: MakeCanvas,
+): ImageSource {
+  const pw = Math.max(1, Math.round(w * ratio));
+  const ph = Math.max(1, Math.round(h * ratio));
+  let list = slicedCache.get(src);
+  if (list) {
+    for (let i = 0; i < list.length; i++) {
+      const e = list[i];
+      if (e.w === pw && e.h === ph && e.src === src) return e.image;
+    }
+  } else {
+    list = [];
+    slicedCache.set(src, list);
+  }
+  const canvas = make(pw, ph);
+  const ctx = canvas.getContext("2d");
+  if (ctx) paintSliced(ctx, src, frameW, frameH, insets, pw, ph, ratio);
+  if (list.length >= SIZES_PER_PICTURE) list.shift();
+  list.push({ src, w: pw, h: ph, image: canvas });
+  return canvas;
+}
+
+function paintSliced(
+  ctx: CanvasRenderingContext2D,
+  src: ImageSource,
+  frameW: number,
+  frameH: number,
+  insets: SliceInsets,
+  pw: number,
+  ph: number,
+  ratio: number,
+): void {
+  const iw = src.width;
+  const ih = src.height;
+  const kx = frameW > 0 ? iw / frameW : 1;
+  const ky = frameH > 0 ? ih / frameH : 1;
+  // Source borders in picture pixels; target borders in pixels of the composed picture.
+  const sl = insets.left * kx;
+  const sr = insets.right * kx;
+  const st = insets.top * ky;
+  const sb = insets.bottom * ky;
+  const fitX = Math.min(1, pw / Math.max(1e-6, (insets.left + insets.right) * ratio));
+  const fitY = Math.min(1, ph / Math.max(1e-6, (insets.top + insets.bottom) * ratio));
+  const L = Math.round(insets.left * ratio * fitX);
+  const R = Math.round(insets.right * ratio * fitX);
+  const T = Math.round(insets.top * ratio * fitY);
+  const B = Math.round(insets.bottom * ratio * fitY);
+  const xs = [0, L, pw - R, pw];
+  const ys = [0, T, ph - B, ph];
+  const sxs = [0, sl, iw - sr, iw];
+  const sys = [0, st, ih - sb, ih];
+  const img = drawable(src);
+  for (let row = 0; row < 3; row++) {
+    for (let col = 0; col < 3; col++) {
+      const sw = sxs[col + 1] - sxs[col];
+      const sh = sys[row + 1] - sys[row];
+      const dw = xs[col + 1] - xs[col];
+      const dh = ys[row + 1] - ys[row];
+      if (sw <= 0 || sh <= 0 || dw <= 0 || dh <= 0) continue;
+      ctx.drawImage(img, sxs[col], sys[row], sw, sh, xs[col], ys[row], dw, dh);
+    }
+  }
+}

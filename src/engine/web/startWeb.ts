@@ -1,0 +1,202 @@
+// Boots the engine on a page: a full-window canvas that keeps the design resolution fitted and
+// letterboxed, pointer input, page visibility as show/hide, the page's storage, remote images,
+// Web Audio, and the requestAnimationFrame loop that ticks the director and draws.
+
+import { assetManager } from "../assets/AssetManager";
+import { audioEngine } from "../audio";
+import { type Director, director as defaultDirector } from "../Director";
+import { CanvasRenderer } from "../render/CanvasRenderer";
+import { makeDomCanvas } from "../render/pictures";
+import { canvasTextMeasurer } from "../render/textMeasurer";
+import { sys } from "../sys";
+import { setTextMeasurer } from "../ui/textMetrics";
+import { listenPointers } from "./pointerInput";
+import { imageLoader } from "./remoteImage";
+import { canvasSize, looksMobile, medianOf } from "./viewport";
+import { createWebAudio, type WebAudioBackend } from "./webAudio";
+import { pageStorage } from "./webStorage";
+
+export interface WebOptions {
+  director?: Director;
+  /** Where the canvas goes; the page's body by default. */
+  parent?: HTMLElement;
+  designWidth?: number;
+  designHeight?: number;
+  /** Cap on device pixels per CSS pixel (2 keeps cheap high-density phones fast). */
+  maxPixelRatio?: number;
+  letterboxColor?: string;
+  clearColor?: string;
+  /** Longest frame step in seconds, so a tab coming back does not jump. */
+  maxDt?: number;
+  /** Frames the median frame time is taken over. */
+  statsFrames?: number;
+  /** Install Web Audio (default true). */
+  audio?: boolean;
+}
+
+export interface WebStats {
+  /** Median milliseconds of a frame's work (tick with drawing) over the last frames. */
+  frameMs: number;
+  /** Milliseconds of the last frame's drawing. */
+  drawMs: number;
+  drawCalls: number;
+  nodes: number;
+  frames: number;
+}
+
+export interface WebHandle {
+  readonly canvas: HTMLCanvasElement;
+  readonly renderer: CanvasRenderer;
+  readonly audio: WebAudioBackend | null;
+  stats(): WebStats;
+  /** Re-reads the window size (called on resize and orientation change). */
+  refit(): void;
+  stop(): void;
+}
+
+export function startWeb(options: WebOptions = {}): WebHandle {
+  const win = window;
+  const doc = document;
+  const dir = options.director ?? defaultDirector;
+  const letterbox = options.letterboxColor ?? "#0b1026";
+  const maxRatio = options.maxPixelRatio ?? 2;
+  const maxDt = options.maxDt ?? 0.1;
+  const statsFrames = Math.max(1, options.statsFrames ?? 120);
+
+  // ---- platform ----
+  sys.isBrowser = true;
+  sys.isMobile = looksMobile(navigator.userAgent, navigator.maxTouchPoints ?? 0);
+  sys.localStorage = pageStorage(win);
+  assetManager.remoteLoader = imageLoader(doc.baseURI);
+  setTextMeasurer(canvasTextMeasurer(makeDomCanvas));
+
+  // ---- canvas ----
+  const canvas = doc.createElement("canvas");
+  const st = canvas.style;
+  st.position = "absolute";
+  st.left = "0";
+  st.top = "0";
+  st.display = "block";
+  st.touchAction = "none";
+  st.userSelect = "none";
+  st.setProperty("-webkit-user-select", "none");
+  st.setProperty("-webkit-tap-highlight-color", "transparent");
+  st.setProperty("-webkit-touch-callout", "none");
+  doc.documentElement.style.background = letterbox;
+  doc.body.style.background = letterbox;
+  doc.body.style.margin = "0";
+  doc.body.style.overflow = "hidden";
+  (options.parent ?? doc.body).appendChild(canvas);
+  const ctx = canvas.getContext("2d", { alpha: false });
+  if (!ctx) throw new Error("this browser has no 2D canvas");
+  const renderer = new CanvasRenderer(ctx, {
+    designWidth: options.designWidth,
+    designHeight: options.designHeight,
+    letterboxColor: letterbox,
+    clearColor: options.clearColor,
+  });
+
+  const refit = () => {
+    const cssW = win.innerWidth;
+    const cssH = win.innerHeight;
+    const size = canvasSize(cssW, cssH, win.devicePixelRatio, maxRatio);
+    st.width = `${cssW}px`;
+    st.height = `${cssH}px`;
+    if (canvas.width !== size.width || canvas.height !== size.height) {
+      canvas.width = size.width;
+      canvas.height = size.height;
+    }
+    renderer.resize(canvas.width, canvas.height);
+  };
+  refit();
+  // Some phones report the new size only after the orientation change has settled.
+  const refitSoon = () => {
+    refit();
+    win.setTimeout(refit, 250);
+  };
+  win.addEventListener("resize", refit);
+  win.addEventListener("orientationchange", refitSoon);
+  win.visualViewport?.addEventListener("resize", refit);
+
+  const stopPointers = listenPointers(canvas, renderer, dir.input);
+  renderer.attach(dir);
+
+  // ---- audio ----
+  let audio: WebAudioBackend | null = null;
+  if (options.audio !== false) {
+    audio = createWebAudio(win);
+    if (audio) {
+      audioEngine.backend = audio;
+      audio.unlockOn(win);
+    }
+  }
+
+  // ---- visibility ----
+  let hidden = doc.hidden;
+  let audioWasRunning = false;
+  const onVisibility = () => {
+    if (doc.hidden === hidden) return;
+    hidden = doc.hidden;
+    last = -1;
+    if (hidden) {
+      audioWasRunning = audio?.ctx.state === "running";
+      if (audioWasRunning) void audio?.ctx.suspend().catch(() => undefined);
+      sys.emit("hide");
+    } else {
+      if (audioWasRunning) void audio?.ctx.resume().catch(() => undefined);
+      sys.emit("show");
+    }
+  };
+  doc.addEventListener("visibilitychange", onVisibility);
+
+  // ---- frame loop ----
+  const ring = new Float64Array(statsFrames);
+  const scratch = new Float64Array(statsFrames);
+  let ringCount = 0;
+  let ringPos = 0;
+  let last = -1;
+  let raf = 0;
+  let running = true;
+  let failures = 0;
+  const frame = (now: number) => {
+    if (!running) return;
+    raf = win.requestAnimationFrame(frame);
+    const dt = last < 0 ? 1 / 60 : Math.min(maxDt, Math.max(0, (now - last) / 1000));
+    last = now;
+    const t0 = performance.now();
+    try {
+      dir.tick(dt);
+    } catch (err) {
+      // One bad frame must not stop the game; but do not flood the console either.
+      if (failures++ < 5) console.error("frame failed", err);
+    }
+    ring[ringPos] = performance.now() - t0;
+    ringPos = (ringPos + 1) % statsFrames;
+    if (ringCount < statsFrames) ringCount++;
+  };
+  raf = win.requestAnimationFrame(frame);
+
+  return {
+    canvas,
+    renderer,
+    audio,
+    refit,
+    stats: () => ({
+      frameMs: medianOf(ring, ringCount, scratch),
+      drawMs: renderer.stats.lastDrawMs,
+      drawCalls: renderer.stats.drawCalls,
+      nodes: renderer.stats.nodes,
+      frames: renderer.stats.frames,
+    }),
+    stop: () => {
+      running = false;
+      win.cancelAnimationFrame(raf);
+      win.removeEventListener("resize", refit);
+      win.removeEventListener("orientationchange", refitSoon);
+      win.visualViewport?.removeEventListener("resize", refit);
+      doc.removeEventListener("visibilitychange", onVisibility);
+      stopPointers();
+      renderer.detach();
+    },
+  };
+}
