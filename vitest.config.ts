@@ -9,5 +9,6 @@ export default defineConfig({
     // Browser tests build and serve the game; keep them in their own files so they run in parallel
     // with the rest without sharing a page.
     pool: "forks",
+    globalSetup: ["e2e/support/globalSetup.ts"],
   },
 });

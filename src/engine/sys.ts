@@ -40,10 +40,10 @@ export type OsName = "Android" | "iOS" | "Windows" | "Linux" | "OS X" | "Unknown
 type AppListener = () => void;
 
 class Sys {
-  static readonly OS_ANDROID: OsName = "Android";
-  static readonly OS_IOS: OsName = "iOS";
-  static readonly EVENT_SHOW = "show";
-  static readonly EVENT_HIDE = "hide";
+  readonly OS_ANDROID: OsName = "Android";
+  readonly OS_IOS: OsName = "iOS";
+  readonly EVENT_SHOW = "show";
+  readonly EVENT_HIDE = "hide";
 
   localStorage: KeyValueStorage = new MemoryStorage();
   os: OsName = "Unknown";

@@ -159,7 +159,9 @@ describe("tweens", () => {
 
     const m = new Node("m");
     m.setParent(scene);
-    tween(m).by(1, { position: new Vec2(100, 0) }).start();
+    tween(m)
+      .by(1, { position: new Vec2(100, 0) })
+      .start();
     frames(30);
     m.active = false;
     const x = m.x;

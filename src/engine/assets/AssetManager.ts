@@ -81,6 +81,11 @@ export class Bundle {
     });
   }
 
+  /** Loads a batch in one answer; a path that fails gives null in its place instead of failing the batch. */
+  loadEach<T extends Asset>(paths: string[], type: AssetClass<T> | null, cb: (assets: (T | null)[]) => void): void {
+    this.manager.later(this.latency, () => cb(paths.map((p) => this.getSync(p, type ?? undefined))));
+  }
+
   /** Every asset of the given type under a folder, in path order. */
   loadDir<T extends Asset>(folder: string, type: AssetClass<T> | null, cb: LoadCallback<T[]>): void {
     const prefix = folder.endsWith("/") ? folder : `${folder}/`;

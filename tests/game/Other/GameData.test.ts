@@ -52,8 +52,8 @@ const signed = fc.tuple(fc.boolean(), magnitude).map(([neg, m]) => (neg && m !==
 const big = BigInt;
 const cmp = (x: bigint, y: bigint) => (x > y ? 1 : x < y ? -1 : 0);
 
-/** The divide reference: floor(a·10^k / b) with k, z, the point and the zeros as the algorithm writes them. */
-function refDivide(a: string, b: string): string {
+/** The BigInt reference of divide: floor(a·10^k / b) with k, z, the point and the zeros as the algorithm writes them. */
+function bigintDivide(a: string, b: string): string {
   const z = b.length > a.length ? b.length - a.length : 0;
   const k = 5 + z;
   const q = ((big(a) * 10n ** big(k)) / big(b)).toString();
@@ -142,7 +142,7 @@ describe("the examples and edge cases of the algorithms", () => {
     ["1000000", "1000001", "0.99999"],
   ])("divide(%s, %s) = %s", (a, b, r) => {
     expect(GameData.divide(a, b)).toBe(r);
-    expect(refDivide(a, b)).toBe(r);
+    expect(bigintDivide(a, b)).toBe(r);
   });
 
   it.each([
@@ -309,7 +309,7 @@ describe("properties against BigInt", () => {
   it("divide", () => {
     fc.assert(
       fc.property(magnitude, positive, (a, b) => {
-        expect(GameData.divide(a, b)).toBe(refDivide(a, b));
+        expect(GameData.divide(a, b)).toBe(bigintDivide(a, b));
       }),
       { numRuns: 1000 },
     );
@@ -319,7 +319,7 @@ describe("properties against BigInt", () => {
     fc.assert(
       fc.property(positive, fc.integer({ min: -3, max: 3 }), (b, d) => {
         const a = (big(b) + big(d)).toString();
-        if (!a.startsWith("-")) expect(GameData.divide(a, b)).toBe(refDivide(a, b));
+        if (!a.startsWith("-")) expect(GameData.divide(a, b)).toBe(bigintDivide(a, b));
       }),
     );
   });

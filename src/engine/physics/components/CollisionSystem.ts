@@ -49,7 +49,7 @@ export class CollisionSystem implements FrameSystem {
 function deliver(hook: Hook, other: Collider, self: Collider): void {
   const o = other.userData as OverlapColliderLike | null;
   const s = self.userData as OverlapColliderLike | null;
-  if (!o || !s || !s.node.isValid) return;
+  if (!o || !s?.node.isValid) return;
   for (const comp of s.node.components) {
     const fn = (comp as Component & Partial<Record<Hook, (o: unknown, s: unknown) => void>>)[hook];
     if (typeof fn === "function" && comp.enabledInHierarchy) fn.call(comp, o, s);

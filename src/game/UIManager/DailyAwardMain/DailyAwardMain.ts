@@ -1,0 +1,4 @@
+import { UIParent } from "../../Base/UIParent";
+
+/** Registered and hidden; its screen is built in a later step. */
+export class DailyAwardMain extends UIParent {}

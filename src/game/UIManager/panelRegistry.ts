@@ -1,0 +1,73 @@
+// Every panel's prefab, registered under "UIPanel/<name>/<name>" in the resources, with the class
+// of its component. Panels whose screen comes in a later step are named shells that fill the layer.
+
+import { type Bundle, build, type Node, Prefab, resources } from "../../engine";
+import type { UIParent } from "../Base/UIParent";
+import { panelRoot, sprite } from "../Common/uiKit";
+import { panelClasses, panelPath, WinID } from "../Manager/UIManager";
+import { ChangeGradingMain } from "./ChangeGradingMain/ChangeGradingMain";
+import { DailyAwardMain } from "./DailyAwardMain/DailyAwardMain";
+import { FirstRedMain } from "./FirstRedMain/FirstRedMain";
+import { GoldenPotMain } from "./GoldenPotMain/GoldenPotMain";
+import { HappyAcceptMain } from "./HappyAcceptMain/HappyAcceptMain";
+import { HomeMain } from "./HomeMain/HomeMain";
+import { NewbeeGuideMain } from "./NewbeeGuideMain/NewbeeGuideMain";
+import { OfflineAwardMain } from "./OfflineAwardMain/OfflineAwardMain";
+import { PopUpMain } from "./PopUpMain/PopUpMain";
+import { buildPopUpMain } from "./PopUpMain/PopUpMain.prefab";
+import { RecyclingMain } from "./RecyclingMain/RecyclingMain";
+import { RedMain } from "./RedMain/RedMain";
+import { RotaryTableMain } from "./RotaryTableMain/RotaryTableMain";
+import { SettingMain } from "./SettingMain/SettingMain";
+import { ShakotanCoastChoseLevelMain } from "./ShakotanCoastChoseLevelMain/ShakotanCoastChoseLevelMain";
+import { ShakotanCoastMain } from "./ShakotanCoastMain/ShakotanCoastMain";
+import { ShopMain } from "./ShopMain/ShopMain";
+import { ShowAwardMain } from "./ShowAwardMain/ShowAwardMain";
+import { SignDayMain } from "./SignDayMain/SignDayMain";
+import { TipMain } from "./TipMain/TipMain";
+import { buildTipMain } from "./TipMain/TipMain.prefab";
+import { TiXianMain } from "./TiXianMain/TiXianMain";
+import { UseSkillMain } from "./UseSkillMain/UseSkillMain";
+
+type PanelClass = new () => UIParent;
+
+const PANELS: Record<WinID, [PanelClass, (() => Node)?]> = {
+  [WinID.HomeMain]: [HomeMain, buildHomeShell],
+  [WinID.TipMain]: [TipMain, buildTipMain],
+  [WinID.PopUpMain]: [PopUpMain, buildPopUpMain],
+  [WinID.RecyclingMain]: [RecyclingMain],
+  [WinID.UseSkillMain]: [UseSkillMain],
+  [WinID.ShopMain]: [ShopMain],
+  [WinID.SettingMain]: [SettingMain],
+  [WinID.NewbeeGuideMain]: [NewbeeGuideMain],
+  [WinID.ShakotanCoastChoseLevelMain]: [ShakotanCoastChoseLevelMain],
+  [WinID.ShakotanCoastMain]: [ShakotanCoastMain],
+  [WinID.GoldenPotMain]: [GoldenPotMain],
+  [WinID.SignDayMain]: [SignDayMain],
+  [WinID.RotaryTableMain]: [RotaryTableMain],
+  [WinID.DailyAwardMain]: [DailyAwardMain],
+  [WinID.ShowAwardMain]: [ShowAwardMain],
+  [WinID.OfflineAwardMain]: [OfflineAwardMain],
+  [WinID.ChangeGradingMain]: [ChangeGradingMain],
+  [WinID.RedMain]: [RedMain],
+  [WinID.TiXianMain]: [TiXianMain],
+  [WinID.HappyAcceptMain]: [HappyAcceptMain],
+  [WinID.FirstRedMain]: [FirstRedMain],
+};
+
+function buildShell(name: string, cls: PanelClass): Node {
+  return build(panelRoot(name, cls, {}, []));
+}
+
+function buildHomeShell(): Node {
+  return build(panelRoot(WinID.HomeMain, HomeMain, {}, [sprite("bg", "home/bg", [750, 1334])]));
+}
+
+export function registerPanels(bundle: Bundle = resources): void {
+  for (const name of Object.values(WinID)) {
+    const [cls, make] = PANELS[name];
+    panelClasses.set(name, cls);
+    const builder = make ?? (() => buildShell(name, cls));
+    if (!bundle.has(panelPath(name))) bundle.register(panelPath(name), Prefab, () => new Prefab(name, builder));
+  }
+}
