@@ -1,1 +1,32 @@
-export {};
+// The browser entry: wires the page, the art, the host and the game together, nothing else.
+
+import { registerArt } from "./art";
+import { assetManager, director } from "./engine";
+import { startWeb } from "./engine/web/startWeb";
+import { bootScene } from "./game/boot";
+import { UIManager } from "./game/Manager/UIManager";
+import { installPageHost } from "./host/pageHost";
+
+const web = startWeb({ letterboxColor: "#0f1530" });
+assetManager.attach(director);
+registerArt(assetManager);
+installPageHost(new URLSearchParams(location.search));
+const scene = bootScene();
+
+// A handle for browser tests and for looking into the game from the console.
+(globalThis as { __game?: unknown }).__game = {
+  director,
+  web,
+  ui: () => UIManager.share,
+  active: (path: string) => !!scene.getChildByPath(path)?.activeInHierarchy,
+  /** CSS pixel position of a node's centre, by its path from the scene root. */
+  screenOf(path: string) {
+    const n = scene.getChildByPath(path);
+    if (!n) return null;
+    const w = n.convertToWorldSpaceAR({ x: (0.5 - n.anchorX) * n.width, y: (0.5 - n.anchorY) * n.height });
+    const p = web.renderer.designToCanvas(w.x, w.y, { x: 0, y: 0 });
+    const r = web.canvas.getBoundingClientRect();
+    const k = r.width / web.canvas.width;
+    return { x: r.left + p.x * k, y: r.top + p.y * k };
+  },
+};

@@ -1,0 +1,103 @@
+// The built game in Chromium against a real backend: the login screen, a tip and the confirm
+// dialog pressed with a real pointer, and a fresh player's way to the home field.
+
+import { readdirSync, readFileSync } from "node:fs";
+import path from "node:path";
+import { gzipSync } from "node:zlib";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { launchBrowser, outputPath } from "./support/browser";
+import { GAME_DIST, type ServedGame, serveGame } from "./support/game";
+
+interface GameApi {
+  active(path: string): boolean;
+  screenOf(path: string): { x: number; y: number } | null;
+  ui(): {
+    ShowUIName(name: string, data?: unknown): void;
+    ShowPopUpMain(text: string, confirm?: () => void, cancel?: () => void): void;
+  };
+  web: { stats(): { frameMs: number; drawCalls: number } };
+}
+
+declare global {
+  interface Window {
+    __game: GameApi;
+    __confirmed?: number;
+  }
+}
+
+let browser: Browser;
+let game: ServedGame;
+
+beforeAll(async () => {
+  [browser, game] = await Promise.all([launchBrowser(), serveGame()]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await game?.close();
+});
+
+async function open(): Promise<Page> {
+  const page = await browser.newPage({ viewport: { width: 414, height: 820 }, deviceScaleFactor: 2 });
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(String(e)));
+  await page.goto(game.url);
+  await page.waitForFunction(() => window.__game?.active("Canvas/login_btn"), null, { timeout: 10_000 });
+  expect(errors).toEqual([]);
+  return page;
+}
+
+async function press(page: Page, nodePath: string): Promise<void> {
+  const p = await page.evaluate((n) => window.__game.screenOf(n), nodePath);
+  if (!p) throw new Error(`no node ${nodePath}`);
+  await page.mouse.click(p.x, p.y);
+}
+
+describe("the game in a browser", () => {
+  it("shows a tip and the confirm dialog, and the dialog's button answers a real click", async () => {
+    const page = await open();
+    await page.evaluate(() => {
+      window.__confirmed = 0;
+      window.__game.ui().ShowUIName("TipMain", "金币不足！");
+      window.__game.ui().ShowPopUpMain("确定重新挑战吗？", () => {
+        window.__confirmed = (window.__confirmed ?? 0) + 1;
+      });
+    });
+    await page.waitForTimeout(700);
+    await page.screenshot({ path: outputPath("game-dialog.png") });
+    await press(page, "Canvas/tipPanel/PopUpMain/dialog/confirm");
+    await page.waitForFunction(() => window.__confirmed === 1, null, { timeout: 5000 });
+    await page.waitForFunction(() => !window.__game.active("Canvas/tipPanel/PopUpMain"), null, { timeout: 5000 });
+    const stats = await page.evaluate(() => window.__game.web.stats());
+    const js = readdirSync(path.join(GAME_DIST, "assets")).filter((f) => f.endsWith(".js"));
+    const gzip = js.reduce((sum, f) => sum + gzipSync(readFileSync(path.join(GAME_DIST, "assets", f))).length, 0);
+    console.log(
+      `login screen: median frame ${stats.frameMs.toFixed(2)} ms with drawing; game JS ${(gzip / 1024).toFixed(1)} KB gzip`,
+    );
+    expect(gzip).toBeLessThan(150 * 1024);
+    await page.close();
+  });
+
+  it("takes a fresh player from the login screen through the loading bar to the home field", async () => {
+    const page = await open();
+    await page.screenshot({ path: outputPath("game-login.png") });
+    // Without the agreement ticked the button only explains.
+    await press(page, "Canvas/login_btn");
+    await page.waitForFunction(() => window.__game.active("Canvas/tipPanel/TipMain"), null, { timeout: 5000 });
+    expect(await page.evaluate(() => window.__game.active("Canvas/bg/ProgressBar"))).toBe(false);
+    await press(page, "Canvas/toggle_btn");
+    await page.waitForTimeout(5200);
+    await press(page, "Canvas/login_btn");
+    await page.waitForFunction(() => window.__game.active("Canvas/bg/ProgressBar"), null, { timeout: 5000 });
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: outputPath("game-loading.png") });
+    await page.waitForFunction(() => window.__game.active("Canvas/UIPanel/HomeMain"), null, { timeout: 15_000 });
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: outputPath("game-home.png") });
+    // The guest keeps one identity per browser.
+    const guest = await page.evaluate(() => localStorage.getItem("tolvane_guest_id"));
+    expect(guest).toMatch(/^guest_[0-9a-z]{20}$/);
+    await page.close();
+  });
+});
