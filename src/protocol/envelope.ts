@@ -2,7 +2,7 @@
 
 import { Base64Utils } from "./Base64Utils";
 import { hex_md5 } from "./hex_md5";
-import { type RandomSource, randomText } from "./randomText";
+import { cryptoRandom, type RandomSource, randomText } from "./randomText";
 
 /** Suffix that turns a function name into its name on the wire. */
 export const WIRE_SUFFIX = "_tolvanez_nt";
@@ -58,7 +58,7 @@ export interface Envelope {
 
 /** Signs `params` and wraps them as the body of one POST to the cloud function. */
 export function buildEnvelope(params: Record<string, unknown>, options: EnvelopeOptions): Envelope {
-  const random = options.random ?? Math.random;
+  const random = options.random ?? cryptoRandom;
   const signtime = Math.floor(options.now ?? Date.now());
   const random_text = randomText(RANDOM_TEXT_LENGTH, random);
   const sign = makeSign(signtime, options.secret, random_text);

@@ -31,6 +31,6 @@ export { hex_md5 } from "./hex_md5";
 export type { OperationName, OperationRequest, Operations } from "./operations";
 export { isOperationName, OPERATION_NAMES, USER_INFO_FUNC } from "./operations";
 export type { RandomSource } from "./randomText";
-export { RANDOM_ALPHABET, randomText } from "./randomText";
+export { cryptoRandom, RANDOM_ALPHABET, randomText } from "./randomText";
 export type { ClientSettings } from "./settings";
 export { clientSettings } from "./settings";

@@ -4,8 +4,19 @@ export type RandomSource = () => number;
 /** Letters and digits: safe in JSON, in Base64 surroundings and in URLs. */
 export const RANDOM_ALPHABET = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789";
 
+const scratch = new Uint32Array(1);
+
+/**
+ * Uniform numbers from the platform's cryptographic source (browsers and Node both have one), so that
+ * request nonces cannot be guessed and do not repeat when a game seeds Math.random.
+ */
+export const cryptoRandom: RandomSource = () => {
+  globalThis.crypto.getRandomValues(scratch);
+  return scratch[0] / 4294967296;
+};
+
 /** `length` characters drawn from the alphabet with `random`. */
-export function randomText(length: number, random: RandomSource = Math.random): string {
+export function randomText(length: number, random: RandomSource = cryptoRandom): string {
   let out = "";
   for (let i = 0; i < length; i++) {
     const index = Math.min(RANDOM_ALPHABET.length - 1, Math.floor(random() * RANDOM_ALPHABET.length));

@@ -97,6 +97,7 @@ export async function bootGame(options: BootOptions = {}): Promise<GameHandle> {
   const audio = new SilentAudio();
   audioEngine.backend = audio;
   assetManager.attach(director);
+  assetManager.clearLoadFaults();
   if (!artRegistered) {
     registerArt(assetManager);
     artRegistered = true;

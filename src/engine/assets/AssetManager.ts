@@ -163,6 +163,15 @@ export class AssetManager {
     loader(url, (err, tex) => this.later(0, () => cb(err, tex)));
   }
 
+  /** Undoes every slowed, failing or broken bundle of earlier tests. */
+  clearLoadFaults(): void {
+    for (const [name, b] of this.bundles) {
+      b.latency = 0;
+      b.failing.clear();
+      this.known.add(name);
+    }
+  }
+
   /** Makes a bundle unknown (as if it failed to download); for tests. */
   breakBundle(name: string): void {
     this.known.delete(name);
