@@ -98,7 +98,7 @@ describe("start-up", () => {
     const push = vi.spyOn(GameEventManager.prototype, "pushNodeEvent");
     g = await bootGame();
     expect(active("Canvas/UIPanel/HomeMain")).toBe(true);
-    const names = push.mock.calls.map(([l]) => (l as { node: { name: string } }).node.name);
+    const names = push.mock.calls.map(([l]) => (l as unknown as { node: { name: string } }).node.name);
     expect(names).toEqual(Object.values(WinID));
     push.mockRestore();
     expect(g.storage().tolvane_unionid).toBeUndefined();
