@@ -20,6 +20,7 @@ import {
   tween,
   Vec2,
 } from "../src/engine";
+import { seededRandom } from "../src/testing/random";
 
 const DT = 1 / 60;
 const WARMUP = 240;
@@ -27,16 +28,7 @@ const FRAMES = 1200;
 const W = 750;
 const H = 1334;
 
-function rng(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+const rng = seededRandom;
 const r = rng(7);
 
 /** A bullet that is fired again from below once it leaves the field. */

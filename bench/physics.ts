@@ -8,6 +8,7 @@
 
 import * as planck from "planck";
 import { type Body, PhysicsWorld } from "../src/engine/physics/index";
+import { seededRandom } from "../src/testing/random";
 
 const W = 750;
 const H = 1334;
@@ -28,16 +29,7 @@ const CAT_BULLET = 2;
 const CAT_ENEMY = 4;
 const CAT_ZONE = 8;
 
-function rng(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+const rng = seededRandom;
 
 interface Shot {
   x: number;
