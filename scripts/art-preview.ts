@@ -45,7 +45,9 @@ async function main(): Promise<void> {
   });
   try {
     const { port } = server.httpServer.address() as AddressInfo;
-    const page = await browser.newPage({ viewport: { width: 2040, height: 1200 } });
+    // ART_PREVIEW_SCALE=2 renders the close-ups at twice the pixels, for checking small details.
+    const deviceScaleFactor = Number(process.env.ART_PREVIEW_SCALE ?? 1) || 1;
+    const page = await browser.newPage({ viewport: { width: 2040, height: 1200 }, deviceScaleFactor });
     page.on("pageerror", (e) => console.error("page error:", e.message));
     page.on("console", (m) => {
       if (m.type() === "error") console.error("console:", m.text());
@@ -60,7 +62,10 @@ async function main(): Promise<void> {
     console.log(`saved ${png}`);
     // Close-ups for checking details: the composed screens always, and any region given as
     // ART_PREVIEW_CLIP="x,y,w,h" (page pixels).
-    const clips: [string, string][] = [["screens", "0,40,2040,720"]];
+    const clips: [string, string][] = [
+      ["screens", "0,40,2040,720"],
+      ["battle", "0,800,2040,760"],
+    ];
     if (process.env.ART_PREVIEW_CLIP) clips.push(["clip", process.env.ART_PREVIEW_CLIP]);
     for (const [name, region] of clips) {
       const [x = 0, y = 0, width = 1, height = 1] = region.split(",").map(Number);

@@ -7,7 +7,7 @@ import { colors } from "./palette";
 type Ctx = CanvasRenderingContext2D;
 
 /** Outline first, fill on top, so the outline sits outside the shape. */
-function outlined(ctx: Ctx, path: () => void, fill: string | CanvasGradient, edge: string, lw: number): void {
+export function outlined(ctx: Ctx, path: () => void, fill: string | CanvasGradient, edge: string, lw: number): void {
   ctx.save();
   ctx.lineJoin = "round";
   ctx.lineCap = "round";
@@ -22,7 +22,7 @@ function outlined(ctx: Ctx, path: () => void, fill: string | CanvasGradient, edg
 }
 
 /** A thick stroked line drawing with a dark outline under a coloured line. */
-function strokedLine(ctx: Ctx, path: () => void, color: string, edge: string, width: number, lw: number): void {
+export function strokedLine(ctx: Ctx, path: () => void, color: string, edge: string, width: number, lw: number): void {
   ctx.save();
   ctx.lineJoin = "round";
   ctx.lineCap = "round";

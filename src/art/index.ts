@@ -39,6 +39,40 @@
 //                                                        speed, auto, recycle, calendar, wheel, pot,
 //                                                        music, sound
 //
+//   turretIcon/turret_model_0NN  120 × 120   –     shop picture of each of the 17 turret models (idle pose)
+//   bullet/turret_bullet_0NN      40 × 40    –     bullet of each model, pointing up (turn it along the flight)
+//   enemy/monster1 … monster30   100 × 100   –     monster pictures
+//   itemIcon/<icon>              100 × 100   –     itemIcon_star, itemIcon_gold, itemIcon_speedUp,
+//                                                  itemIcon_autoCompose, itemIcon_box1 (wooden chest),
+//                                                  itemIcon_box2 (royal chest), new_red, itemIcon_turret1 … 17
+//   privilegeIcon/<icon>         100 × 100   –     privilegeIcon_cutPrice1 … 20, privilegeIcon_speedUp1 … 20
+//                                                  (bronze 1–5, silver 6–10, gold 11–15, diamond 16–20)
+//   Duanwei/Duan1 … Duan7        120 × 120   –     rank badges: bronze, silver, gold, diamond, platinum,
+//                                                  master, king; wings, stars, gems and a crown as they rise
+//   chooseIcon/hide, show        200 × 110   30,30,30,30 / 30,44,30,44   withdrawal amount tile, plain / chosen
+//   field/warning                750 × 80    –     red hazard band; blink its opacity
+//   field/pad, pad_on            120 × 70    –     firing pad marker, plain / highlighted drop target
+//   field/cell, cell_on           92 × 100   –     storage cell marker, plain / highlighted
+//   field/recycle                110 × 110   –     recycling spot (a green bin)
+//   field/box                    100 × 100   –     a box standing on a position
+//   field/ufo_1                  200 × 150   –     UFO flyer with a red envelope in its beam
+//   field/plane                  260 × 120   –     plane flyer towing a banner, facing right
+//   field/level_badge_1 … 5       72 × 34    17,17,0,0   turret level tag (label "LV n" on top);
+//                                                  tier = levelBadgeTier(level): one tier per 20 levels
+//   field/hp_bg, hp_bar           90 × 16    8,8,0,0     enemy hit-point bar groove / fill
+//   field/enemy_plate            100 × 100   24    crate tile behind an enemy
+//   field/skill_speed, skill_auto 110 × 110  –     skill buttons
+//   field/aim                     64 × 64    –     crosshair at the finger
+//   field/levelup                160 × 160   –     burst behind a turret that levels up
+//
+// Skeletons live in the bundle "CannonEffect" under "<name>/<name>" as skeleton data:
+//   turret_model_001 … 017       120 × 120   "stand" 1.2 s (loop: breath and glow), "attack" 0.25 s (recoil,
+//                                            hot muzzle). Drawn pointing up with the pivot at the box centre;
+//                                            the barrel tip is MUZZLE_TIP (0, 56) from the centre, y up.
+//   turret_fire_001, 003, 004, 005, 006, 007, 008, 011, 012, 014, 015
+//                                 80 × 80    "run" 0.2 s, the muzzle flash; centred on its node, the plume
+//                                            reaching up; empty outside the animation.
+//
 // home/bg layout (y down from the top of the screen): enemy field 0–800 in ten equal lanes, warning
 // strip 760–800, firing line with six pads centred at x = 62.5 + 125·i, y = 860; storage tray from 930
 // with 14 cells (7 × 2, 92 × 100) centred at x = 60 + 105·i, y = 1008 and 1118; bottom bar 1190–1334.
@@ -46,22 +80,38 @@
 // Sounds live in `resources` under "music/<name>" as audio clips named <name>:
 //   buttonClick 0.08 s · BGM 16 s (loops seamlessly) · faShe 0.14 s · popredbao 0.6 s · coin_effect 0.6 s
 
-import { type AssetManager, AudioClip, SpriteFrame } from "../engine";
+import { type AssetManager, AudioClip, SkeletonData, SpriteFrame } from "../engine";
+import { badgeFrames } from "./badges";
 import { chromeFrames } from "./chrome";
+import { enemyFrames } from "./enemies";
+import { fieldFrames } from "./field";
 import { type FrameDef, frameDef, makeFrame } from "./frame";
 import { icons } from "./icons";
 import { sceneFrames } from "./scenes";
 import { makeClip, sounds } from "./sound";
+import { skeletonCatalogue, turretFrames } from "./turrets";
 
 export const IMAGE_BUNDLE = "GameImage";
 export const MUSIC_FOLDER = "music";
+export const SKELETON_BUNDLE = "CannonEffect";
 
 const iconFrames: FrameDef[] = Object.entries(icons).map(([name, draw]) =>
   frameDef(`icon/${name}`, 96, 96, `${name} icon`, (ctx, w, h) => draw(ctx, w / 2, h / 2, w)),
 );
 
 /** Every sprite frame the art layer answers, in catalogue order. */
-export const frameCatalogue: readonly FrameDef[] = [...chromeFrames, ...sceneFrames, ...iconFrames];
+export const frameCatalogue: readonly FrameDef[] = [
+  ...chromeFrames,
+  ...sceneFrames,
+  ...iconFrames,
+  ...turretFrames,
+  ...enemyFrames,
+  ...badgeFrames,
+  ...fieldFrames,
+];
+
+/** Every skeleton, by name; each is registered as name/name. */
+export { skeletonCatalogue };
 
 /** Every sound, by clip name. */
 export const soundCatalogue = sounds;
@@ -70,8 +120,19 @@ export const soundCatalogue = sounds;
 export function registerArt(manager: AssetManager): void {
   const images = manager.define(IMAGE_BUNDLE);
   for (const s of frameCatalogue) images.register(s.path, SpriteFrame, () => makeFrame(s));
+  const skeletons = manager.define(SKELETON_BUNDLE);
+  for (const k of skeletonCatalogue) {
+    skeletons.register(
+      `${k.name}/${k.name}`,
+      SkeletonData,
+      () => new SkeletonData(k.name, k.width, k.height, k.animations, k.paint),
+    );
+  }
   for (const s of sounds) manager.resources.register(`${MUSIC_FOLDER}/${s.name}`, AudioClip, () => makeClip(s));
 }
 
+export { LEVEL_BADGE_TIERS, levelBadgeTier } from "./field";
 export type { FrameDef } from "./frame";
 export { HOME_LAYOUT } from "./scenes";
+export type { SkeletonDef } from "./turrets";
+export { FLASH_BOX, MUZZLE_TIP, TURRET_BOX } from "./turrets";

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { frameCatalogue, IMAGE_BUNDLE, registerArt, soundCatalogue } from "../../src/art";
 import { AssetManager, AudioClip, SpriteFrame } from "../../src/engine";
+import { fakeContext } from "./fakeCanvas";
 
 /** Paths the game code relies on; the sliced ones must stretch. */
 const SLICED = [
@@ -42,31 +43,6 @@ function fresh(): AssetManager {
   const m = new AssetManager();
   registerArt(m);
   return m;
-}
-
-/**
- * A 2D context that accepts every call and remembers any numeric argument that is not finite,
- * which is how broken geometry shows up without a real canvas.
- */
-function fakeContext(bad: string[]): CanvasRenderingContext2D {
-  const gradient = { addColorStop: (o: number) => Number.isFinite(o) || bad.push(`stop ${o}`) };
-  const state: Record<string | symbol, unknown> = {};
-  const handler: ProxyHandler<Record<string | symbol, unknown>> = {
-    get(_t, key) {
-      if (key in state) return state[key];
-      if (key === "measureText") return () => ({ width: 10 });
-      return (...args: unknown[]) => {
-        for (const a of args) if (typeof a === "number" && !Number.isFinite(a)) bad.push(`${String(key)}(${args})`);
-        return key === "createLinearGradient" || key === "createRadialGradient" ? gradient : undefined;
-      };
-    },
-    set(_t, key, value) {
-      if (typeof value === "number" && !Number.isFinite(value)) bad.push(`${String(key)} = ${value}`);
-      state[key] = value;
-      return true;
-    },
-  };
-  return new Proxy(state, handler) as unknown as CanvasRenderingContext2D;
 }
 
 describe("sprite frames", () => {
