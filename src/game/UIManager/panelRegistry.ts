@@ -6,12 +6,14 @@ import type { UIParent } from "../Base/UIParent";
 import { panelRoot, sprite } from "../Common/uiKit";
 import { panelClasses, panelPath, WinID } from "../Manager/UIManager";
 import { ChangeGradingMain } from "./ChangeGradingMain/ChangeGradingMain";
+import { buildChangeGradingMain } from "./ChangeGradingMain/ChangeGradingMain.prefab";
 import { DailyAwardMain } from "./DailyAwardMain/DailyAwardMain";
 import { FirstRedMain } from "./FirstRedMain/FirstRedMain";
 import { GoldenPotMain } from "./GoldenPotMain/GoldenPotMain";
 import { HappyAcceptMain } from "./HappyAcceptMain/HappyAcceptMain";
 import { HomeMain } from "./HomeMain/HomeMain";
 import { NewbeeGuideMain } from "./NewbeeGuideMain/NewbeeGuideMain";
+import { buildNewbeeGuideMain } from "./NewbeeGuideMain/NewbeeGuideMain.prefab";
 import { OfflineAwardMain } from "./OfflineAwardMain/OfflineAwardMain";
 import { PopUpMain } from "./PopUpMain/PopUpMain";
 import { buildPopUpMain } from "./PopUpMain/PopUpMain.prefab";
@@ -39,7 +41,7 @@ const PANELS: Record<WinID, [PanelClass, (() => Node)?]> = {
   [WinID.UseSkillMain]: [UseSkillMain],
   [WinID.ShopMain]: [ShopMain],
   [WinID.SettingMain]: [SettingMain],
-  [WinID.NewbeeGuideMain]: [NewbeeGuideMain],
+  [WinID.NewbeeGuideMain]: [NewbeeGuideMain, buildNewbeeGuideMain],
   [WinID.ShakotanCoastChoseLevelMain]: [ShakotanCoastChoseLevelMain],
   [WinID.ShakotanCoastMain]: [ShakotanCoastMain],
   [WinID.GoldenPotMain]: [GoldenPotMain],
@@ -48,7 +50,7 @@ const PANELS: Record<WinID, [PanelClass, (() => Node)?]> = {
   [WinID.DailyAwardMain]: [DailyAwardMain],
   [WinID.ShowAwardMain]: [ShowAwardMain],
   [WinID.OfflineAwardMain]: [OfflineAwardMain],
-  [WinID.ChangeGradingMain]: [ChangeGradingMain],
+  [WinID.ChangeGradingMain]: [ChangeGradingMain, buildChangeGradingMain],
   [WinID.RedMain]: [RedMain],
   [WinID.TiXianMain]: [TiXianMain],
   [WinID.HappyAcceptMain]: [HappyAcceptMain],

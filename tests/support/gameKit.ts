@@ -1,0 +1,45 @@
+// Shared pieces of the panel tests that run through the harness.
+
+import { Button, Label, type Node } from "../../src/engine";
+import { GameCtrl } from "../../src/game/Ctrl/GameCtrl";
+import { NewbeeGuideCtrl } from "../../src/game/Ctrl/NewbeeGuideCtrl";
+import { RoleCtrl } from "../../src/game/Ctrl/RoleCtrl";
+import { SdkCtrl } from "../../src/game/Ctrl/SdkCtrl";
+import { GameEventManager } from "../../src/game/Manager/GameEventManager";
+import { WinID } from "../../src/game/Manager/UIManager";
+import type { TipMain } from "../../src/game/UIManager/TipMain/TipMain";
+import { type BootOptions, bootGame, type GameHandle } from "../../src/testing/bootGame";
+
+/** Boots the game to the home panel with fresh controllers. */
+export async function bootFresh(options: BootOptions = {}): Promise<GameHandle> {
+  RoleCtrl.destroyInstance();
+  GameCtrl.destroyInstance();
+  NewbeeGuideCtrl.destroyInstance();
+  SdkCtrl.destroyInstance();
+  return bootGame(options);
+}
+
+/** The texts of the tips on screen, oldest first. */
+export function tips(g: GameHandle): string[] {
+  const t = g.UIManager.GetUIPanl(WinID.TipMain) as TipMain;
+  return t._tip.map((e) => e.tipItem.label?.string ?? "");
+}
+
+/** Every event sent on the bus from now on. */
+export function recordEvents(): string[] {
+  const heard: string[] = [];
+  GameEventManager.getInstance().pushNodeEvent({
+    isValid: true,
+    node: { active: true },
+    onDispathcGameEvent: (name) => heard.push(name),
+  });
+  return heard;
+}
+
+export function labelOf(node: Node | null | undefined): string | undefined {
+  return node?.getComponent(Label)?.string;
+}
+
+export function buttonOf(node: Node | null | undefined): Button | null {
+  return node?.getComponent(Button) ?? null;
+}
