@@ -71,6 +71,7 @@ export class Director {
 
   tick(dt: number): void {
     this.frameSeq++;
+    this.scheduler.frame = this.frameSeq;
     if (this.paused) dt = 0;
     this.totalTime += dt;
     this.frameCount++;

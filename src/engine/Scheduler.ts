@@ -12,8 +12,7 @@ export interface SchedulerTarget {
 type Callback = (dt: number) => void;
 
 class Timer {
-  /** -1 until the first frame after scheduling, so the scheduling frame never counts. */
-  elapsed = -1;
+  elapsed = 0;
   timesExecuted = 0;
   useDelay: boolean;
   dead = false;
@@ -24,18 +23,15 @@ class Timer {
     public interval: number,
     public repeat: number,
     public delay: number,
+    /** The frame it was scheduled in: that frame's time never counts, so a zero delay means the next frame. */
+    readonly bornFrame: number,
   ) {
     this.useDelay = delay > 0;
   }
 
   /** Returns true when the timer is done. */
-  tick(dt: number): boolean {
-    if (this.elapsed === -1) {
-      this.elapsed = 0;
-      this.timesExecuted = 0;
-      // A zero delay means "next frame": it fires on the next tick, not this one.
-      return false;
-    }
+  tick(dt: number, frame: number): boolean {
+    if (frame === this.bornFrame) return false;
     this.elapsed += dt;
     if (this.useDelay) {
       if (this.elapsed < this.delay) return false;
@@ -58,6 +54,8 @@ class Timer {
 }
 
 export class Scheduler {
+  /** The director's frame number, set at the start of each frame. */
+  frame = 0;
   private timers: Timer[] = [];
   private added: Timer[] = [];
   private ticking = false;
@@ -70,7 +68,7 @@ export class Scheduler {
       existing.repeat = repeat;
       return;
     }
-    const t = new Timer(target, fn, Math.max(0, interval), repeat, Math.max(0, delay));
+    const t = new Timer(target, fn, Math.max(0, interval), repeat, Math.max(0, delay), this.frame);
     if (this.ticking) this.added.push(t);
     else this.timers.push(t);
   }
@@ -106,7 +104,7 @@ export class Scheduler {
         continue;
       }
       if (!t.target.isRunning()) continue;
-      if (t.tick(dt)) t.dead = true;
+      if (t.tick(dt, this.frame)) t.dead = true;
     }
     this.ticking = false;
     // Compact in place, then take the timers scheduled during this pass.

@@ -94,7 +94,7 @@ describe("scheduler", () => {
       once = director.frameCount;
     });
     frames(120);
-    expect(once).toBe(2);
+    expect(once).toBe(1);
     // First call after 0.5 s, then two more 0.1 s apart: three in all.
     expect(calls).toHaveLength(3);
     expect(calls[0]).toBeGreaterThanOrEqual(30);
@@ -272,5 +272,25 @@ describe("instantiate", () => {
     hc.list.push(3);
     expect(h.list).toEqual([1, 2]);
     expect(copy.width).toBe(30);
+  });
+});
+
+describe("next frame", () => {
+  class Ticker extends Component {}
+
+  it("a zero delay fires in the next frame from whatever phase it was asked in", () => {
+    const n = new Node("n");
+    n.setParent(scene);
+    const c = n.addComponent(Ticker);
+    const fired: string[] = [];
+    director.tick(FRAME);
+    const at = director.frameCount;
+    // From a tween's end (after the timers of this frame ran) and from a timer itself.
+    tween(n)
+      .call(() => c.scheduleOnce(() => fired.push(`tween ${director.frameCount - at}`)))
+      .start();
+    c.scheduleOnce(() => c.scheduleOnce(() => fired.push(`timer ${director.frameCount - at}`)));
+    frames(4);
+    expect(fired.sort()).toEqual(["timer 2", "tween 2"]);
   });
 });
