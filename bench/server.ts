@@ -2,7 +2,12 @@
 //   reads:   signed get_user_data per second / unsigned POST /bench/echo per second (goal ≥ 0.5)
 //   credits: durable add_fudai_num per second / bare SQLite commits of one ledger row with the same
 //            durability, WAL + synchronous=FULL (goal ≥ 0.7)
-// The server runs in a child process so the load generator's work does not count against it.
+// The server runs in a child process so the load generator's work does not count against it; for the same
+// reason the signed requests (and the ad network's proofs of the credits) are built before the clock
+// starts, as the echo body is. The bare commits run synchronously on this process's thread while
+// the server is idle, one transaction per row, measured right before and right after the credits (disk
+// sync times drift); the reference is the mean of the two. After the run the server's database file is
+// re-opened to check that every answered credit is on disk and every balance equals its ledger sum.
 // Run: npx tsx bench/server.ts
 
 import { type ChildProcess, fork } from "node:child_process";
@@ -74,8 +79,8 @@ async function rate(count: number, send: (i: number) => Promise<void>): Promise<
   return count / (Number(process.hrtime.bigint() - start) / 1e9);
 }
 
-function bareCommitsPerSecond(dir: string): number {
-  const db = new Database(join(dir, "bare.db"));
+function bareCommitsPerSecond(dir: string, name: string): number {
+  const db = new Database(join(dir, `bare-${name}.db`));
   db.pragma("journal_mode = WAL");
   db.pragma("synchronous = FULL");
   db.exec(`CREATE TABLE ledger (id INTEGER PRIMARY KEY, user_id TEXT NOT NULL, delta INTEGER NOT NULL,
@@ -90,12 +95,38 @@ function bareCommitsPerSecond(dir: string): number {
   return perSecond;
 }
 
+/** Every answered credit is in the file, and every balance equals its ledger sum. */
+function auditDatabase(path: string, credits: number): void {
+  const db = new Database(path, { readonly: true });
+  try {
+    const rows = db.prepare("SELECT COUNT(*) AS n FROM ledger WHERE kind = 'reward'").get() as { n: number };
+    if (rows.n !== credits) throw new Error(`${rows.n} reward rows on disk for ${credits} answered credits`);
+    const off = db
+      .prepare(
+        `SELECT COUNT(*) AS n FROM users u
+         WHERE u.fudai_num <> COALESCE((SELECT SUM(delta) FROM ledger l WHERE l.user_id = u.user_id), 0)`,
+      )
+      .get() as { n: number };
+    if (off.n !== 0) throw new Error(`${off.n} balances differ from their ledger sums`);
+  } finally {
+    db.close();
+  }
+}
+
 async function main(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), "tlvz-bench-"));
   const server: ChildProcess = fork(fileURLToPath(import.meta.url), ["--child"], {
     env: { ...process.env, BENCH_DIR: dir },
     execArgv: process.execArgv,
   });
+  let exited = false;
+  const exit = new Promise((resolve) => server.once("exit", resolve)).then(() => {
+    exited = true;
+  });
+  const stopServer = async () => {
+    if (!exited && server.connected) server.disconnect();
+    await exit;
+  };
   try {
     const base = await new Promise<string>((resolve) =>
       server.once("message", (m) => resolve((m as { url: string }).url)),
@@ -133,32 +164,47 @@ async function main(): Promise<void> {
     const echo = await rate(READS, async () => {
       await post(`${base}/bench/echo`, echoBody);
     });
+    // Each signed request is distinct (the server refuses replays), built before the clock starts.
+    const readBodies = Array.from(
+      { length: READS },
+      (_, i) => buildEnvelope({ option: "get_user_data", user_id: user(i) }, { secret: SECRET }).body,
+    );
     const reads = await rate(READS, async (i) => {
-      const answer = await call({ option: "get_user_data", user_id: user(i) });
+      const answer = JSON.parse(await post(fn, readBodies[i] as string)) as { code: number };
       if (answer.code !== 200) throw new Error(`read refused: ${answer.code}`);
     });
 
-    const bare = bareCommitsPerSecond(dir);
-    const credits = await rate(CREDITS, async (i) => {
+    const creditBodies = Array.from({ length: CREDITS }, (_, i) => {
       const p = issueProof(ADNET_KEY, user(i), "激励视频");
-      const answer = await call({
+      const params = {
         option: "add_fudai_num",
         user_id: user(i),
         curr_num_price_sign: p.price_sign,
         request_id: p.request_id,
         ad_name: p.ad_name,
-      });
+      };
+      return buildEnvelope(params, { secret: SECRET }).body;
+    });
+    const bareBefore = bareCommitsPerSecond(dir, "before");
+    const credits = await rate(CREDITS, async (i) => {
+      const answer = JSON.parse(await post(fn, creditBodies[i] as string)) as { code: number };
       if (answer.code !== 200) throw new Error(`credit refused: ${answer.code}`);
     });
+    const bareAfter = bareCommitsPerSecond(dir, "after");
+    const bare = (bareBefore + bareAfter) / 2;
 
     const line = (name: string, value: number, ref: number, goal: number) =>
       `${name.padEnd(8)} ${value.toFixed(0).padStart(7)}/s vs ${ref.toFixed(0).padStart(7)}/s = ${(value / ref).toFixed(2)} × (goal ≥ ${goal}) ${value / ref >= goal ? "ok" : "BELOW GOAL"}`;
     console.log(`loopback, keep-alive, ${CONNECTIONS} connections`);
     console.log(line("reads", reads, echo, 0.5));
     console.log(line("credits", credits, bare, 0.7));
+    console.log(
+      `         (bare commits ${bareBefore.toFixed(0)}/s before, ${bareAfter.toFixed(0)}/s after the credits)`,
+    );
+    await stopServer();
+    auditDatabase(join(dir, "game.db"), CREDITS);
   } finally {
-    server.disconnect();
-    await new Promise((resolve) => server.once("exit", resolve));
+    await stopServer();
     agent.destroy();
     rmSync(dir, { recursive: true, force: true });
   }

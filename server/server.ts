@@ -68,9 +68,11 @@ export function createServer(options: ServerOptions = {}): {
 
   // The game posts JSON text as "application/x-www-form-urlencoded"; every body is read as text.
   app.removeAllContentTypeParsers();
-  app.addHook("onRequest", async (req) => {
+  // A callback hook, not an async one: this runs on every request, and a promise per request is waste.
+  app.addHook("onRequest", (req, _reply, done) => {
     const type = req.headers["content-type"];
     if (type === undefined || type.trim() === "") req.headers["content-type"] = "application/octet-stream";
+    done();
   });
   app.addContentTypeParser("*", { parseAs: "string", bodyLimit: BODY_LIMIT }, (_req, body, done) => done(null, body));
 

@@ -4,7 +4,7 @@ import type { Answer, UserData } from "../../src/protocol/index";
 import type { Calendar } from "../calendar";
 import type { PayoutAdapter } from "../payout";
 import type { ServerSettings } from "../settings";
-import type { GameStore, UserRow } from "../store/GameStore";
+import type { DayRow, GameStore, UserRow } from "../store/GameStore";
 
 export interface OperationContext {
   store: GameStore;
@@ -26,9 +26,9 @@ export interface OperationRequest {
 
 export type OperationHandler = (ctx: OperationContext, req: OperationRequest) => Promise<Answer<unknown>>;
 
-/** The user record as the game reads it, with today's counters. */
-export async function userRecord(ctx: OperationContext, row: UserRow): Promise<UserData> {
-  const day = await ctx.store.getDay(row.user_id, ctx.calendar.day(ctx.now()));
+/** The user record as the game reads it, with today's counters (read unless given). */
+export async function userRecord(ctx: OperationContext, row: UserRow, today?: DayRow): Promise<UserData> {
+  const day = today ?? (await ctx.store.getDay(row.user_id, ctx.calendar.day(ctx.now())));
   return {
     user_id: row.user_id,
     android_id: row.android_id,

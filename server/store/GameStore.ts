@@ -45,7 +45,9 @@ export interface RewardCredit {
   now: number;
 }
 
-export type CreditResult = { ok: true } | { ok: false; reason: "duplicate" | "limit" | "no_user" };
+/** On success, the user's row and day as the credit left them (read in the same transaction). */
+export type CreditResult =
+  { ok: true; user: UserRow; day: DayRow } | { ok: false; reason: "duplicate" | "limit" | "no_user" };
 
 export interface WithdrawalOrder {
   userId: string;
@@ -90,7 +92,10 @@ export interface GameStore {
   countVideo(userId: string, day: string): Promise<void>;
   /** Takes one wheel refill of the day; false when `maxPerDay` were taken already. */
   takeRefill(userId: string, day: string, maxPerDay: number): Promise<boolean>;
-  /** Credits a reward once per request id, within the day's limit; balance and ledger move together. */
+  /**
+   * Credits a reward once per request id; balance and ledger move together. Refused as "limit" once the
+   * day's videos passed `maxPerDay` or its credits reached it.
+   */
   creditReward(credit: RewardCredit): Promise<CreditResult>;
   /** Debits (for "tixian") and records a withdrawal once per request id, within the day's limit. */
   withdraw(order: WithdrawalOrder): Promise<WithdrawResult>;

@@ -1,5 +1,6 @@
 // The SQLite store: WAL with synchronous=FULL, so every answered credit or withdrawal survives a power cut.
-// Reads run on this thread's connection; every change is one transaction on the writer (see writeSteps).
+// Reads run on this thread's connection; every change runs on the writer thread in its own savepoint, inside
+// a transaction it shares with the changes that queued up alongside (see writeSteps and sqliteWriter.mjs).
 
 import { mkdirSync } from "node:fs";
 import { dirname } from "node:path";
@@ -83,8 +84,13 @@ function toUser(row: UserSqlRow | undefined): UserRow | undefined {
   return row === undefined ? undefined : { ...row, first_flag: row.first_flag !== 0 };
 }
 
+export interface SqliteStoreOptions {
+  /** Told the number of write requests of every transaction the writer thread committed. */
+  onBatch?: (size: number) => void;
+}
+
 /** Opens (and creates when needed) the database at `path`, or an in-memory one for ":memory:". */
-export function openSqliteStore(path: string): GameStore {
+export function openSqliteStore(path: string, options: SqliteStoreOptions = {}): GameStore {
   const memory = path === ":memory:" || path === "";
   if (!memory) mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
@@ -92,10 +98,15 @@ export function openSqliteStore(path: string): GameStore {
   db.pragma("synchronous = FULL");
   db.pragma("busy_timeout = 5000");
   db.exec(SCHEMA);
-  return new SqliteStore(db, memory ? inlineRunner(db) : workerRunner(path));
+  return new SqliteStore(db, memory ? inlineRunner(db) : workerRunner(path, options.onBatch));
 }
 
 type Params = Record<string, string | number | null>;
+
+function takeDailySql(column: "credits" | "refills" | "withdrawals"): string {
+  return `INSERT INTO user_days (user_id, day, ${column}) SELECT @user_id, @day, 1 WHERE @max > 0
+     ON CONFLICT (user_id, day) DO UPDATE SET ${column} = ${column} + 1 WHERE ${column} < @max`;
+}
 
 const SQL = {
   insertUser: `INSERT INTO users (user_id, unionid, appOpenid, arvg_url, nick_name, created_at)
@@ -114,10 +125,21 @@ const SQL = {
   countVideo: `INSERT INTO user_days (user_id, day, videos) VALUES (@user_id, @day, 1)
     ON CONFLICT (user_id, day) DO UPDATE SET videos = videos + 1`,
   countTotalVideo: "UPDATE users SET total_view_video_num = total_view_video_num + 1 WHERE user_id = @user_id",
-  /** Counts one more of a daily counter, refused (no change) once it reached @max. */
-  takeDaily: (column: "credits" | "refills" | "withdrawals") =>
-    `INSERT INTO user_days (user_id, day, ${column}) SELECT @user_id, @day, 1 WHERE @max > 0
-     ON CONFLICT (user_id, day) DO UPDATE SET ${column} = ${column} + 1 WHERE ${column} < @max`,
+  /** Counts one more of a daily counter, refused (no change) once it reached @max. Built once, not per call. */
+  takeDaily: {
+    credits: takeDailySql("credits"),
+    refills: takeDailySql("refills"),
+    withdrawals: takeDailySql("withdrawals"),
+  },
+  /** A row while the day's videos have not passed @max. */
+  videosWithin: `SELECT 1 AS within WHERE
+    COALESCE((SELECT videos FROM user_days WHERE user_id = @user_id AND day = @day), 0) <= @max`,
+  /** The ledger row of a reward, refused (no change) for a credited request id or an unknown user. */
+  addReward: `INSERT INTO ledger (user_id, delta, kind, ref, created_at)
+    SELECT @user_id, @delta, 'reward', @ref, @now WHERE EXISTS (SELECT 1 FROM users WHERE user_id = @user_id)
+    ON CONFLICT (kind, ref) DO NOTHING`,
+  userById: "SELECT * FROM users WHERE user_id = @user_id",
+  day: "SELECT videos, credits, refills, withdrawals FROM user_days WHERE user_id = @user_id AND day = @day",
   addLedger: `INSERT INTO ledger (user_id, delta, kind, ref, created_at) VALUES (@user_id, @delta, @kind, @ref, @now)
     ON CONFLICT (kind, ref) DO NOTHING`,
   debitLedger: `INSERT INTO ledger (user_id, delta, kind, ref, created_at)
@@ -144,11 +166,9 @@ class SqliteStore implements GameStore {
   ) {
     const p = <R = unknown>(sql: string) => db.prepare<Params, R>(sql);
     this.q = {
-      userById: p<UserSqlRow>("SELECT * FROM users WHERE user_id = @user_id"),
+      userById: p<UserSqlRow>(SQL.userById),
       userByUnionid: p<UserSqlRow>("SELECT * FROM users WHERE unionid = @unionid"),
-      day: p<DayRow>(
-        "SELECT videos, credits, refills, withdrawals FROM user_days WHERE user_id = @user_id AND day = @day",
-      ),
+      day: p<DayRow>(SQL.day),
       listWithdrawals: p<WithdrawalRow>(
         "SELECT * FROM withdrawals WHERE user_id = @user_id ORDER BY created_at DESC, id DESC",
       ),
@@ -198,21 +218,33 @@ class SqliteStore implements GameStore {
 
   async takeRefill(userId: string, day: string, maxPerDay: number): Promise<boolean> {
     return this.write([
-      { sql: SQL.takeDaily("refills"), params: { user_id: userId, day, max: maxPerDay }, refuse: "limit" },
+      { sql: SQL.takeDaily.refills, params: { user_id: userId, day, max: maxPerDay }, refuse: "limit" },
     ]);
   }
 
   async creditReward(c: RewardCredit): Promise<CreditResult> {
-    if (this.q.userById.get({ user_id: c.userId }) === undefined) return { ok: false, reason: "no_user" };
+    const key = { user_id: c.userId, day: c.day };
+    // The checks run inside the write, and the answer's rows are read there too, so the credit path
+    // costs this thread no reads of its own.
     const result = await this.writer.run([
+      { sql: SQL.videosWithin, params: { ...key, max: c.maxPerDay }, read: true, refuse: "limit" },
       {
-        sql: SQL.addLedger,
-        params: { user_id: c.userId, delta: c.amount, kind: "reward", ref: c.requestId, now: c.now },
+        sql: SQL.addReward,
+        params: { user_id: c.userId, delta: c.amount, ref: c.requestId, now: c.now },
         refuse: "duplicate",
       },
-      { sql: SQL.takeDaily("credits"), params: { user_id: c.userId, day: c.day, max: c.maxPerDay }, refuse: "limit" },
+      { sql: SQL.takeDaily.credits, params: { ...key, max: c.maxPerDay }, refuse: "limit" },
+      { sql: SQL.userById, params: { user_id: c.userId }, read: true },
+      { sql: SQL.day, params: key, read: true },
     ]);
-    return result.ok ? { ok: true } : { ok: false, reason: result.reason as "duplicate" | "limit" };
+    if (!result.ok) {
+      if (result.reason === "duplicate" && this.q.userById.get({ user_id: c.userId }) === undefined) {
+        return { ok: false, reason: "no_user" };
+      }
+      return { ok: false, reason: result.reason as "duplicate" | "limit" };
+    }
+    const [, user, day] = result.rows as [unknown, UserSqlRow, DayRow | null];
+    return { ok: true, user: toUser(user) as UserRow, day: day ?? EMPTY_DAY };
   }
 
   async withdraw(o: WithdrawalOrder): Promise<WithdrawResult> {
@@ -241,7 +273,7 @@ class SqliteStore implements GameStore {
               refuse: "balance",
             },
             {
-              sql: SQL.takeDaily("withdrawals"),
+              sql: SQL.takeDaily.withdrawals,
               params: { user_id: o.userId, day: o.day, max: o.maxPerDay },
               refuse: "limit",
             },

@@ -9,11 +9,14 @@ export type StepParams = Record<string, string | number | null>;
 export interface Step {
   sql: string;
   params: StepParams;
-  /** The step must change a row; otherwise the transaction rolls back with this reason. */
+  /** The step must change a row (or, when it reads, find one); otherwise the transaction rolls back with this reason. */
   refuse?: string;
+  /** A SELECT whose first row goes into the answer's `rows`: the state as this transaction leaves it. */
+  read?: boolean;
 }
 
-export type StepsResult = { ok: true; rowids: number[] } | { ok: false; reason: string };
+/** `rowids` has one entry per step (0 for reads); `rows` one per reading step, null when it found none. */
+export type StepsResult = { ok: true; rowids: number[]; rows: unknown[] } | { ok: false; reason: string };
 
 export interface StepRunner {
   run(steps: Step[]): Promise<StepsResult>;
@@ -32,12 +35,21 @@ export function inlineRunner(db: Database.Database): StepRunner {
   };
   const tx = db.transaction((steps: Step[]): StepsResult => {
     const rowids: number[] = [];
+    const rows: unknown[] = [];
     for (const step of steps) {
-      const result = prepared(step.sql).run(step.params);
+      const statement = prepared(step.sql);
+      if (step.read) {
+        const row = statement.get(step.params);
+        if (step.refuse && row === undefined) throw new Refused(step.refuse);
+        rows.push(row ?? null);
+        rowids.push(0);
+        continue;
+      }
+      const result = statement.run(step.params);
       if (step.refuse && result.changes === 0) throw new Refused(step.refuse);
       rowids.push(Number(result.lastInsertRowid));
     }
-    return { ok: true, rowids };
+    return { ok: true, rowids, rows };
   });
   return {
     async run(steps) {
@@ -58,37 +70,43 @@ class Refused extends Error {
   }
 }
 
-interface WorkerAnswer {
-  id: number;
-  ok?: boolean;
-  rowids?: number[];
-  reason?: string;
-  error?: string;
-}
+type WorkerAnswer = (StepsResult | { error: string }) & { id: number };
 
-export function workerRunner(path: string): StepRunner {
+/**
+ * Runs the steps on the writer thread. Each request is posted at once; the writer takes all that queued up
+ * while it was committing into its next transaction (group commit), so one disk sync serves them all.
+ */
+export function workerRunner(path: string, onBatch?: (size: number) => void): StepRunner {
   const worker = new Worker(new URL("./sqliteWriter.mjs", import.meta.url), { workerData: { path } });
   const pending = new Map<number, { resolve: (r: StepsResult) => void; reject: (e: Error) => void }>();
   let nextId = 1;
   let broken: Error | null = null;
+  let closing = false;
+  let drained: (() => void) | null = null;
   const failAll = (err: Error) => {
-    broken = err;
+    broken ??= err;
     for (const p of pending.values()) p.reject(err);
     pending.clear();
+    drained?.();
   };
-  worker.on("message", (m: WorkerAnswer) => {
-    const p = pending.get(m.id);
-    if (p === undefined) return;
-    pending.delete(m.id);
-    if (m.error !== undefined) p.reject(new Error(m.error));
-    else if (m.ok) p.resolve({ ok: true, rowids: m.rowids ?? [] });
-    else p.resolve({ ok: false, reason: m.reason ?? "refused" });
+  // One message answers one committed batch.
+  worker.on("message", (answers: WorkerAnswer[]) => {
+    onBatch?.(answers.length);
+    for (const a of answers) {
+      const p = pending.get(a.id);
+      if (p === undefined) continue;
+      pending.delete(a.id);
+      if ("error" in a) p.reject(new Error(a.error));
+      else p.resolve(a);
+    }
+    if (pending.size === 0) drained?.();
   });
   worker.on("error", failAll);
   worker.on("exit", () => failAll(new Error("SQLite writer stopped")));
   return {
     run(steps) {
       if (broken) return Promise.reject(broken);
+      if (closing) return Promise.reject(new Error("SQLite writer is closing"));
       const id = nextId++;
       return new Promise((resolve, reject) => {
         pending.set(id, { resolve, reject });
@@ -96,8 +114,11 @@ export function workerRunner(path: string): StepRunner {
       });
     },
     async close() {
+      if (broken || closing) return;
+      closing = true;
+      // Every write handed in before closing is answered before the writer stops.
+      if (pending.size > 0) await new Promise<void>((resolve) => (drained = resolve));
       if (broken) return;
-      // Messages are handled in order, so every earlier write is committed before the writer closes.
       const exited = new Promise((resolve) => worker.once("exit", resolve));
       worker.postMessage({ close: true });
       await exited;

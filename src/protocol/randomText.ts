@@ -4,15 +4,20 @@ export type RandomSource = () => number;
 /** Letters and digits: safe in JSON, in Base64 surroundings and in URLs. */
 export const RANDOM_ALPHABET = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789";
 
-const scratch = new Uint32Array(1);
+// Drawn from the platform in batches: one call per number costs more than the whole envelope.
+const pool = new Uint32Array(256);
+let poolNext = pool.length;
 
 /**
  * Uniform numbers from the platform's cryptographic source (browsers and Node both have one), so that
  * request nonces cannot be guessed and do not repeat when a game seeds Math.random.
  */
 export const cryptoRandom: RandomSource = () => {
-  globalThis.crypto.getRandomValues(scratch);
-  return scratch[0] / 4294967296;
+  if (poolNext >= pool.length) {
+    globalThis.crypto.getRandomValues(pool);
+    poolNext = 0;
+  }
+  return pool[poolNext++] / 4294967296;
 };
 
 /** `length` characters drawn from the alphabet with `random`. */
