@@ -421,6 +421,65 @@ export function iconSound(ctx: Ctx, cx: number, cy: number, s: number): void {
   }
 }
 
+/** A white cartoon glove pointing up and to the left; the fingertip is at the top-left of the square. */
+export function iconHand(ctx: Ctx, cx: number, cy: number, s: number): void {
+  const u = s / 100;
+  const x0 = cx - 50 * u;
+  const y0 = cy - 50 * u;
+  const P = (x: number, y: number): [number, number] => [x0 + x * u, y0 + y * u];
+  ctx.save();
+  // The whole hand leans 30° so that the finger points at the corner.
+  ctx.translate(...P(50, 50));
+  ctx.rotate(-Math.PI / 6);
+  ctx.translate(-50 * u, -50 * u);
+  const L = (x: number, y: number): [number, number] => [(x - 0) * u, y * u];
+  const palm = () => {
+    ctx.moveTo(...L(38, 12));
+    ctx.quadraticCurveTo(...L(38, 2), ...L(47, 2));
+    ctx.quadraticCurveTo(...L(56, 2), ...L(56, 12));
+    ctx.lineTo(...L(56, 40));
+    ctx.quadraticCurveTo(...L(60, 34), ...L(66, 36));
+    ctx.quadraticCurveTo(...L(72, 36), ...L(72, 44));
+    ctx.quadraticCurveTo(...L(78, 40), ...L(83, 44));
+    ctx.quadraticCurveTo(...L(88, 48), ...L(86, 56));
+    ctx.lineTo(...L(84, 78));
+    ctx.quadraticCurveTo(...L(80, 96), ...L(60, 96));
+    ctx.lineTo(...L(46, 96));
+    ctx.quadraticCurveTo(...L(30, 96), ...L(24, 80));
+    ctx.lineTo(...L(14, 58));
+    ctx.quadraticCurveTo(...L(10, 48), ...L(18, 46));
+    ctx.quadraticCurveTo(...L(26, 44), ...L(32, 56));
+    ctx.lineTo(...L(38, 62));
+    ctx.closePath();
+  };
+  const g = ctx.createLinearGradient(0, 0, 0, 100 * u);
+  g.addColorStop(0, colors.white);
+  g.addColorStop(1, "#dfe8f5");
+  outlined(ctx, palm, g, colors.outlineNavy, 4 * u);
+  // Knuckle creases and a cuff.
+  strokedLine(
+    ctx,
+    () => {
+      ctx.moveTo(...L(56, 52));
+      ctx.lineTo(...L(57, 62));
+      ctx.moveTo(...L(72, 50));
+      ctx.lineTo(...L(72, 62));
+    },
+    "#b8c6dc",
+    "#b8c6dc",
+    3 * u,
+    0,
+  );
+  outlined(
+    ctx,
+    () => roundRectPath(ctx, 36 * u, 84 * u, 44 * u, 14 * u, 5 * u),
+    colors.gold,
+    colors.outlineNavy,
+    3 * u,
+  );
+  ctx.restore();
+}
+
 export type IconPainter = (ctx: Ctx, cx: number, cy: number, s: number) => void;
 
 /** Every icon by name; each is also registered as its own frame. */
@@ -440,4 +499,5 @@ export const icons: Record<string, IconPainter> = {
   pot: iconPot,
   music: iconMusic,
   sound: iconSound,
+  hand: iconHand,
 };
