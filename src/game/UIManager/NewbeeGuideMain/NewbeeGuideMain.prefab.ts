@@ -1,5 +1,5 @@
-import { build, Label, type Node, type NodeSpec, ref, Sprite } from "../../../engine";
-import { dimmer, frame, label, panelRoot, sprite } from "../../Common/uiKit";
+import { build, Label, type Node, type NodeSpec, ref } from "../../../engine";
+import { dimmer, label, panelRoot, sprite } from "../../Common/uiKit";
 import { NewbeeGuideMain } from "./NewbeeGuideMain";
 
 const R = "panel_root";
