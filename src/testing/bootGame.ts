@@ -15,14 +15,13 @@ import {
 } from "../engine";
 import { bootScene } from "../game/boot";
 import { NetUtils } from "../game/GameUtils/NetUtils";
-import { GameEventManager } from "../game/Manager/GameEventManager";
-import { SoundManager } from "../game/Manager/SoundManager";
 import { UIManager } from "../game/Manager/UIManager";
 import type { VideoScript } from "../host/HeadlessPresenter";
 import type { HostCall } from "../host/WebHost";
 import { startTestBackend, type TestBackend } from "./backendHarness";
 import { type HeadlessHost, installHeadlessHost } from "./hostHarness";
 import { seededRandom } from "./random";
+import { resetGame } from "./resetGame";
 
 export type HarnessPlatform = "web" | "android" | "wx";
 
@@ -78,8 +77,7 @@ const realRandom = Math.random;
 export async function bootGame(options: BootOptions = {}): Promise<GameHandle> {
   director.reset();
   sys.reset();
-  GameEventManager.destroyInstance();
-  SoundManager.destroyInstance();
+  resetGame();
   const storage = new MemoryStorage(options.storage);
   sys.localStorage = storage;
   const start = options.now ?? Date.UTC(2026, 11, 23, 2, 0, 0);

@@ -3,7 +3,7 @@
 
 import { type Bundle, build, type Node, Prefab, resources } from "../../engine";
 import type { UIParent } from "../Base/UIParent";
-import { panelRoot, sprite } from "../Common/uiKit";
+import { panelRoot } from "../Common/uiKit";
 import { panelClasses, panelPath, WinID } from "../Manager/UIManager";
 import { ChangeGradingMain } from "./ChangeGradingMain/ChangeGradingMain";
 import { buildChangeGradingMain } from "./ChangeGradingMain/ChangeGradingMain.prefab";
@@ -12,6 +12,7 @@ import { FirstRedMain } from "./FirstRedMain/FirstRedMain";
 import { GoldenPotMain } from "./GoldenPotMain/GoldenPotMain";
 import { HappyAcceptMain } from "./HappyAcceptMain/HappyAcceptMain";
 import { HomeMain } from "./HomeMain/HomeMain";
+import { buildHomeMain } from "./HomeMain/HomeMain.prefab";
 import { NewbeeGuideMain } from "./NewbeeGuideMain/NewbeeGuideMain";
 import { buildNewbeeGuideMain } from "./NewbeeGuideMain/NewbeeGuideMain.prefab";
 import { OfflineAwardMain } from "./OfflineAwardMain/OfflineAwardMain";
@@ -34,7 +35,7 @@ import { UseSkillMain } from "./UseSkillMain/UseSkillMain";
 type PanelClass = new () => UIParent;
 
 const PANELS: Record<WinID, [PanelClass, (() => Node)?]> = {
-  [WinID.HomeMain]: [HomeMain, buildHomeShell],
+  [WinID.HomeMain]: [HomeMain, buildHomeMain],
   [WinID.TipMain]: [TipMain, buildTipMain],
   [WinID.PopUpMain]: [PopUpMain, buildPopUpMain],
   [WinID.RecyclingMain]: [RecyclingMain],
@@ -59,10 +60,6 @@ const PANELS: Record<WinID, [PanelClass, (() => Node)?]> = {
 
 function buildShell(name: string, cls: PanelClass): Node {
   return build(panelRoot(name, cls, {}, []));
-}
-
-function buildHomeShell(): Node {
-  return build(panelRoot(WinID.HomeMain, HomeMain, {}, [sprite("bg", "home/bg", [750, 1334])]));
 }
 
 export function registerPanels(bundle: Bundle = resources): void {

@@ -1,0 +1,114 @@
+// The home field in Chromium with a real pointer: buy turrets, merge them by dragging, put them on the
+// firing line and let the waves come until enemies die and gold rises. Saves a busy field to
+// test-output/field.png and prints the median frame time with drawing.
+
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { launchBrowser, outputPath } from "./support/browser";
+import { type ServedGame, serveGame } from "./support/game";
+
+interface GameApi {
+  active(path: string): boolean;
+  screenOf(path: string): { x: number; y: number } | null;
+  web: { stats(): { frameMs: number; drawCalls: number } };
+}
+
+/** The page's window with the game's test handle. */
+type GameWindow = Window & { __game: GameApi };
+
+const HOME = "Canvas/UIPanel/HomeMain";
+
+let browser: Browser;
+let game: ServedGame;
+
+beforeAll(async () => {
+  [browser, game] = await Promise.all([launchBrowser(), serveGame()]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await game?.close();
+});
+
+async function at(page: Page, nodePath: string): Promise<{ x: number; y: number }> {
+  const p = await page.evaluate((n) => (window as GameWindow).__game.screenOf(n), nodePath);
+  if (!p) throw new Error(`no node ${nodePath}`);
+  return p;
+}
+
+async function press(page: Page, nodePath: string): Promise<void> {
+  const p = await at(page, nodePath);
+  await page.mouse.click(p.x, p.y);
+  await page.waitForTimeout(150);
+}
+
+/** Drags whatever stands on one marker to another, as a finger would. */
+async function drag(page: Page, from: number, to: number): Promise<void> {
+  const a = await at(page, `${HOME}/posList/pos${from}`);
+  const b = await at(page, `${HOME}/posList/pos${to}`);
+  await page.mouse.move(a.x, a.y);
+  await page.mouse.down();
+  await page.mouse.move(b.x, b.y, { steps: 12 });
+  await page.waitForTimeout(100);
+  await page.mouse.up();
+  await page.waitForTimeout(400);
+}
+
+/** Position → turret item id, from the role record the game keeps in the page's storage. */
+async function stored(page: Page): Promise<{ gold: number; turrets: Record<number, number> }> {
+  return page.evaluate(() => {
+    const role = JSON.parse(localStorage.getItem("RoleInfo") ?? "{}") as {
+      itemList: { itemId: number; type: number; position: number }[];
+      coinList: { itemId: number; itemCount: string }[];
+    };
+    const turrets: Record<number, number> = {};
+    for (const i of role.itemList) if (i.type === 3) turrets[i.position] = i.itemId - 1000;
+    return { gold: Number(role.coinList.find((c) => c.itemId === 2)?.itemCount ?? 0), turrets };
+  });
+}
+
+describe("the home field in a browser", () => {
+  it("buys, merges, fires and earns", async () => {
+    const page = await browser.newPage({ viewport: { width: 414, height: 780 }, deviceScaleFactor: 2 });
+    const errors: string[] = [];
+    page.on("pageerror", (e) => errors.push(String(e)));
+    // A player past the newbie guide, otherwise new: 10000 gold and an empty field.
+    await page.addInitScript(() => {
+      if (!localStorage.getItem("RoleInfo")) localStorage.setItem("RoleInfo", JSON.stringify({ guide: 14 }));
+    });
+    await page.goto(game.url);
+    await page.waitForFunction(() => (window as GameWindow).__game?.active("Canvas/login_btn"), null, {
+      timeout: 10_000,
+    });
+    await press(page, "Canvas/toggle_btn");
+    await press(page, "Canvas/login_btn");
+    await page.waitForFunction((h) => (window as GameWindow).__game.active(h), HOME, { timeout: 20_000 });
+    await page.waitForTimeout(500);
+
+    await press(page, `${HOME}/node_bottom/buyCannonBtn`);
+    await press(page, `${HOME}/node_bottom/buyCannonBtn`);
+    expect((await stored(page)).turrets).toEqual({ 6: 1, 7: 1 });
+    await drag(page, 6, 7);
+    expect((await stored(page)).turrets).toEqual({ 7: 2 });
+    await drag(page, 7, 2);
+    expect((await stored(page)).turrets).toEqual({ 2: 2 });
+
+    // Two more pairs, merged and set beside the first.
+    for (let i = 0; i < 4; i++) await press(page, `${HOME}/node_bottom/buyCannonBtn`);
+    await drag(page, 6, 7);
+    await drag(page, 8, 9);
+    await drag(page, 7, 1);
+    await drag(page, 9, 3);
+    const before = await stored(page);
+    expect(before.turrets).toEqual({ 1: 2, 2: 2, 3: 2 });
+
+    await page.waitForTimeout(12_000);
+    await page.screenshot({ path: outputPath("field.png") });
+    const after = await stored(page);
+    expect(after.gold).toBeGreaterThan(before.gold);
+    const stats = await page.evaluate(() => (window as GameWindow).__game.web.stats());
+    console.log(`home field: median frame ${stats.frameMs.toFixed(2)} ms with drawing, ${stats.drawCalls} draw calls`);
+    expect(errors).toEqual([]);
+    await page.close();
+  }, 90_000);
+});

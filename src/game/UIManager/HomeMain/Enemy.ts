@@ -1,0 +1,103 @@
+import { Component, type Label, type Node, type ProgressBar, type Sprite, tween } from "../../../engine";
+import { GameEvent } from "../../Config/GameEventConfig";
+import { ItemConfig } from "../../Config/ItemConfig";
+import { MonsterConfig } from "../../Config/MonsterConfig";
+import { EnemyCtrl, type EnemyInfo } from "../../Ctrl/EnemyCtrl";
+import { GameCtrl } from "../../Ctrl/GameCtrl";
+import { RoleCtrl } from "../../Ctrl/RoleCtrl";
+import { GameEventManager } from "../../Manager/GameEventManager";
+import { SpriteManager } from "../../Manager/SpriteManager";
+import { GameData, GameGameType } from "../../Other/GameData";
+
+/** Seconds an enemy may stay on the field. */
+export const ENEMY_LIFE = 120;
+
+/** A monster coming down the field, with its hit points as a big number. */
+export class Enemy extends Component {
+  num: Label | null = null;
+  boxSprite: Node | null = null;
+  iconSpr: Sprite | null = null;
+  hpPro: ProgressBar | null = null;
+
+  _hp = "0";
+  _totalHP = 0;
+  _enemyInfo: EnemyInfo | null = null;
+  _isSpEnemy = false;
+  _isDie = false;
+
+  sendEvent(name: GameEvent | string, data: unknown = null): void {
+    GameEventManager.getInstance().dispathcGameEvent(name, data);
+  }
+
+  setConfig(info: EnemyInfo, isSp = false): void {
+    this._enemyInfo = info;
+    this._isSpEnemy = isSp;
+    this._isDie = false;
+    const row = MonsterConfig.datas[info.monsterId];
+    if (row) SpriteManager.getInstance().setBundleSpriteFrameByName(this.iconSpr, `enemy/${row.model}`);
+    this._hp = GameData.changeBigNumber(row?.hp ?? "0");
+    this._totalHP = Number.parseFloat(this._hp);
+    this.node.scale = 1;
+    if (this.num) this.num.string = this._hp;
+    if (this.hpPro) this.hpPro.progress = 1;
+    this.unschedule(this.onLifeOver);
+    this.scheduleOnce(this.onLifeOver, ENEMY_LIFE);
+  }
+
+  getEnemyInfo(): EnemyInfo | null {
+    return this._enemyInfo;
+  }
+
+  getIsSpEnemy(): boolean {
+    return this._isSpEnemy;
+  }
+
+  /** The hot path of a hit: one subtraction and one comparison of big numbers. */
+  attacked(damage: string): void {
+    if (this._isDie) return;
+    this._hp = GameData.reduce(this._hp, damage);
+    if (this.hpPro) this.hpPro.progress = Math.min(1, Number.parseFloat(this._hp) / this._totalHP);
+    if (GameData.compare(this._hp, "0") <= 0) {
+      this.die();
+      return;
+    }
+    const box = this.boxSprite;
+    if (box) {
+      box.stopAllActions();
+      tween(box).to(0.05, { scale: 1.1 }).to(0.05, { scale: 1 }).start();
+    }
+    if (this.num) this.num.string = this._hp;
+  }
+
+  private die(): void {
+    this._isDie = true;
+    const ctrl = EnemyCtrl.getInstance();
+    ctrl.delectEnemy(this);
+    this.node.destroy();
+    const role = RoleCtrl.getInstance();
+    role.addExe(1);
+    const game = GameCtrl.getInstance();
+    if (game.getGameType() === GameGameType.Explore) {
+      const anyLeft = ctrl.getAllEnemy().some((e) => e.isValid);
+      if (ctrl.getExploreEnemyLength() === 0 && !anyLeft && !game.getGameOver()) {
+        game.setGameOver(true);
+        this.sendEvent(GameEvent.GAME_OVER, true);
+      }
+      return;
+    }
+    for (const drop of this._enemyInfo?.dropItemList ?? []) {
+      if (ItemConfig.datas[drop.itemId]?.type === 0) role.addCoinCount(drop.itemId, drop.itemCount);
+    }
+  }
+
+  /**
+   * An enemy that outstays its time (the field was frozen, say) leaves the field and the registry without
+   * paying, so no body is left falling without its hit points.
+   */
+  onLifeOver(): void {
+    if (this._isDie) return;
+    this._isDie = true;
+    EnemyCtrl.getInstance().delectEnemy(this);
+    this.node.destroy();
+  }
+}

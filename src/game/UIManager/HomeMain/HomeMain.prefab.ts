@@ -1,0 +1,407 @@
+// The home field's node tree. Coordinates are the panel's (origin at the centre, y up); the places follow
+// the battlefield picture: enemy lanes from the top down to y = 800 (screen, y down), the warning strip
+// 760–800, six pads at y = 860, the storage tray of 7 × 2 cells at y = 1008 and 1118, the bottom bar.
+
+import {
+  BoxCollider,
+  Button,
+  build,
+  CircleCollider,
+  CollisionBox,
+  Label,
+  type Node,
+  type NodeSpec,
+  ProgressBar,
+  RigidBody,
+  RigidBodyType,
+  ref,
+  Size,
+  Skeleton,
+  Sprite,
+} from "../../../engine";
+import { frame, label, panelRoot, sprite } from "../../Common/uiKit";
+import { Box } from "./Box";
+import { Bullet } from "./Bullet";
+import { cannon } from "./cannon";
+import { Enemy } from "./Enemy";
+import { ColliderTag, OverlapGroup, PhysicsGroup } from "./fieldPhysics";
+import { HomeMain } from "./HomeMain";
+import { Plane } from "./Plane";
+import { position } from "./position";
+import { WarningWall } from "./WarningWall";
+
+const W = 750;
+const H = 1334;
+/** Screen y (down from the top) to panel y. */
+const sy = (y: number) => H / 2 - y;
+const FIELD_BOTTOM = sy(800);
+/** Enemies come in from under the heads-up display. */
+const HUD_HEIGHT = 130;
+const FIELD_TOP = sy(HUD_HEIGHT);
+const PAD_Y = sy(860);
+const CELL_Y = [sy(1008), sy(1118)] as const;
+const BAR_Y = sy(1262);
+const padX = (i: number) => 62.5 + 125 * i - W / 2;
+const cellX = (i: number) => 60 + 105 * i - W / 2;
+/** An enemy fits its lane (75 wide) with a little room on each side. */
+export const ENEMY_SIZE = 70;
+
+/** A sprite whose picture is set at run time. */
+function blank(name: string, size: [number, number], pos: [number, number]): NodeSpec {
+  return { name, size, pos, components: [[Sprite, {}]] };
+}
+
+function marker(n: number): NodeSpec {
+  const pad = n <= 5;
+  const [x, y] = pad ? [padX(n), PAD_Y] : [cellX((n - 6) % 7), CELL_Y[n < 13 ? 0 : 1]];
+  const size: [number, number] = pad ? [110, 70] : [92, 100];
+  return {
+    name: `pos${n}`,
+    pos: [x, y],
+    size,
+    components: [
+      [Sprite, {}],
+      [
+        position,
+        {
+          position: n,
+          hl: ref(`posList/pos${n}`, Sprite),
+          hlFrame: frame(pad ? "field/pad_on" : "field/cell_on"),
+        },
+      ],
+      [CollisionBox, { group: OverlapGroup.Marker }],
+    ],
+  };
+}
+
+/** A static body at the field's rim: walls bounce bullets, edges take them back. */
+function rim(name: string, x: number, y: number, w: number, h: number, edge: boolean): NodeSpec {
+  return {
+    name,
+    pos: [x, y],
+    size: [w, h],
+    components: [
+      [
+        BoxCollider,
+        {
+          tag: edge ? ColliderTag.Edge : 0,
+          sensor: edge,
+          restitution: 1,
+          friction: 0,
+          group: PhysicsGroup.Wall,
+        },
+      ],
+    ],
+  };
+}
+
+function line(name: string, y: number, h: number, tag: number, props: Record<string, unknown>): NodeSpec {
+  return {
+    name,
+    pos: [0, y],
+    size: [W, h],
+    components: [
+      [BoxCollider, { tag, sensor: true, group: PhysicsGroup.Line }],
+      [WarningWall, props],
+    ],
+  };
+}
+
+function cannonTemplate(): NodeSpec {
+  const base = "templates/cannon";
+  return {
+    name: "cannon",
+    active: false,
+    size: [96, 96],
+    components: [
+      [
+        cannon,
+        {
+          animSP: ref(`${base}/head/body`, Skeleton),
+          muzzleAnimSP: ref(`${base}/head/muzzle`, Skeleton),
+          lv: ref(`${base}/badge/lv`, Label),
+          head: ref(`${base}/head`),
+          badge: ref(`${base}/badge`, Sprite),
+          glow: ref(`${base}/glow`),
+          levelUpFx: ref(`${base}/levelUpFx`),
+        },
+      ],
+      [CollisionBox, { group: OverlapGroup.Turret, size: new Size(56, 56) }],
+    ],
+    children: [
+      sprite("levelUpFx", "field/levelup", [160, 160], { active: false }),
+      sprite("glow", "field/levelup", [120, 120], { active: false, opacity: 170 }),
+      {
+        name: "head",
+        size: [110, 110],
+        children: [
+          { name: "body", size: [110, 110], components: [[Skeleton, {}]] },
+          { name: "muzzle", pos: [0, 52], size: [72, 72], components: [[Skeleton, {}]] },
+        ],
+      },
+      {
+        ...sprite("badge", "field/level_badge_1", [72, 30], { pos: [0, -40] }, true),
+        children: [
+          label(
+            "lv",
+            "LV1",
+            { fontSize: 20, color: "#ffffff", outline: ["#23315c", 3], shrink: true },
+            { size: [64, 26] },
+          ),
+        ],
+      },
+    ],
+  };
+}
+
+function enemyTemplate(): NodeSpec {
+  const base = "templates/enemy";
+  const s = ENEMY_SIZE;
+  return {
+    name: "enemy",
+    active: false,
+    size: [s, s],
+    components: [
+      [RigidBody, { type: RigidBodyType.Kinematic }],
+      [BoxCollider, { tag: ColliderTag.Enemy, group: PhysicsGroup.Enemy, restitution: 1, friction: 0 }],
+      [
+        Enemy,
+        {
+          num: ref(`${base}/num`, Label),
+          boxSprite: ref(`${base}/box`),
+          iconSpr: ref(`${base}/box/icon`, Sprite),
+          hpPro: ref(`${base}/hp`, ProgressBar),
+        },
+      ],
+    ],
+    children: [
+      {
+        ...sprite("box", "field/enemy_plate", [s, s], {}, true),
+        children: [blank("icon", [54, 54], [0, 7])],
+      },
+      {
+        ...sprite("hp", "field/hp_bg", [60, 8], { pos: [0, -29] }, true),
+        components: [
+          [Sprite, { spriteFrame: frame("field/hp_bg"), type: 1 }],
+          [ProgressBar, { barSprite: ref(`${base}/hp/bar`, Sprite), progress: 1 }],
+        ],
+        children: [sprite("bar", "field/hp_bar", [60, 8], {}, true)],
+      },
+      label(
+        "num",
+        "0",
+        { fontSize: 20, color: "#ffffff", outline: ["#3a1d12", 3], shrink: true },
+        { pos: [0, -16], size: [s - 6, 20] },
+      ),
+    ],
+  };
+}
+
+function bulletTemplate(): NodeSpec {
+  return {
+    name: "bullet",
+    active: false,
+    size: [24, 24],
+    components: [
+      [RigidBody, { type: RigidBodyType.Dynamic, bullet: true, gravityScale: 0 }],
+      [CircleCollider, { radius: 12, group: PhysicsGroup.Bullet, restitution: 1, friction: 0 }],
+      [Bullet, { bulletIcon: ref("templates/bullet/icon", Sprite) }],
+    ],
+    children: [blank("icon", [40, 40], [0, 0])],
+  };
+}
+
+function boxTemplate(): NodeSpec {
+  return {
+    name: "box",
+    active: false,
+    size: [88, 88],
+    components: [[Box, { icon: ref("templates/box/icon", Sprite) }]],
+    children: [sprite("icon", "field/box", [84, 84])],
+  };
+}
+
+function hud(): NodeSpec {
+  const text = (name: string, x: number, y: number, w: number, size = 30) =>
+    label(
+      name,
+      "0",
+      { fontSize: size, color: "#fff8e0", outline: ["#1b2a55", 3], shrink: true, align: "left" },
+      {
+        pos: [x, y],
+        size: [w, 40],
+      },
+    );
+  return {
+    name: "node_top",
+    pos: [0, sy(HUD_HEIGHT / 2)],
+    children: [
+      {
+        ...sprite("topBG", "common/mask", [W, HUD_HEIGHT], { color: "#17224a", opacity: 215 }),
+        children: [sprite("edge", "common/white", [W, 4], { pos: [0, -HUD_HEIGHT / 2], color: "#ffd23f" })],
+      },
+      sprite("goldIcon", "icon/coin", [56, 56], { pos: [-330, 0] }),
+      text("goldNum", -205, 0, 190),
+      sprite("starIcon", "icon/star", [56, 56], { pos: [-90, 0] }),
+      text("xingNum", 20, 0, 150),
+      sprite("duanWeiIcon", "Duanwei/Duan1", [76, 76], { pos: [130, 10] }),
+      label(
+        "duanWeiName",
+        "",
+        { fontSize: 24, color: "#ffe27a", outline: ["#1b2a55", 3], shrink: true },
+        { pos: [130, -40], size: [110, 28] },
+      ),
+      {
+        ...sprite("exeBar", "common/progress_bg", [170, 26], { pos: [270, 14] }, true),
+        components: [
+          [Sprite, { spriteFrame: frame("common/progress_bg"), type: 1 }],
+          [ProgressBar, { barSprite: ref("node_top/exeBar/bar", Sprite), progress: 0 }],
+        ],
+        children: [sprite("bar", "common/progress_bar", [170, 26], {}, true)],
+      },
+      label(
+        "exeText",
+        "0/0",
+        { fontSize: 20, color: "#ffffff", outline: ["#1b2a55", 3], shrink: true },
+        { pos: [270, 14], size: [160, 24] },
+      ),
+      {
+        ...sprite("upUseLevelBtn", "common/btn_yellow", [130, 50], { pos: [270, -30] }, true),
+        components: [
+          [Sprite, { spriteFrame: frame("common/btn_yellow"), type: 1 }],
+          [Button, { enableAutoGrayEffect: true }],
+        ],
+        children: [
+          label("Label", "升段", { fontSize: 26, outline: ["#7a3b00", 3], shrink: true }, { size: [110, 40] }),
+        ],
+      },
+    ],
+  };
+}
+
+function bottomBar(): NodeSpec {
+  const skill = (name: string, path: string, x: number): NodeSpec => ({
+    ...sprite(name, path, [104, 104], { pos: [x, BAR_Y] }),
+    components: [
+      [Sprite, { spriteFrame: frame(path) }],
+      [Button, {}],
+    ],
+  });
+  return {
+    name: "node_bottom",
+    children: [
+      {
+        ...sprite("destroyBtn", "field/recycle", [108, 108], { pos: [-300, BAR_Y] }),
+        components: [
+          [Sprite, { spriteFrame: frame("field/recycle") }],
+          [CollisionBox, { group: OverlapGroup.Recycle }],
+        ],
+      },
+      {
+        ...sprite("buyCannonBtn", "common/btn_green", [270, 108], { pos: [-40, BAR_Y] }, true),
+        components: [
+          [Sprite, { spriteFrame: frame("common/btn_green"), type: 1 }],
+          [Button, {}],
+        ],
+        children: [
+          label(
+            "nextCannonName",
+            "购买1号炮台",
+            { fontSize: 28, outline: ["#1f5a12", 3], shrink: true },
+            { pos: [0, 20], size: [240, 36] },
+          ),
+          sprite("coin", "icon/coin", [34, 34], { pos: [-62, -22] }),
+          label(
+            "nextCannonPrice",
+            "x100",
+            { fontSize: 26, color: "#fff4b0", outline: ["#1f5a12", 3], shrink: true, align: "left" },
+            { pos: [25, -22], size: [140, 32] },
+          ),
+        ],
+      },
+      skill("upSpeedBtn", "field/skill_speed", 170),
+      skill("autoBtn", "field/skill_auto", 295),
+    ],
+  };
+}
+
+export function buildHomeMain(): Node {
+  const markers: NodeSpec[] = [];
+  for (let n = 0; n < 20; n++) markers.push(marker(n));
+  const fieldHeight = FIELD_TOP - FIELD_BOTTOM;
+  const rimBottom = sy(960);
+  const rimTop = sy(HUD_HEIGHT / 2);
+  const rimMid = (rimTop + rimBottom) / 2;
+  const rimLength = rimTop - rimBottom + 80;
+  return build(
+    panelRoot(
+      "HomeMain",
+      HomeMain,
+      {
+        positionNodeParent: ref("posList"),
+        cannonNode: ref("templates/cannon"),
+        cannonNodeParent: ref("cannonLayer"),
+        enemyNode: ref("templates/enemy"),
+        enemyNodeParent: ref("enemyLayer"),
+        bulletNode: ref("templates/bullet"),
+        bulletNodeParent: ref("bulletLayer"),
+        boxNode: ref("templates/box"),
+        boxNodeParent: ref("boxLayer"),
+        nextCannonName: ref("node_bottom/buyCannonBtn/nextCannonName", Label),
+        nextCannonPrice: ref("node_bottom/buyCannonBtn/nextCannonPrice", Label),
+        buyCannonBtn: ref("node_bottom/buyCannonBtn"),
+        midPos: ref("midPos"),
+        destroyBtn: ref("node_bottom/destroyBtn"),
+        plane: ref("plane", Plane),
+        aimNode: ref("aim"),
+        upSpeedBtn: ref("node_bottom/upSpeedBtn"),
+        autoBtn: ref("node_bottom/autoBtn"),
+        duanWeiIcon: ref("node_top/duanWeiIcon", Sprite),
+        duanWeiName: ref("node_top/duanWeiName", Label),
+        exeText: ref("node_top/exeText", Label),
+        exePro: ref("node_top/exeBar", ProgressBar),
+        upUseLevelBtn: ref("node_top/upUseLevelBtn"),
+        goldNum: ref("node_top/goldNum", Label),
+        xingNum: ref("node_top/xingNum", Label),
+      },
+      [
+        sprite("bg", "home/bg", [W, H]),
+        // Anchored at its bottom edge: its height is the line where enemies come in.
+        { name: "enemyLayer", pos: [0, FIELD_BOTTOM], size: [W, fieldHeight], anchor: [0.5, 0] },
+        sprite("warning", "field/warning", [W, 80], { pos: [0, sy(760)], active: false }),
+        {
+          name: "rims",
+          children: [
+            rim("leftWall", -W / 2 - 40, rimMid, 80, rimLength, false),
+            rim("rightWall", W / 2 + 40, rimMid, 80, rimLength, false),
+            rim("topEdge", 0, rimTop + 20, W + 200, 40, true),
+            rim("bottomEdge", 0, rimBottom - 20, W + 200, 40, true),
+          ],
+        },
+        // The zone starts three rows above the bottom, so the blink comes before the line is reached.
+        line("warningZone", FIELD_BOTTOM + 105, 210, ColliderTag.Warning, { warningNode: ref("warning") }),
+        line("bottomLine", FIELD_BOTTOM - 10, 20, ColliderTag.Bottom, {}),
+        { name: "posList", children: markers },
+        { name: "boxLayer", size: [W, H] },
+        { name: "bulletLayer", size: [W, H] },
+        { name: "cannonLayer", size: [W, H] },
+        { name: "midPos", pos: [0, PAD_Y] },
+        sprite("aim", "field/aim", [64, 64], { active: false }),
+        bottomBar(),
+        hud(),
+        {
+          ...sprite("plane", "field/plane", [260, 120], { pos: [0, sy(300)], active: false }),
+          components: [
+            [Sprite, { spriteFrame: frame("field/plane") }],
+            [Button, {}],
+            [Plane, {}],
+          ],
+        },
+        {
+          name: "templates",
+          children: [cannonTemplate(), enemyTemplate(), bulletTemplate(), boxTemplate()],
+        },
+      ],
+    ),
+  );
+}

@@ -1,0 +1,41 @@
+// Every process-wide piece of the game back to its first state, as at a fresh start of the app.
+
+import { EnemyCtrl } from "../game/Ctrl/EnemyCtrl";
+import { GameCtrl } from "../game/Ctrl/GameCtrl";
+import { LevelCtrl } from "../game/Ctrl/LevelCtrl";
+import { NewbeeGuideCtrl } from "../game/Ctrl/NewbeeGuideCtrl";
+import { RoleCtrl } from "../game/Ctrl/RoleCtrl";
+import { SdkCtrl } from "../game/Ctrl/SdkCtrl";
+import { ShopCtrl } from "../game/Ctrl/ShopCtrl";
+import { SignCtrl } from "../game/Ctrl/SignCtrl";
+import { TouchCtrl } from "../game/Ctrl/TouchCtrl";
+import { GameEventManager } from "../game/Manager/GameEventManager";
+import { SoundManager } from "../game/Manager/SoundManager";
+import { SpineManager } from "../game/Manager/SpineManager";
+import { SpriteManager } from "../game/Manager/SpriteManager";
+import { WxAdManager } from "../game/Manager/WxAdManager";
+import { GameData } from "../game/Other/GameData";
+
+export function resetGame(): void {
+  for (const single of [
+    RoleCtrl,
+    GameCtrl,
+    TouchCtrl,
+    SignCtrl,
+    ShopCtrl,
+    NewbeeGuideCtrl,
+    LevelCtrl,
+    EnemyCtrl,
+    SdkCtrl,
+    GameEventManager,
+    SoundManager,
+    SpriteManager,
+    SpineManager,
+    WxAdManager,
+  ]) {
+    single.destroyInstance();
+  }
+  GameData.isFirstShowSignUI = false;
+  GameData.showGameEvent = [];
+  GameData.hideGameEvent = [];
+}
