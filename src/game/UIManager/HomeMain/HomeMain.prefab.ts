@@ -25,6 +25,8 @@ import { Bullet } from "./Bullet";
 import { cannon } from "./cannon";
 import { Enemy } from "./Enemy";
 import { ColliderTag, OverlapGroup, PhysicsGroup } from "./fieldPhysics";
+import { HomeHud } from "./HomeHud";
+import { hudChildren, hudProps } from "./HomeHud.prefab";
 import { HomeMain } from "./HomeMain";
 import { Plane } from "./Plane";
 import { position } from "./position";
@@ -221,72 +223,7 @@ function boxTemplate(): NodeSpec {
   };
 }
 
-function hud(): NodeSpec {
-  const text = (name: string, x: number, y: number, w: number, size = 30) =>
-    label(
-      name,
-      "0",
-      { fontSize: size, color: "#fff8e0", outline: ["#1b2a55", 3], shrink: true, align: "left" },
-      {
-        pos: [x, y],
-        size: [w, 40],
-      },
-    );
-  return {
-    name: "node_top",
-    pos: [0, sy(HUD_HEIGHT / 2)],
-    children: [
-      {
-        ...sprite("topBG", "common/mask", [W, HUD_HEIGHT], { color: "#17224a", opacity: 215 }),
-        children: [sprite("edge", "common/white", [W, 4], { pos: [0, -HUD_HEIGHT / 2], color: "#ffd23f" })],
-      },
-      sprite("goldIcon", "icon/coin", [56, 56], { pos: [-330, 0] }),
-      text("goldNum", -205, 0, 190),
-      sprite("starIcon", "icon/star", [56, 56], { pos: [-90, 0] }),
-      text("xingNum", 20, 0, 150),
-      sprite("duanWeiIcon", "Duanwei/Duan1", [76, 76], { pos: [130, 10] }),
-      label(
-        "duanWeiName",
-        "",
-        { fontSize: 24, color: "#ffe27a", outline: ["#1b2a55", 3], shrink: true },
-        { pos: [130, -40], size: [110, 28] },
-      ),
-      {
-        ...sprite("exeBar", "common/progress_bg", [170, 26], { pos: [270, 14] }, true),
-        components: [
-          [Sprite, { spriteFrame: frame("common/progress_bg"), type: 1 }],
-          [ProgressBar, { barSprite: ref("node_top/exeBar/bar", Sprite), progress: 0 }],
-        ],
-        children: [sprite("bar", "common/progress_bar", [170, 26], {}, true)],
-      },
-      label(
-        "exeText",
-        "0/0",
-        { fontSize: 20, color: "#ffffff", outline: ["#1b2a55", 3], shrink: true },
-        { pos: [270, 14], size: [160, 24] },
-      ),
-      {
-        ...sprite("upUseLevelBtn", "common/btn_yellow", [130, 50], { pos: [270, -30] }, true),
-        components: [
-          [Sprite, { spriteFrame: frame("common/btn_yellow"), type: 1 }],
-          [Button, { enableAutoGrayEffect: true }],
-        ],
-        children: [
-          label("Label", "升段", { fontSize: 26, outline: ["#7a3b00", 3], shrink: true }, { size: [110, 40] }),
-        ],
-      },
-    ],
-  };
-}
-
 function bottomBar(): NodeSpec {
-  const skill = (name: string, path: string, x: number): NodeSpec => ({
-    ...sprite(name, path, [104, 104], { pos: [x, BAR_Y] }),
-    components: [
-      [Sprite, { spriteFrame: frame(path) }],
-      [Button, {}],
-    ],
-  });
   return {
     name: "node_bottom",
     children: [
@@ -298,7 +235,7 @@ function bottomBar(): NodeSpec {
         ],
       },
       {
-        ...sprite("buyCannonBtn", "common/btn_green", [270, 108], { pos: [-40, BAR_Y] }, true),
+        ...sprite("buyCannonBtn", "common/btn_green", [270, 108], { pos: [0, BAR_Y] }, true),
         components: [
           [Sprite, { spriteFrame: frame("common/btn_green"), type: 1 }],
           [Button, {}],
@@ -319,8 +256,6 @@ function bottomBar(): NodeSpec {
           ),
         ],
       },
-      skill("upSpeedBtn", "field/skill_speed", 170),
-      skill("autoBtn", "field/skill_auto", 295),
     ],
   };
 }
@@ -333,75 +268,67 @@ export function buildHomeMain(): Node {
   const rimTop = sy(HUD_HEIGHT / 2);
   const rimMid = (rimTop + rimBottom) / 2;
   const rimLength = rimTop - rimBottom + 80;
-  return build(
-    panelRoot(
-      "HomeMain",
-      HomeMain,
+  const spec = panelRoot(
+    "HomeMain",
+    HomeMain,
+    {
+      positionNodeParent: ref("posList"),
+      cannonNode: ref("templates/cannon"),
+      cannonNodeParent: ref("cannonLayer"),
+      enemyNode: ref("templates/enemy"),
+      enemyNodeParent: ref("enemyLayer"),
+      bulletNode: ref("templates/bullet"),
+      bulletNodeParent: ref("bulletLayer"),
+      boxNode: ref("templates/box"),
+      boxNodeParent: ref("boxLayer"),
+      nextCannonName: ref("node_bottom/buyCannonBtn/nextCannonName", Label),
+      nextCannonPrice: ref("node_bottom/buyCannonBtn/nextCannonPrice", Label),
+      buyCannonBtn: ref("node_bottom/buyCannonBtn"),
+      midPos: ref("midPos"),
+      destroyBtn: ref("node_bottom/destroyBtn"),
+      plane: ref("plane", Plane),
+      aimNode: ref("aim"),
+    },
+    [
+      sprite("bg", "home/bg", [W, H]),
+      // Anchored at its bottom edge: its height is the line where enemies come in.
+      { name: "enemyLayer", pos: [0, FIELD_BOTTOM], size: [W, fieldHeight], anchor: [0.5, 0] },
+      sprite("warning", "field/warning", [W, 80], { pos: [0, sy(760)], active: false }),
       {
-        positionNodeParent: ref("posList"),
-        cannonNode: ref("templates/cannon"),
-        cannonNodeParent: ref("cannonLayer"),
-        enemyNode: ref("templates/enemy"),
-        enemyNodeParent: ref("enemyLayer"),
-        bulletNode: ref("templates/bullet"),
-        bulletNodeParent: ref("bulletLayer"),
-        boxNode: ref("templates/box"),
-        boxNodeParent: ref("boxLayer"),
-        nextCannonName: ref("node_bottom/buyCannonBtn/nextCannonName", Label),
-        nextCannonPrice: ref("node_bottom/buyCannonBtn/nextCannonPrice", Label),
-        buyCannonBtn: ref("node_bottom/buyCannonBtn"),
-        midPos: ref("midPos"),
-        destroyBtn: ref("node_bottom/destroyBtn"),
-        plane: ref("plane", Plane),
-        aimNode: ref("aim"),
-        upSpeedBtn: ref("node_bottom/upSpeedBtn"),
-        autoBtn: ref("node_bottom/autoBtn"),
-        duanWeiIcon: ref("node_top/duanWeiIcon", Sprite),
-        duanWeiName: ref("node_top/duanWeiName", Label),
-        exeText: ref("node_top/exeText", Label),
-        exePro: ref("node_top/exeBar", ProgressBar),
-        upUseLevelBtn: ref("node_top/upUseLevelBtn"),
-        goldNum: ref("node_top/goldNum", Label),
-        xingNum: ref("node_top/xingNum", Label),
+        name: "rims",
+        children: [
+          rim("leftWall", -W / 2 - 40, rimMid, 80, rimLength, false),
+          rim("rightWall", W / 2 + 40, rimMid, 80, rimLength, false),
+          rim("topEdge", 0, rimTop + 20, W + 200, 40, true),
+          rim("bottomEdge", 0, rimBottom - 20, W + 200, 40, true),
+        ],
       },
-      [
-        sprite("bg", "home/bg", [W, H]),
-        // Anchored at its bottom edge: its height is the line where enemies come in.
-        { name: "enemyLayer", pos: [0, FIELD_BOTTOM], size: [W, fieldHeight], anchor: [0.5, 0] },
-        sprite("warning", "field/warning", [W, 80], { pos: [0, sy(760)], active: false }),
-        {
-          name: "rims",
-          children: [
-            rim("leftWall", -W / 2 - 40, rimMid, 80, rimLength, false),
-            rim("rightWall", W / 2 + 40, rimMid, 80, rimLength, false),
-            rim("topEdge", 0, rimTop + 20, W + 200, 40, true),
-            rim("bottomEdge", 0, rimBottom - 20, W + 200, 40, true),
-          ],
-        },
-        // The zone starts three rows above the bottom, so the blink comes before the line is reached.
-        line("warningZone", FIELD_BOTTOM + 105, 210, ColliderTag.Warning, { warningNode: ref("warning") }),
-        line("bottomLine", FIELD_BOTTOM - 10, 20, ColliderTag.Bottom, {}),
-        { name: "posList", children: markers },
-        { name: "boxLayer", size: [W, H] },
-        { name: "bulletLayer", size: [W, H] },
-        { name: "cannonLayer", size: [W, H] },
-        { name: "midPos", pos: [0, PAD_Y] },
-        sprite("aim", "field/aim", [64, 64], { active: false }),
-        bottomBar(),
-        hud(),
-        {
-          ...sprite("plane", "field/plane", [260, 120], { pos: [0, sy(300)], active: false }),
-          components: [
-            [Sprite, { spriteFrame: frame("field/plane") }],
-            [Button, {}],
-            [Plane, {}],
-          ],
-        },
-        {
-          name: "templates",
-          children: [cannonTemplate(), enemyTemplate(), bulletTemplate(), boxTemplate()],
-        },
-      ],
-    ),
+      // The zone starts three rows above the bottom, so the blink comes before the line is reached.
+      line("warningZone", FIELD_BOTTOM + 105, 210, ColliderTag.Warning, { warningNode: ref("warning") }),
+      line("bottomLine", FIELD_BOTTOM - 10, 20, ColliderTag.Bottom, {}),
+      { name: "posList", children: markers },
+      { name: "boxLayer", size: [W, H] },
+      { name: "bulletLayer", size: [W, H] },
+      { name: "cannonLayer", size: [W, H] },
+      { name: "midPos", pos: [0, PAD_Y] },
+      sprite("aim", "field/aim", [64, 64], { active: false }),
+      bottomBar(),
+      {
+        ...sprite("plane", "field/plane", [260, 120], { pos: [0, sy(300)], active: false }),
+        components: [
+          [Sprite, { spriteFrame: frame("field/plane") }],
+          [Button, {}],
+          [Plane, {}],
+        ],
+      },
+      {
+        name: "templates",
+        children: [cannonTemplate(), enemyTemplate(), bulletTemplate(), boxTemplate()],
+      },
+      ...hudChildren(),
+    ],
   );
+  // The display is a component of its own on the same root, forwarded to by HomeMain.
+  spec.components?.push([HomeHud, hudProps()]);
+  return build(spec);
 }

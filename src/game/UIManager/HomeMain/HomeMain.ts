@@ -1,15 +1,4 @@
-import {
-  Button,
-  type EventTouch,
-  instantiate,
-  type Label,
-  type Node,
-  type ProgressBar,
-  RigidBody,
-  type Sprite,
-  tween,
-  Vec2,
-} from "../../../engine";
+import { Button, type EventTouch, instantiate, type Label, type Node, RigidBody, tween, Vec2 } from "../../../engine";
 import { UIParent } from "../../Base/UIParent";
 import { GameEvent } from "../../Config/GameEventConfig";
 import { ShopConfig, type ShopConfigRow } from "../../Config/ShopConfig";
@@ -17,23 +6,22 @@ import { UserLevelConfig, type UserLevelConfigRow } from "../../Config/UserLevel
 import { EnemyCtrl, type EnemyInfo } from "../../Ctrl/EnemyCtrl";
 import { GameCtrl } from "../../Ctrl/GameCtrl";
 import type { ItemInfo } from "../../Ctrl/ItemInfo";
-import { LevelCtrl } from "../../Ctrl/LevelCtrl";
 import { NewbeeGuideCtrl } from "../../Ctrl/NewbeeGuideCtrl";
 import { RoleCtrl } from "../../Ctrl/RoleCtrl";
 import { SdkCtrl } from "../../Ctrl/SdkCtrl";
 import { ShopCtrl } from "../../Ctrl/ShopCtrl";
 import { TouchCtrl } from "../../Ctrl/TouchCtrl";
 import { SoundManager } from "../../Manager/SoundManager";
-import { SpriteManager } from "../../Manager/SpriteManager";
 import { showTip } from "../../Manager/UIAccess";
 import { UIManager, WinID } from "../../Manager/UIManager";
-import { GameData, GameGameType, ItemID, ShopID, ShopType } from "../../Other/GameData";
+import { GameData, GameGameType, ItemID, ShopType } from "../../Other/GameData";
 import { ChangeGradingMain } from "../ChangeGradingMain/ChangeGradingMain";
 import { Box } from "./Box";
 import { Bullet } from "./Bullet";
 import { cannon } from "./cannon";
 import { Enemy } from "./Enemy";
 import { setupFieldCollisions } from "./fieldPhysics";
+import { HomeHud } from "./HomeHud";
 import type { Plane } from "./Plane";
 import { position } from "./position";
 
@@ -82,17 +70,8 @@ export class HomeMain extends UIParent {
   plane: Plane | null = null;
   /** The crosshair under the finger while aiming. */
   aimNode: Node | null = null;
-  upSpeedBtn: Node | null = null;
-  autoBtn: Node | null = null;
-
-  // The heads-up display in its simplest form.
-  duanWeiIcon: Sprite | null = null;
-  duanWeiName: Label | null = null;
-  exeText: Label | null = null;
-  exePro: ProgressBar | null = null;
-  upUseLevelBtn: Node | null = null;
-  goldNum: Label | null = null;
-  xingNum: Label | null = null;
+  /** The heads-up display, menus and reward events of the same panel. */
+  hud: HomeHud | null = null;
 
   _nextLevel = 1;
   _shopInfo: ShopConfigRow | null = null;
@@ -104,11 +83,21 @@ export class HomeMain extends UIParent {
   onLoad(): void {
     setupFieldCollisions();
     ChangeGradingMain.livingEnemies = () => liveEnemyNodes();
-    const click = (n: Node | null, fn: () => void) => n?.getComponent(Button)?.clickEvents.push(fn);
-    click(this.buyCannonBtn, () => this.onClickBuyCannon());
-    click(this.upUseLevelBtn, () => this.onClickUpUserLevel());
-    click(this.upSpeedBtn, () => this.onClickShowUpSpeedSkillUI());
-    click(this.autoBtn, () => this.onClickShowAutoSkillUI());
+    this.buyCannonBtn?.getComponent(Button)?.clickEvents.push(() => this.onClickBuyCannon());
+    this.hud = this.getComponent(HomeHud);
+    if (this.hud) {
+      this.hud.field = {
+        clearEnemies: () => this.clearFieldEnemy(),
+        pauseAllEnemies: () => this._pauseAllEnemy(),
+        stopWaves: () => this.unschedule(this._getEnemy),
+        hidePanel: () => this.HideUI(),
+      };
+    }
+  }
+
+  /** The first time the panel appears: the display's start-up checks. */
+  start(): void {
+    this.hud?.firstAppear();
   }
 
   // ------------------------------------------------------------------------------------------------------
@@ -142,7 +131,7 @@ export class HomeMain extends UIParent {
     game.setEnemyPosList(columns);
     this._userInfo = UserLevelConfig.datas[RoleCtrl.getInstance().getRoleInfo().levelId] ?? null;
     const withData = this.widData !== undefined && this.widData !== null;
-    if (withData) this.onClickShowShakotanCoastChoseLevelUI();
+    if (withData) this.hud?.onClickShowShakotanCoastChoseLevelUI();
     this.createTurretNode();
     this._showView();
     if (withData) this.unschedule(this._getEnemy);
@@ -150,11 +139,10 @@ export class HomeMain extends UIParent {
   }
 
   _showView(): void {
-    this.updateDuanWei();
-    this.updateExe();
-    this.updateGoldNum();
-    this.updateXingNum();
+    // The guide first: a full experience bar at the rank-up step moves the guide on, which the
+    // show-time check must not undo.
     this.checkShowNewbeeGuide();
+    this.hud?.onShow();
     this.updateNextTurretPrice();
     const layer = this.enemyNodeParent;
     if (layer && !this._touchBound) {
@@ -481,7 +469,7 @@ export class HomeMain extends UIParent {
       return;
     }
     role.clearExe();
-    this.updateExe();
+    this.hud?.updateExe();
     GameCtrl.getInstance().setGameOver(false);
   }
 
@@ -490,93 +478,15 @@ export class HomeMain extends UIParent {
       this.showUI(WinID.RedMain, "技术高超，恭喜升段，这是属于强者的奖励!&升段红包");
       SoundManager.getInstance().playFx("popredbao");
     }
-    this.updateDuanWei();
-    this.updateExe();
+    this.hud?.updateDuanWei();
+    this.hud?.updateExe();
     this.startUpdateEnemy();
     GameCtrl.getInstance().setGameOver(false);
   }
 
-  // ------------------------------------------------------------------------------------------------------
-  // Heads-up display
-
-  updateDuanWei(): void {
-    const rank = UserLevelConfig.datas[RoleCtrl.getInstance().getRoleInfo().levelId];
-    if (!rank) return;
-    SpriteManager.getInstance().setBundleSpriteFrameByName(this.duanWeiIcon, `Duanwei/${rank.icon}`);
-    if (this.duanWeiName) this.duanWeiName.string = rank.name;
-  }
-
-  updateExe(): void {
-    const role = RoleCtrl.getInstance();
-    const rank = UserLevelConfig.datas[role.getRoleInfo().levelId];
-    if (!rank) return;
-    const needed = rank.levelUpExp;
-    const current = Math.min(role.getNowExe(), needed);
-    if (this.exeText) this.exeText.string = `${current}/${needed}`;
-    if (this.exePro) this.exePro.progress = current / needed;
-    const btn = this.upUseLevelBtn?.getComponent(Button);
-    if (btn) btn.interactable = current >= needed;
-    const guide = NewbeeGuideCtrl.getInstance();
-    if (current >= needed && guide.getStep() === GUIDE_EXE) {
-      this._pauseAllEnemy();
-      this.unschedule(this._getEnemy);
-      guide.upStep();
-      this.showUI(WinID.NewbeeGuideMain, { upUseLevelBtn: this.upUseLevelBtn });
-    }
-  }
-
-  updateGoldNum(): void {
-    if (this.goldNum) this.goldNum.string = GameData.getBigNumStr(RoleCtrl.getInstance().getItemCount(ItemID.Gold));
-  }
-
-  updateXingNum(): void {
-    if (this.xingNum) this.xingNum.string = GameData.getBigNumStr(RoleCtrl.getInstance().getItemCount(ItemID.Star));
-  }
-
-  onClickUpUserLevel(): void {
-    const role = RoleCtrl.getInstance();
-    if (!role.checkEnoughExeUp()) {
-      showTip("经验不足升段！");
-      return;
-    }
-    if (!UserLevelConfig.datas[role.getRoleInfo().levelId + 1]) {
-      showTip("以达到最大段位！");
-      return;
-    }
-    const guide = NewbeeGuideCtrl.getInstance();
-    if (guide.getStep() === GUIDE_RANK_UP) {
-      guide.upStep();
-      this.scheduleOnce(this.openRankUp, 0);
-    } else this.openRankUp();
-  }
-
-  private openRankUp(): void {
-    this.showUI(WinID.ChangeGradingMain, 1);
-  }
-
-  onClickShowUpSpeedSkillUI(): void {
-    this.showUI(WinID.UseSkillMain, ShopID.UpSpeed);
-  }
-
-  onClickShowAutoSkillUI(): void {
-    this.showUI(WinID.UseSkillMain, ShopID.Auto);
-  }
-
+  /** Opens the shop (the display's button), clearing the field first. */
   onClickShowShopUI(): void {
-    this.clearFieldEnemy();
-    this.showUI(WinID.ShopMain);
-  }
-
-  onClickShowShakotanCoastChoseLevelUI(): void {
-    const level = LevelCtrl.getInstance();
-    if (level.getPasslevel() === -1) {
-      level.setPasslevel(1);
-      level.setRewards(1);
-      level.setCanReceive(true);
-    }
-    this.HideUI();
-    this.showUI(WinID.ShakotanCoastChoseLevelMain);
-    this.clearFieldEnemy();
+    this.hud?.onClickShowShopUI();
   }
 
   // ------------------------------------------------------------------------------------------------------
@@ -612,6 +522,7 @@ export class HomeMain extends UIParent {
   // Events
 
   onDispathcGameEvent(eventName: GameEvent | string, data?: unknown): void {
+    if (this.hud?.handleEvent(eventName, data)) return;
     switch (eventName) {
       case GameEvent.CREATE_CANNON:
         if (data) this.createCannon(data as ItemInfo, true);
@@ -649,25 +560,8 @@ export class HomeMain extends UIParent {
       case GameEvent.UPDATE_LEVEL:
         this.onUpdateLevel();
         break;
-      case GameEvent.UPDATE_GOLD:
-        this.updateGoldNum();
-        break;
-      case GameEvent.UPDATE_STAR:
-        this.updateXingNum();
-        break;
-      case GameEvent.UPDATE_EXE:
-        this.updateExe();
-        break;
-      case GameEvent.POP_REDBAG:
-        this.showUI(WinID.RedMain, data);
-        SoundManager.getInstance().playFx("popredbao");
-        break;
       case GameEvent.SHOW_PLANE:
         this.plane?.resetData(data);
-        break;
-      case GameEvent.Happy_Accept:
-        this.showUI(WinID.HappyAcceptMain, data);
-        SoundManager.getInstance().playFx("coin_effect");
         break;
       default:
         super.onDispathcGameEvent(eventName, data);

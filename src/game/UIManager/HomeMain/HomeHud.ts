@@ -1,0 +1,519 @@
+// The home field's heads-up display: rank, experience, gold and stars, the red-envelope balance and the
+// videos left today, the function buttons with their red points, the fold-out menu, the update prompt,
+// and the reward effects. It sits on the home panel's root beside the field component, which forwards
+// its show steps and events here and lends it a few field operations through `HomeFieldHooks`.
+
+import {
+  assetManager,
+  Button,
+  Component,
+  instantiate,
+  Label,
+  type Node,
+  type ProgressBar,
+  Sprite,
+  SpriteFrame,
+  sys,
+  tween,
+  Vec2,
+} from "../../../engine";
+import { NativeBridge } from "../../../host/NativeBridge";
+import { USER_INFO_FUNC, type UserData } from "../../../protocol/index";
+import { GameEvent } from "../../Config/GameEventConfig";
+import { UserLevelConfig } from "../../Config/UserLevelConfig";
+import { LevelCtrl } from "../../Ctrl/LevelCtrl";
+import { NewbeeGuideCtrl } from "../../Ctrl/NewbeeGuideCtrl";
+import { RoleCtrl } from "../../Ctrl/RoleCtrl";
+import { SignCtrl } from "../../Ctrl/SignCtrl";
+import { NetUtils } from "../../GameUtils/NetUtils";
+import { SoundManager } from "../../Manager/SoundManager";
+import { SpriteManager } from "../../Manager/SpriteManager";
+import { showTip } from "../../Manager/UIAccess";
+import { UIManager, WinID } from "../../Manager/UIManager";
+import { GameData, ItemID, RedPointType, ShopID } from "../../Other/GameData";
+
+/** What the HUD asks of the field it sits on. */
+export interface HomeFieldHooks {
+  /** Takes every enemy off the field and stops the waves. */
+  clearEnemies(): void;
+  /** Stops the motion of every live enemy. */
+  pauseAllEnemies(): void;
+  /** Stops the wave timer. */
+  stopWaves(): void;
+  /** Hides the home panel. */
+  hidePanel(): void;
+}
+
+const NO_FIELD: HomeFieldHooks = {
+  clearEnemies() {},
+  pauseAllEnemies() {},
+  stopWaves() {},
+  hidePanel() {},
+};
+
+/** Paths below the panel's root. */
+export const HUD_PATH = {
+  goldStr: "panel_root/node_top/topBG/redBg/goldStr",
+  flyTarget: "panel_root/node_top/topBG/redBg/gold",
+  headIcon: "panel_root/node_top/topBG/redBg/head/icon",
+  shengyu: "panel_root/node_top/shengyu",
+  checkVersion: "check_version",
+  versionContent: "check_version/bg/content",
+  updateBtn: "check_version/bg/update_btn",
+  versionLoading: "check_version/Loading",
+} as const;
+
+/** Every function button and its handler, by path below the panel's root. */
+export const HUD_BUTTONS = {
+  "panel_root/node_top/upUseLevelBtn": "onClickUpUserLevel",
+  "panel_root/node_top/topBG/redBg": "onClickRedBao",
+  "panel_root/node_top/tixianBtn": "onClickTiXian",
+  "panel_root/node_right/goldBtn": "onClickShowGoldUI",
+  "panel_root/node_right/signBtn": "onClickShowSignUI",
+  "panel_root/node_right/zhuanBtn": "onClickShowRotaryTableUI",
+  "panel_root/node_right/dayAwardBtn": "onClickShowDailyAwardUI",
+  "panel_root/node_left/exploreBtn": "onClickShowShakotanCoastChoseLevelUI",
+  "panel_root/node_func/nodeFuncBg/funcNode/settingBtn": "onClickShowSettingUI",
+  "panel_root/node_func/nodeFuncBg/btnfuncArrow": "onClickFuncArrow",
+  "panel_root/node_bottom/shopBtn": "onClickShowShopUI",
+  "panel_root/node_bottom/upSpeedBtn": "onClickShowUpSpeedSkillUI",
+  "panel_root/node_bottom/autoBtn": "onClickShowAutoSkillUI",
+} as const satisfies Record<string, keyof HomeHud>;
+
+/** Guide steps the HUD looks at. */
+const GUIDE_EXE = 9;
+const GUIDE_RANK_UP = 10;
+const MENU_SLIDE = 0.2;
+const GUEST_NAME = "游客";
+
+/**
+ * Day key of a time: year, month (from 0) and day of the month, all in local time, so that two times
+ * on one local calendar day always share a key.
+ */
+export function dateKey(ms: number): string {
+  const d = new Date(ms);
+  return `${d.getFullYear()}_${d.getMonth()}_${d.getDate()}`;
+}
+
+/**
+ * Compares dotted version names by their numbers ("1.0.10" is above "1.0.9"; missing parts count 0).
+ * Null when either is not made of numbers.
+ */
+export function compareVersion(a: unknown, b: unknown): number | null {
+  const parse = (v: unknown): number[] | null => {
+    const text = typeof v === "number" ? String(v) : typeof v === "string" ? v.trim() : "";
+    if (!/^\d+(\.\d+)*$/.test(text)) return null;
+    return text.split(".").map(Number);
+  };
+  const x = parse(a);
+  const y = parse(b);
+  if (!x || !y) return null;
+  for (let i = 0; i < Math.max(x.length, y.length); i++) {
+    const d = (x[i] ?? 0) - (y[i] ?? 0);
+    if (d !== 0) return d < 0 ? -1 : 1;
+  }
+  return 0;
+}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === "object" && v !== null && !Array.isArray(v);
+}
+
+export class HomeHud extends Component {
+  duanWeiIcon: Sprite | null = null;
+  duanWeiName: Label | null = null;
+  exeText: Label | null = null;
+  exePro: ProgressBar | null = null;
+  upUseLevelBtn: Node | null = null;
+  goldNum: Label | null = null;
+  xingNum: Label | null = null;
+  maskNode: Node | null = null;
+  /** Indexed by `RedPointType`. */
+  redPointList: Node[] = [];
+  btnfuncArrow: Button | null = null;
+  btnfuncArrowNode: Node | null = null;
+  nodeFuncBg: Node | null = null;
+  funcNode: Node | null = null;
+  /** Templates, kept hidden: the floating amount and the flying envelopes. */
+  redAnim: Node | null = null;
+  flyRedBao: Node | null = null;
+  check_version: Node | null = null;
+
+  /** Set by the field. */
+  field: HomeFieldHooks = NO_FIELD;
+
+  _isShowFuncArrow = false;
+  _nodeFuncBgPos = new Vec2(0, 0);
+  /** The head picture on screen, so a show does not fetch it again. */
+  private _headShown = "";
+
+  onLoad(): void {
+    for (const [path, handler] of Object.entries(HUD_BUTTONS)) {
+      const btn = this.node.getChildByPath(path)?.getComponent(Button);
+      if (btn) btn.clickEvents.push(() => this[handler]());
+      else console.warn("HomeHud: no button at", path);
+    }
+  }
+
+  private at(path: string): Node | null {
+    return this.node.getChildByPath(path);
+  }
+
+  private labelAt(path: string): Label | null {
+    return this.at(path)?.getComponent(Label) ?? null;
+  }
+
+  private open(name: WinID, data: unknown = undefined): void {
+    UIManager.share?.ShowUIName(name, data);
+  }
+
+  // ------------------------------------------------------------------------------------------------------
+  // First appearance and every show
+
+  /** Once per start, the first time the panel becomes active. */
+  firstAppear(): void {
+    const net = NetUtils.Instance;
+    if (net.appOpenId && !net.userData.appOpenid) {
+      net.userData.appOpenid = net.appOpenId;
+      net.Call_Func(USER_INFO_FUNC, { option: "update_app_openid", user_id: net.userId, appOpenid: net.appOpenId });
+    }
+    this.updateUserInfo();
+    if (this.check_version) this.check_version.active = false;
+    const loading = this.at(HUD_PATH.versionLoading);
+    if (loading) loading.active = false;
+    NativeBridge.installCallbacks({ onApkVersionName: (name: unknown) => this.onApkVersionName(name) });
+    NativeBridge.call("getApkVersionName");
+  }
+
+  /** The host's answer to `getApkVersionName`: an older app than the newest one offers the update. */
+  onApkVersionName(name: unknown): void {
+    if (!this.isValid) return;
+    const base = NetUtils.Instance.gameBaseData;
+    if (compareVersion(name, base.android_version) !== -1) return;
+    const prompt = this.check_version;
+    if (!prompt) return;
+    prompt.active = true;
+    const content = this.labelAt(HUD_PATH.versionContent);
+    if (content) content.string = String(base.down_desc ?? "");
+    const btn = this.at(HUD_PATH.updateBtn)?.getComponent(Button);
+    // Replaced, not added: the host may answer more than once.
+    if (btn) btn.clickEvents = [() => this.onClickUpdate()];
+  }
+
+  private onClickUpdate(): void {
+    showTip("跳转下载中，请稍后!");
+    const loading = this.at(HUD_PATH.versionLoading);
+    if (loading) loading.active = true;
+    NativeBridge.call("open_url", String(NetUtils.Instance.gameBaseData.down_url ?? ""));
+  }
+
+  /** The HUD's part of every show of the field. */
+  onShow(): void {
+    this.updateDuanWei();
+    this.updateExe();
+    this.updateGoldNum();
+    this.updateXingNum();
+    if (this.maskNode) this.maskNode.active = false;
+    const target = this.at(HUD_PATH.flyTarget);
+    if (target) NetUtils.Instance.fly_position = target.convertToWorldSpaceAR(new Vec2(0, 0));
+    this.updateHead();
+    this.updateAllRedPoint();
+    this.resetFuncMenu();
+    this.checkShowSign();
+  }
+
+  /** The platform identity replaces a missing or guest head and nickname, and the backend is told. */
+  private updateHead(): void {
+    const net = NetUtils.Instance;
+    const user = net.userData;
+    if (!user.arvg_url || !user.nick_name || user.nick_name === GUEST_NAME) {
+      user.arvg_url = net.headUrl;
+      user.nick_name = net.nickName;
+      net.Call_Func(USER_INFO_FUNC, {
+        option: "update_wx_info",
+        user_id: net.userId,
+        arvg_url: user.arvg_url,
+        nick_name: user.nick_name,
+      });
+    }
+    const url = user.arvg_url;
+    if (!url || url === this._headShown) return;
+    assetManager.loadRemote(url, (err, tex) => {
+      // A picture that does not come leaves the default head.
+      const icon = this.at(HUD_PATH.headIcon)?.getComponent(Sprite);
+      if (err || !tex || !icon?.isValid) return;
+      this._headShown = url;
+      icon.spriteFrame = new SpriteFrame(url, tex.width, tex.height, tex);
+    });
+  }
+
+  /** The daily sign-in opens by itself once per start, after the guide, while today's is open. */
+  private checkShowSign(): void {
+    if (!NewbeeGuideCtrl.getInstance().checkIsEndNewbeeGuide()) return;
+    if (!SignCtrl.getInstance().checkIsSign() || GameData.isFirstShowSignUI) return;
+    GameData.isFirstShowSignUI = true;
+    this.open(WinID.SignDayMain);
+  }
+
+  // ------------------------------------------------------------------------------------------------------
+  // Values
+
+  updateDuanWei(): void {
+    const rank = UserLevelConfig.datas[RoleCtrl.getInstance().getRoleInfo().levelId];
+    if (!rank) return;
+    SpriteManager.getInstance().setBundleSpriteFrameByName(this.duanWeiIcon, `Duanwei/${rank.icon}`);
+    if (this.duanWeiName) this.duanWeiName.string = rank.name;
+  }
+
+  updateExe(): void {
+    const role = RoleCtrl.getInstance();
+    const rank = UserLevelConfig.datas[role.getRoleInfo().levelId];
+    if (!rank) return;
+    const needed = rank.levelUpExp;
+    const current = Math.min(role.getNowExe(), needed);
+    if (this.exeText) this.exeText.string = `${current}/${needed}`;
+    if (this.exePro) this.exePro.progress = needed > 0 ? current / needed : 1;
+    const full = current >= needed;
+    const btn = this.upUseLevelBtn?.getComponent(Button);
+    if (btn) btn.interactable = full;
+    const guide = NewbeeGuideCtrl.getInstance();
+    if (full && guide.getStep() === GUIDE_EXE) {
+      this.field.pauseAllEnemies();
+      this.field.stopWaves();
+      guide.upStep();
+      this.open(WinID.NewbeeGuideMain, { upUseLevelBtn: this.upUseLevelBtn });
+    }
+  }
+
+  updateGoldNum(): void {
+    if (this.goldNum) this.goldNum.string = GameData.getBigNumStr(RoleCtrl.getInstance().getItemCount(ItemID.Gold));
+  }
+
+  updateXingNum(): void {
+    if (this.xingNum) this.xingNum.string = GameData.getBigNumStr(RoleCtrl.getInstance().getItemCount(ItemID.Star));
+  }
+
+  /** The balance and the videos left today. */
+  updateUserInfo(): void {
+    const net = NetUtils.Instance;
+    this.showBalance(net.userData);
+    const max = Number(net.gameBaseData.max_view_video_num) || 0;
+    const seen = Number(net.userData.curr_view_video_num) || 0;
+    const shengyu = this.labelAt(HUD_PATH.shengyu);
+    if (shengyu) shengyu.string = `今日奖励剩余:${Math.max(0, max - seen)}`;
+  }
+
+  private showBalance(user: UserData): void {
+    const label = this.labelAt(HUD_PATH.goldStr);
+    if (label) label.string = String(user.fudai_num ?? 0);
+  }
+
+  /** Asks the backend for the balance; a refusal is told and leaves the label as it was. */
+  update_fudai_num(): void {
+    const net = NetUtils.Instance;
+    net.Call_Func(USER_INFO_FUNC, { option: "get_user_data", user_id: net.userId }, (code, res) => {
+      if (code === net.SUCCESS_CODE && res?.code === 200 && isRecord(res.data)) {
+        net.userData = res.data as unknown as UserData;
+        if (this.isValid) this.showBalance(net.userData);
+      } else if (res?.msg) showTip(res.msg);
+    });
+  }
+
+  // ------------------------------------------------------------------------------------------------------
+  // Red points
+
+  updateAllRedPoint(): void {
+    const role = RoleCtrl.getInstance().getRoleInfo();
+    this._updateRedPoint(RedPointType.goldRed, role.goldBarrel.hasGold);
+    this._updateRedPoint(RedPointType.signRed, dateKey(role.dailySign.lastDailySignTime) !== dateKey(sys.now()));
+    this._updateRedPoint(RedPointType.zhuanRed, role.turntable.receiveCount < GameData.turnTableMax);
+    this._updateRedPoint(RedPointType.dayAwardRed, role.dailyRewards.receiveCount < GameData.dailyRewardMax);
+  }
+
+  _updateRedPoint(type: RedPointType | number, isShow: boolean): void {
+    const point = this.redPointList[type];
+    if (point) point.active = !!isShow;
+  }
+
+  // ------------------------------------------------------------------------------------------------------
+  // The fold-out menu
+
+  private resetFuncMenu(): void {
+    const bg = this.nodeFuncBg;
+    if (!bg) return;
+    // A slide left running when the panel was hidden would carry on from the reset place.
+    bg.stopAllActions();
+    bg.setPosition(0, bg.y);
+    if (this.btnfuncArrowNode) this.btnfuncArrowNode.scaleX = -1;
+    this._isShowFuncArrow = false;
+    this._nodeFuncBgPos = bg.getPosition();
+  }
+
+  onClickFuncArrow(): void {
+    const bg = this.nodeFuncBg;
+    if (!bg) return;
+    const w = this.funcNode?.width ?? 0;
+    const from = this._nodeFuncBgPos;
+    const opening = !this._isShowFuncArrow;
+    this._isShowFuncArrow = opening;
+    if (bg.parent) bg.parent.zIndex = opening ? 1 : 0;
+    bg.setPosition(opening ? from.x : from.x + w, from.y);
+    bg.stopAllActions();
+    if (!opening) bg.active = true;
+    tween(bg)
+      .by(MENU_SLIDE, { position: new Vec2(opening ? w : -w, 0) })
+      .call(() => {
+        if (this.btnfuncArrowNode) this.btnfuncArrowNode.scaleX = opening ? 1 : -1;
+      })
+      .start();
+  }
+
+  // ------------------------------------------------------------------------------------------------------
+  // Buttons
+
+  onClickUpUserLevel(): void {
+    NativeBridge.call("showNative");
+    const role = RoleCtrl.getInstance();
+    if (!role.checkEnoughExeUp()) {
+      showTip("经验不足升段！");
+      return;
+    }
+    if (!UserLevelConfig.datas[role.getRoleInfo().levelId + 1]) {
+      showTip("以达到最大段位！");
+      return;
+    }
+    const guide = NewbeeGuideCtrl.getInstance();
+    if (guide.getStep() === GUIDE_RANK_UP) {
+      guide.upStep();
+      // The guide panel closes first.
+      this.scheduleOnce(this.openRankUp, 0);
+    } else this.openRankUp();
+  }
+
+  private openRankUp(): void {
+    this.open(WinID.ChangeGradingMain, 1);
+  }
+
+  onClickShowGoldUI(): void {
+    NativeBridge.call("showNative");
+    this.open(WinID.GoldenPotMain);
+  }
+
+  onClickShowSignUI(): void {
+    NativeBridge.call("showBanner");
+    this.open(WinID.SignDayMain);
+  }
+
+  onClickShowRotaryTableUI(): void {
+    NativeBridge.call("showNative");
+    this.open(WinID.RotaryTableMain);
+  }
+
+  onClickShowDailyAwardUI(): void {
+    NativeBridge.call("showNative");
+    NativeBridge.call("showChapin");
+    this.open(WinID.DailyAwardMain);
+  }
+
+  onClickShowSettingUI(): void {
+    NativeBridge.call("showNative");
+    this.open(WinID.SettingMain);
+  }
+
+  onClickShowUpSpeedSkillUI(): void {
+    NativeBridge.call("showNative");
+    this.open(WinID.UseSkillMain, ShopID.UpSpeed);
+  }
+
+  onClickShowAutoSkillUI(): void {
+    this.open(WinID.UseSkillMain, ShopID.Auto);
+  }
+
+  onClickShowShopUI(): void {
+    NativeBridge.call("showNative");
+    this.field.clearEnemies();
+    this.open(WinID.ShopMain);
+  }
+
+  onClickTiXian(): void {
+    this.field.clearEnemies();
+    this.open(WinID.TiXianMain, NetUtils.Instance.userData.fudai_num);
+  }
+
+  onClickShowShakotanCoastChoseLevelUI(): void {
+    const level = LevelCtrl.getInstance();
+    if (level.getPasslevel() === -1) {
+      level.setPasslevel(1);
+      level.setRewards(1);
+      level.setCanReceive(true);
+    }
+    this.field.hidePanel();
+    this.open(WinID.ShakotanCoastChoseLevelMain);
+    this.field.clearEnemies();
+  }
+
+  onClickRedBao(): void {
+    showTip("签到、升段、转盘、合成高级炮台可获得海量红包!");
+  }
+
+  // ------------------------------------------------------------------------------------------------------
+  // Events
+
+  /** The HUD's events; false for any other, which the field handles. */
+  handleEvent(name: GameEvent | string, data?: unknown): boolean {
+    switch (name) {
+      case GameEvent.UPDATE_GOLD:
+        this.updateGoldNum();
+        return true;
+      case GameEvent.UPDATE_STAR:
+        this.updateXingNum();
+        return true;
+      case GameEvent.UPDATE_EXE:
+        this.updateExe();
+        return true;
+      case GameEvent.POP_REDBAG:
+        this.open(WinID.RedMain, data);
+        SoundManager.getInstance().playFx("popredbao");
+        return true;
+      case GameEvent.Happy_Accept:
+        this.open(WinID.HappyAcceptMain, data);
+        SoundManager.getInstance().playFx("coin_effect");
+        return true;
+      case GameEvent.POP_REDNUM:
+        this.popRedNum();
+        return true;
+      case GameEvent.UPDATE_FUDAI:
+        this.update_fudai_num();
+        return true;
+      case GameEvent.UPDATE_SHENGYU:
+        this.updateUserInfo();
+        return true;
+      case GameEvent.UPDATE_RED_POINT: {
+        const d = isRecord(data) ? data : {};
+        if (typeof d.type === "number") this._updateRedPoint(d.type, !!d.isShow);
+        return true;
+      }
+      default:
+        return false;
+    }
+  }
+
+  /** The envelopes fly to the balance, the amount floats under it, and the balance is asked again. */
+  private popRedNum(): void {
+    SoundManager.getInstance().playFx("coin_effect");
+    if (this.flyRedBao) {
+      const fly = instantiate(this.flyRedBao);
+      fly.setParent(this.node);
+      fly.active = true;
+    }
+    const balance = this.at(HUD_PATH.goldStr);
+    if (this.redAnim && balance) {
+      const anim = instantiate(this.redAnim);
+      const num = anim.getChildByPath("icon/num")?.getComponent(Label);
+      if (num) num.string = `+${NetUtils.Instance.curr_video_price}`;
+      anim.setParent(balance);
+      anim.active = true;
+    }
+    this.update_fudai_num();
+  }
+}

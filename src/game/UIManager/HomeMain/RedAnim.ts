@@ -1,0 +1,25 @@
+// The floating amount under the red-envelope balance: it rises and fades as soon as it appears, then
+// takes itself away.
+
+import { Component, tween, Vec2 } from "../../../engine";
+
+/** Seconds the amount stays on screen. */
+export const RED_ANIM_TIME = 1.2;
+const RISE = 40;
+
+export class RedAnim extends Component {
+  onLoad(): void {
+    const n = this.node;
+    n.opacity = 255;
+    tween(n)
+      .by(RED_ANIM_TIME * 0.6, { position: new Vec2(0, RISE) }, { easing: "backOut" })
+      .delay(RED_ANIM_TIME * 0.15)
+      .to(RED_ANIM_TIME * 0.25, { opacity: 0 })
+      .call(() => this.red_anim_end())
+      .start();
+  }
+
+  red_anim_end(): void {
+    this.node.destroy();
+  }
+}
