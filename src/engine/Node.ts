@@ -20,6 +20,14 @@ export const NodeEventType = {
   CHILD_REMOVED: "child-removed",
 } as const;
 
+/** The four touch events, in the order of a touch. */
+export const TOUCH_EVENT_TYPES = [
+  NodeEventType.TOUCH_START,
+  NodeEventType.TOUCH_MOVE,
+  NodeEventType.TOUCH_END,
+  NodeEventType.TOUCH_CANCEL,
+] as const;
+
 const DEG = Math.PI / 180;
 const tmpVec = new Vec2();
 

@@ -3,7 +3,7 @@
 // and contains the point; moves and the end stay with that node. Events bubble to the ancestors.
 
 import { Vec2 } from "./math";
-import { type Node, NodeEventType } from "./Node";
+import { type Node, NodeEventType, TOUCH_EVENT_TYPES } from "./Node";
 
 export class EventTouch {
   propagationStopped = false;
@@ -65,13 +65,6 @@ interface Capture {
   last: Vec2;
 }
 
-const TOUCH_TYPES = [
-  NodeEventType.TOUCH_START,
-  NodeEventType.TOUCH_MOVE,
-  NodeEventType.TOUCH_END,
-  NodeEventType.TOUCH_CANCEL,
-];
-
 export class InputManager {
   private queue: RawTouch[] = [];
   private captures = new Map<number, Capture>();
@@ -126,7 +119,7 @@ export class InputManager {
 }
 
 function listensForTouch(n: Node): boolean {
-  for (const type of TOUCH_TYPES) if (n.hasEventListener(type)) return true;
+  for (const type of TOUCH_EVENT_TYPES) if (n.hasEventListener(type)) return true;
   return false;
 }
 

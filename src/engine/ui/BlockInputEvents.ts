@@ -3,21 +3,14 @@
 
 import { Component } from "../Component";
 import type { EventTouch } from "../input";
-import { NodeEventType } from "../Node";
-
-const TOUCH_TYPES = [
-  NodeEventType.TOUCH_START,
-  NodeEventType.TOUCH_MOVE,
-  NodeEventType.TOUCH_END,
-  NodeEventType.TOUCH_CANCEL,
-] as const;
+import { TOUCH_EVENT_TYPES } from "../Node";
 
 export class BlockInputEvents extends Component {
   onEnable() {
-    for (const t of TOUCH_TYPES) this.node.on(t, this._swallow, this);
+    for (const t of TOUCH_EVENT_TYPES) this.node.on(t, this._swallow, this);
   }
   onDisable() {
-    for (const t of TOUCH_TYPES) this.node.off(t, this._swallow, this);
+    for (const t of TOUCH_EVENT_TYPES) this.node.off(t, this._swallow, this);
   }
   private _swallow(ev: EventTouch): void {
     ev.stopPropagation();

@@ -9,7 +9,7 @@
 import { Component } from "../Component";
 import { EventTouch } from "../input";
 import { clamp, Vec2 } from "../math";
-import { type Node, NodeEventType } from "../Node";
+import { type Node, NodeEventType, TOUCH_EVENT_TYPES } from "../Node";
 import { setTouchInterceptor } from "./touchCapture";
 
 export type ScrollHandler = (scrollView: ScrollView, event: string) => void;
@@ -19,13 +19,6 @@ export const ScrollEvent = {
   SCROLLING: "scrolling",
   SCROLL_ENDED: "scroll-ended",
 } as const;
-
-const TOUCH_TYPES = [
-  NodeEventType.TOUCH_START,
-  NodeEventType.TOUCH_MOVE,
-  NodeEventType.TOUCH_END,
-  NodeEventType.TOUCH_CANCEL,
-] as const;
 
 /** Moves kept for the fling speed: the last tenth of a second of the drag. */
 const VELOCITY_WINDOW = 0.1;
@@ -96,7 +89,7 @@ export class ScrollView extends Component {
   private _clipped: Node | null = null;
 
   onEnable() {
-    for (const t of TOUCH_TYPES) this.node.on(t, this._onTouch, this);
+    for (const t of TOUCH_EVENT_TYPES) this.node.on(t, this._onTouch, this);
     setTouchInterceptor(this.node, (ev) => this._onTouch(ev));
     const view = this._view;
     if (view && !view._clip) {
@@ -106,7 +99,7 @@ export class ScrollView extends Component {
   }
 
   onDisable() {
-    for (const t of TOUCH_TYPES) this.node.off(t, this._onTouch, this);
+    for (const t of TOUCH_EVENT_TYPES) this.node.off(t, this._onTouch, this);
     setTouchInterceptor(this.node, null);
     if (this._clipped) this._clipped._clip = false;
     this._clipped = null;

@@ -5,7 +5,7 @@
 import { Component } from "../Component";
 import type { EventTouch } from "../input";
 import { clamp, Vec2 } from "../math";
-import { type Node, NodeEventType } from "../Node";
+import { type Node, NodeEventType, TOUCH_EVENT_TYPES } from "../Node";
 
 export enum SliderDirection {
   HORIZONTAL = 0,
@@ -15,12 +15,6 @@ export enum SliderDirection {
 export type SlideHandler = (slider: Slider) => void;
 
 const tmp = new Vec2();
-const TOUCH_TYPES = [
-  NodeEventType.TOUCH_START,
-  NodeEventType.TOUCH_MOVE,
-  NodeEventType.TOUCH_END,
-  NodeEventType.TOUCH_CANCEL,
-] as const;
 
 export class Slider extends Component {
   static readonly Direction = SliderDirection;
@@ -70,10 +64,10 @@ export class Slider extends Component {
 
   private _listen(): void {
     this._listening = this._handle && this._handle !== this.node ? [this.node, this._handle] : [this.node];
-    for (const n of this._listening) for (const t of TOUCH_TYPES) n.on(t, this._onTouch, this);
+    for (const n of this._listening) for (const t of TOUCH_EVENT_TYPES) n.on(t, this._onTouch, this);
   }
   private _unlisten(): void {
-    for (const n of this._listening) for (const t of TOUCH_TYPES) n.off(t, this._onTouch, this);
+    for (const n of this._listening) for (const t of TOUCH_EVENT_TYPES) n.off(t, this._onTouch, this);
     this._listening = [];
   }
 
