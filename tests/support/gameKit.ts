@@ -7,8 +7,17 @@ import { RoleCtrl } from "../../src/game/Ctrl/RoleCtrl";
 import { SdkCtrl } from "../../src/game/Ctrl/SdkCtrl";
 import { GameEventManager } from "../../src/game/Manager/GameEventManager";
 import { WinID } from "../../src/game/Manager/UIManager";
+import type { HomeMain } from "../../src/game/UIManager/HomeMain/HomeMain";
 import type { TipMain } from "../../src/game/UIManager/TipMain/TipMain";
 import { type BootOptions, bootGame, type GameHandle } from "../../src/testing/bootGame";
+
+/** The guide step from which on the guide is over and never shows again. */
+export const GUIDE_DONE = 14;
+
+/** Local storage holding a role record with these fields; the rest are those of a new role. */
+export function roleStorage(fields: Record<string, unknown>): Record<string, string> {
+  return { RoleInfo: JSON.stringify(fields) };
+}
 
 /** Boots the game to the home panel with fresh controllers. */
 export async function bootFresh(options: BootOptions = {}): Promise<GameHandle> {
@@ -17,6 +26,17 @@ export async function bootFresh(options: BootOptions = {}): Promise<GameHandle> 
   NewbeeGuideCtrl.destroyInstance();
   SdkCtrl.destroyInstance();
   return bootGame(options);
+}
+
+/**
+ * Stops the home field's wave timer, for tests of a panel on its own: waves left running end in a game
+ * over that opens the rank change panel over it.
+ */
+export async function holdWaves(g: GameHandle): Promise<void> {
+  // The field sets itself up, and starts its waves, a frame after it is shown.
+  await g.frames(3);
+  const home = g.UIManager.GetUIPanl(WinID.HomeMain) as HomeMain;
+  home.unschedule(home._getEnemy);
 }
 
 /** The texts of the tips on screen, oldest first. */

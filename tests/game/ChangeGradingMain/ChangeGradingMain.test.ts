@@ -7,7 +7,16 @@ import { WinID } from "../../../src/game/Manager/UIManager";
 import { ChangeGradingMain } from "../../../src/game/UIManager/ChangeGradingMain/ChangeGradingMain";
 import type { VideoScript } from "../../../src/host/HeadlessPresenter";
 import type { GameHandle } from "../../../src/testing/bootGame";
-import { bootFresh, buttonOf, labelOf, recordEvents, tips } from "../../support/gameKit";
+import {
+  bootFresh,
+  buttonOf,
+  GUIDE_DONE,
+  holdWaves,
+  labelOf,
+  recordEvents,
+  roleStorage,
+  tips,
+} from "../../support/gameKit";
 
 const ROOT = "Canvas/UIPanel/ChangeGradingMain";
 const D = `${ROOT}/dialog`;
@@ -27,9 +36,10 @@ async function open(
   videos: VideoScript[] = [],
 ) {
   vi.spyOn(console, "warn").mockImplementation(() => {});
-  g = await bootFresh({ platform, videos });
+  // A player past the guide: a new role's guide would cover the screen.
+  g = await bootFresh({ platform, videos, storage: roleStorage({ guide: GUIDE_DONE, levelId }) });
+  await holdWaves(g);
   const role = RoleCtrl.getInstance();
-  role.getRoleInfo().levelId = levelId;
   role.addExe(exe);
   const events = recordEvents();
   g.UIManager.ShowUIName(WinID.ChangeGradingMain, type);
@@ -182,13 +192,15 @@ describe("native ad refresh", () => {
     expect(natives()).toBe(2);
     expect(NetUtils.Instance.show_native).toBe(true);
     await g.tap(g.find(`${D}/closeBtn`)!);
+    // Closing restarts the waves; held again so that no game over reopens the panel meanwhile.
+    await holdWaves(g);
     await g.advance(every * 2);
     expect(natives()).toBe(2);
   });
 
   it("does not start a second refresh while another panel runs one", async () => {
     vi.spyOn(console, "warn").mockImplementation(() => {});
-    g = await bootFresh({ platform: "android" });
+    g = await bootFresh({ platform: "android", storage: roleStorage({ guide: GUIDE_DONE }) });
     NetUtils.Instance.show_native = false;
     g.UIManager.ShowUIName(WinID.ChangeGradingMain, 1);
     await g.advance(NetUtils.Instance.gameBaseData.banner_fudai_jiange_time * 2 + 0.5);
@@ -200,7 +212,9 @@ describe("native ad refresh", () => {
 describe("the guide at step 12", () => {
   it("points at the action button one frame later; pressing it raises the rank and ends the guide", async () => {
     vi.spyOn(console, "warn").mockImplementation(() => {});
-    g = await bootFresh({ platform: "android" });
+    // Stored at 12 the field would send the guide back to 9 on its first view; step 12 is reached in play.
+    g = await bootFresh({ platform: "android", storage: roleStorage({ guide: GUIDE_DONE }) });
+    await holdWaves(g);
     NewbeeGuideCtrl.getInstance().setStep(12);
     const role = RoleCtrl.getInstance();
     const events = recordEvents();

@@ -1,95 +1,76 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Button, Component, Node, Vec2 } from "../../../src/engine";
+// The guide's views on the real home field: what each step lifts above the mask, where hand and text go,
+// and what goes back where when the step moves on.
+
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { type Node, Vec2 } from "../../../src/engine";
 import { GameEvent } from "../../../src/game/Config/GameEventConfig";
 import { GameCtrl } from "../../../src/game/Ctrl/GameCtrl";
-import { ItemInfo } from "../../../src/game/Ctrl/ItemInfo";
 import { NewbeeGuideCtrl } from "../../../src/game/Ctrl/NewbeeGuideCtrl";
+import { RoleCtrl } from "../../../src/game/Ctrl/RoleCtrl";
 import { WinID } from "../../../src/game/Manager/UIManager";
-import type { NewbeeGuideMain } from "../../../src/game/UIManager/NewbeeGuideMain/NewbeeGuideMain";
 import { NewbeeGuideResume } from "../../../src/game/UIManager/NewbeeGuideMain/NewbeeGuideResume";
 import type { GameHandle } from "../../../src/testing/bootGame";
-import { bootFresh, labelOf, recordEvents } from "../../support/gameKit";
-
-const GUIDE = "Canvas/tipPanel/NewbeeGuideMain";
-const LAYER = `${GUIDE}/panel_root/parent`;
-
-/** Stands in for the turret component: it only remembers whether the guide holds it. */
-class FakeCannon extends Component {
-  newbeeing = false;
-  setNewbeeing(flag: boolean) {
-    this.newbeeing = flag;
-  }
-}
+import { bootFresh, GUIDE_DONE, holdWaves, recordEvents, roleStorage } from "../../support/gameKit";
+import {
+  fieldNodes,
+  GUIDE,
+  guidePanel,
+  guideShown,
+  guideText,
+  lifted,
+  marker,
+  standInRecycling,
+  step,
+  turretAt,
+  turretItems,
+  wavesRun,
+} from "./guideKit";
 
 let g: GameHandle;
-let home: Node;
-let turretLayer: Node;
-let buyBtn: Node;
-let midPos: Node;
 
-function child(parent: Node, name: string, x: number, y: number, button = true): Node {
-  const n = new Node(name);
-  n.setContentSize(100, 80);
-  n.setPosition(x, y);
-  if (button) n.addComponent(Button);
-  n.setParent(parent);
-  return n;
+afterEach(() => {
+  g?.dispose();
+  vi.restoreAllMocks();
+});
+
+/** The game on the home field with this guide step and these turrets stored (level by position). */
+async function boot(guide: number, turrets: Record<number, number> = {}): Promise<GameHandle> {
+  vi.spyOn(console, "warn").mockImplementation(() => {});
+  g = await bootFresh({ storage: roleStorage({ guide, itemList: turretItems(turrets) }) });
+  // The field builds itself and runs its guide check a frame after it is shown.
+  await g.frames(3);
+  return g;
 }
 
-function turret(position: number, level: number, x: number, y: number): Node {
-  const n = child(turretLayer, `cannon${position}`, x, y, false);
-  n.addComponent(FakeCannon);
-  GameCtrl.getInstance().addPosInfo({
-    itemInfo: new ItemInfo(1000 + level, "1", 3, position),
-    cannon: { node: n },
-    box: null,
-  });
-  return n;
+const hand = () => g.find(`${GUIDE}/panel_root/hand`) as Node;
+const bubble = () => g.find(`${GUIDE}/panel_root/bg`) as Node;
+const tipPos = () => bubble().position;
+/** The text's bubble at the wanted place, or as near to it as the screen's sides (10 clear) allow. */
+function tipAt(want: Vec2): void {
+  const edge = 750 / 2 - 10 - bubble().width / 2;
+  expect(tipPos().y).toBeCloseTo(want.y);
+  expect(tipPos().x).toBeCloseTo(Math.max(-edge, Math.min(edge, want.x)));
 }
-
-const guide = () => g.UIManager.GetUIPanl(WinID.NewbeeGuideMain) as NewbeeGuideMain;
-const hand = () => g.find(`${GUIDE}/panel_root/hand`)!;
-const tipText = () => labelOf(g.find(`${GUIDE}/panel_root/bg/tip`));
-const tipPos = () => g.find(`${GUIDE}/panel_root/bg`)!.position;
-/** A node's place in the guide's own space (hand and text live there). */
-const place = (n: Node) => g.find(`${GUIDE}/panel_root`)!.convertToNodeSpaceAR(n.worldPosition);
+/** A node's place in the guide's own space, where hand and text live. */
+const place = (n: Node) => (g.find(`${GUIDE}/panel_root`) as Node).convertToNodeSpaceAR(n.worldPosition);
+/** A node with its parent and its place in it, before the guide moves it. */
+const untouched = (node: Node) => ({ node, parent: node.parent, was: [node.x, node.y, node.getSiblingIndex()] });
 const near = (a: Vec2, b: Vec2) => {
   expect(a.x).toBeCloseTo(b.x);
   expect(a.y).toBeCloseTo(b.y);
 };
 
-beforeEach(async () => {
-  vi.spyOn(console, "warn").mockImplementation(() => {});
-  g = await bootFresh();
-  home = g.find("Canvas/UIPanel/HomeMain")!;
-  const bar = child(home, "bottomBar", 0, -560, false);
-  child(bar, "before", -200, 0);
-  buyBtn = child(bar, "buyBtn", 40, 10);
-  child(bar, "after", 200, 0);
-  turretLayer = child(home, "cannonLayer", 30, -300, false);
-  midPos = child(home, "midPos", -100, -150, false);
-});
-
-afterEach(() => {
-  g.dispose();
-  vi.restoreAllMocks();
-});
-
-function openBuy(step: number): void {
-  NewbeeGuideCtrl.getInstance().setStep(step);
-  g.UIManager.ShowUIName(WinID.NewbeeGuideMain, { buyCannonBtn: buyBtn, midPos, cannonParent: turretLayer });
-}
-
 describe("buy, merge, move", () => {
   it("step 1 lifts the buy button above the mask at its place and pulses on it; step 3 puts it back", async () => {
-    const bar = buyBtn.parent!;
-    const world = buyBtn.worldPosition;
-    openBuy(1);
-    expect(buyBtn.parent).toBe(g.find(LAYER));
-    near(buyBtn.worldPosition, world);
-    expect(tipText()).toBe("点击购买炮台");
-    near(tipPos(), place(buyBtn).add(new Vec2(0, 100)));
-    near(hand().position, place(buyBtn));
+    await boot(0);
+    const { buy } = fieldNodes(g);
+    const bar = g.find("Canvas/UIPanel/HomeMain/node_bottom") as Node;
+    expect(step()).toBe(1);
+    expect(lifted(g, buy)).toBe(true);
+    near(buy.worldPosition, bar.convertToWorldSpaceAR(new Vec2(0, -595)));
+    expect(guideText(g)).toBe("点击购买炮台");
+    tipAt(place(buy).add(new Vec2(0, 100)));
+    near(hand().position, place(buy));
     await g.advance(0.3);
     expect(hand().scale).toBeCloseTo(1.1, 1);
     await g.advance(0.3);
@@ -97,143 +78,206 @@ describe("buy, merge, move", () => {
 
     // The next purchase keeps the same view, and the button's home is still the bar.
     NewbeeGuideCtrl.getInstance().upStep();
-    expect(guide()._buyCannonBtnParent).toBe(bar);
+    expect(guidePanel(g)._buyCannonBtnParent).toBe(bar);
 
     // Step 3 without a pair of equal turrets: the button goes back, hand and text stay.
     const handAt = hand().position;
     NewbeeGuideCtrl.getInstance().upStep();
-    expect(buyBtn.parent).toBe(bar);
-    expect(buyBtn.getSiblingIndex()).toBe(1);
-    expect([buyBtn.x, buyBtn.y]).toEqual([40, 10]);
-    expect(bar.children.map((c) => c.name)).toEqual(["before", "buyBtn", "after"]);
-    expect(tipText()).toBe("点击购买炮台");
+    expect(buy.parent).toBe(bar);
+    expect(bar.children.map((c) => c.name)).toEqual(["destroyBtn", "buyCannonBtn"]);
+    expect([buy.x, buy.y]).toEqual([0, -595]);
+    expect(guideText(g)).toBe("点击购买炮台");
     near(hand().position, handAt);
   });
 
   it("step 3 lifts the pair and shows the drag from the second to the first; step 5 puts them back and starts the waves", async () => {
-    const a = turret(6, 2, -120, 0);
-    child(turretLayer, "other", 0, 0, false);
-    const b = turret(7, 2, 120, 0);
-    turret(8, 3, 240, 0);
-    openBuy(3);
-    expect([a.parent, b.parent]).toEqual([g.find(LAYER), g.find(LAYER)]);
-    expect(tipText()).toBe("拖拽同等级炮台合成新炮台");
-    near(tipPos(), place(b).add(new Vec2(0, 100)));
+    // Stored out of position order, so that the layer's order differs from the positions'.
+    await boot(3, { 6: 2, 8: 3, 7: 2 });
+    const { turretLayer, midPos } = fieldNodes(g);
+    const a = turretAt(6)?.node as Node;
+    const b = turretAt(7)?.node as Node;
+    const c = turretAt(8)?.node as Node;
+    const aHome = { index: a.getSiblingIndex(), x: a.x, y: a.y };
+    expect([lifted(g, a), lifted(g, b), lifted(g, c)]).toEqual([true, true, false]);
+    expect(guideText(g)).toBe("拖拽同等级炮台合成新炮台");
+    // Above the second turret, moved in from the left side just enough to be read whole.
+    tipAt(place(b).add(new Vec2(0, 100)));
+    expect(tipPos().x).toBeGreaterThan(place(b).x);
+    // The hint has been running since the field's first frames; showing the view again restarts it.
+    guidePanel(g).showStepView(3);
+    expect([lifted(g, a), lifted(g, b), lifted(g, c)]).toEqual([true, true, false]);
     near(hand().position, place(b));
     await g.advance(0.4);
     const half = hand().position;
-    expect(half.x).toBeGreaterThan(place(a).x);
     expect(half.x).toBeLessThan(place(b).x);
+    expect(half.x).toBeGreaterThan(place(a).x);
     // At the end of the move the hand jumps back to the second turret and starts again.
     await g.advance(0.45);
     expect(hand().x).toBeGreaterThan(half.x);
 
-    // Step 4 after the merge: only the turret to move stays lifted.
-    GameCtrl.getInstance().delectPosInfo(6, false);
-    a.destroy();
-    await g.frames(1);
-    NewbeeGuideCtrl.getInstance().upStep();
-    expect(tipText()).toBe("拖拽炮台移动到发射位置");
-    near(tipPos(), place(midPos).add(new Vec2(0, 100)));
-    expect(b.parent).toBe(g.find(LAYER));
+    // The merge as the player does it: the second onto the first. Only the turret to move stays lifted.
+    await g.drag(b, a);
+    await g.frames(2);
+    expect(step()).toBe(4);
+    expect(b.isValid).toBe(false);
+    expect(turretAt(6)?.getLevel()).toBe(3);
+    expect(guideText(g)).toBe("拖拽炮台移动到发射位置");
+    tipAt(place(midPos).add(new Vec2(0, 100)));
+    expect(lifted(g, a)).toBe(true);
 
+    // Moved on without the turret having moved: it goes back to its old place in the layer.
     const events = recordEvents();
+    expect(wavesRun(g)).toBe(false);
     NewbeeGuideCtrl.getInstance().upStep();
-    expect(b.parent).toBe(turretLayer);
-    expect(b.getSiblingIndex()).toBe(2);
-    expect([b.x, b.y]).toEqual([120, 0]);
-    expect(g.find(GUIDE)?.active).toBe(false);
+    expect(a.parent).toBe(turretLayer);
+    expect(a.getSiblingIndex()).toBe(aHome.index);
+    expect([a.x, a.y]).toEqual([aHome.x, aHome.y]);
+    expect(guideShown(g)).toBe(false);
     expect(events).toContain(GameEvent.START_UPDATE_ENEMY);
+    expect(wavesRun(g)).toBe(true);
   });
 
-  it("a turret dragged while lifted keeps its new place on the screen when it goes back", () => {
-    turret(6, 1, -120, 0);
-    openBuy(4);
-    const t = GameCtrl.getInstance().getTurret()!.cannon!.node as Node;
-    t.setPosition(t.x + 50, t.y + 70);
-    const world = t.worldPosition;
-    NewbeeGuideCtrl.getInstance().upStep();
-    expect(t.parent).toBe(turretLayer);
-    near(t.worldPosition, world);
+  it("a turret dragged to the firing line while lifted stays on its pad when it goes back", async () => {
+    await boot(4, { 6: 1 });
+    const t = turretAt(6)?.node as Node;
+    expect(lifted(g, t)).toBe(true);
+    await g.drag(t, marker(g, 0));
+    await g.frames(2);
+    expect(step()).toBe(5);
+    expect(t.parent).toBe(fieldNodes(g).turretLayer);
+    near(t.worldPosition, GameCtrl.getInstance().getPos(0) as Vec2);
+    expect(turretAt(0)?.node).toBe(t);
   });
 });
 
 describe("recycling and the buttons", () => {
-  it("step 6 marks and lifts the turret toward the recycle button; step 7 undoes it and moves on to 8", () => {
-    const t = turret(9, 1, 60, 0);
-    const bin = child(home, "destroyBtn", 280, -560);
-    NewbeeGuideCtrl.getInstance().setStep(6);
-    g.UIManager.ShowUIName(WinID.NewbeeGuideMain, { cannon: t, destroyBtn: bin });
-    expect(t.getComponent(FakeCannon)?.newbeeing).toBe(true);
-    expect(t.parent).toBe(g.find(LAYER));
-    expect(tipText()).toBe("拖动进行回收炮台");
-    near(tipPos(), place(bin).add(new Vec2(50, 100)));
+  it("step 6 marks and lifts the turret toward the recycle button; step 7 undoes it and moves on to 8", async () => {
+    await boot(6, { 9: 1 });
+    const { recycle, turretLayer } = fieldNodes(g);
+    const t = turretAt(9);
+    const n = t?.node as Node;
+    const at = { x: n.x, y: n.y };
+    expect(t?.isNewbeeing).toBe(true);
+    expect(lifted(g, n)).toBe(true);
+    expect(guideText(g)).toBe("拖动进行回收炮台");
+    tipAt(place(recycle).add(new Vec2(50, 100)));
+    guidePanel(g).showStepView(6);
+    near(hand().position, place(n));
+    await g.advance(0.4);
+    // Half-way along the drag from the turret to the bin.
+    const mid = place(n).add(place(recycle)).mul(0.5);
+    expect(hand().position.sub(mid).len()).toBeLessThan(3);
+
+    // While the guide holds it the turret cannot be moved onto a position.
+    await g.drag(n, marker(g, 10));
+    await g.frames(2);
+    expect(turretAt(9)?.node).toBe(n);
+    expect(turretAt(10)).toBeNull();
+
     NewbeeGuideCtrl.getInstance().upStep();
-    expect(t.getComponent(FakeCannon)?.newbeeing).toBe(false);
-    expect(t.parent).toBe(turretLayer);
-    expect([t.x, t.y]).toEqual([60, 0]);
-    expect(g.find(GUIDE)?.active).toBe(false);
-    expect(NewbeeGuideCtrl.getInstance().getStep()).toBe(8);
+    expect(t?.isNewbeeing).toBe(false);
+    expect(n.parent).toBe(turretLayer);
+    expect([n.x, n.y]).toEqual([at.x, at.y]);
+    expect(guideShown(g)).toBe(false);
+    expect(step()).toBe(8);
   });
 
   it.each([
-    [8, "okBtn", "点击确认按钮", [0, 100], 1],
-    [10, "upUseLevelBtn", "点击升级按钮", [-100, -100], 0],
-  ] as const)("step %i points at %s (%s) and the next step puts it back", async (step, key, text, [dx, dy], wait) => {
-    const btn = child(home, key, 150, 300);
-    NewbeeGuideCtrl.getInstance().setStep(step);
-    g.UIManager.ShowUIName(WinID.NewbeeGuideMain, { [key]: btn });
-    if (wait) {
-      expect(btn.parent === home).toBe(true);
+    {
+      at: 8,
+      text: "点击确认按钮",
+      offset: [0, 100],
+      after: 9,
+      // The recycling panel opens the guide with its confirm button.
+      open: () => {
+        standInRecycling();
+        g.UIManager.ShowUIName(WinID.RecyclingMain, { truuetID: 1, pos: 6 });
+        // The guide lifts it a frame later.
+        return untouched(g.find("Canvas/UIPanel/RecyclingMain/okBtn") as Node);
+      },
+    },
+    {
+      at: 10,
+      text: "点击升级按钮",
+      offset: [-100, -100],
+      after: 12,
+      open: () => {
+        const btn = untouched(fieldNodes(g).rankUp);
+        g.UIManager.ShowUIName(WinID.NewbeeGuideMain, { upUseLevelBtn: btn.node });
+        return btn;
+      },
+    },
+  ])(
+    "step $at points at its button ($text) and the next step puts it back",
+    async ({ at, text, offset, after, open }) => {
+      await boot(GUIDE_DONE, { 6: 1 });
+      await holdWaves(g);
+      NewbeeGuideCtrl.getInstance().setStep(at);
+      const { node: btn, parent: home, was } = open();
       await g.frames(2);
-    }
-    expect(btn.parent).toBe(g.find(LAYER));
-    expect(tipText()).toBe(text);
-    near(tipPos(), place(btn).add(new Vec2(dx, dy)));
-    near(hand().position, place(btn));
-    NewbeeGuideCtrl.getInstance().upStep();
-    expect(btn.parent).toBe(home);
-    expect([btn.x, btn.y]).toEqual([150, 300]);
-    expect(g.find(GUIDE)?.active).toBe(false);
-    expect(NewbeeGuideCtrl.getInstance().getStep()).toBe(step === 10 ? 12 : 9);
-  });
+      expect(lifted(g, btn)).toBe(true);
+      expect(guideText(g)).toBe(text);
+      tipAt(place(btn).add(new Vec2(offset[0], offset[1])));
+      near(hand().position, place(btn));
+      NewbeeGuideCtrl.getInstance().upStep();
+      expect(btn.parent).toBe(home);
+      expect([btn.x, btn.y, btn.getSiblingIndex()]).toEqual(was);
+      expect(guideShown(g)).toBe(false);
+      expect(step()).toBe(after);
+    },
+  );
 
-  it("a step moved on while the guide is hidden changes nothing on screen but is saved", () => {
-    openBuy(1);
-    guide().HideUI();
+  it("a step moved on while the guide is hidden changes nothing on screen but is saved", async () => {
+    await boot(0);
+    const { buy } = fieldNodes(g);
+    guidePanel(g).HideUI();
     NewbeeGuideCtrl.getInstance().upStep();
     NewbeeGuideCtrl.getInstance().upStep();
-    expect(buyBtn.parent).toBe(g.find(LAYER));
-    expect(JSON.parse(g.storage().RoleInfo).guide).toBe(3);
+    expect(lifted(g, buy)).toBe(true);
+    expect(JSON.parse(g.storage().RoleInfo ?? "{}").guide).toBe(3);
   });
 });
 
 describe("the home field's view after a restart", () => {
-  const refs = () => ({ buyCannonBtn: buyBtn, midPos, cannonParent: turretLayer, destroyBtn: buyBtn });
+  const table = [
+    { stored: 0, now: 1, text: "点击购买炮台", waves: false },
+    { stored: 1, now: 1, text: "点击购买炮台", waves: false },
+    { stored: 4, now: 4, text: "拖拽炮台移动到发射位置", waves: false },
+    { stored: 5, now: 5, text: null, waves: true },
+    { stored: 6, now: 6, text: "拖动进行回收炮台", waves: true },
+    { stored: 8, now: 6, text: "拖动进行回收炮台", waves: true },
+    { stored: 10, now: 9, text: null, waves: true },
+    { stored: 11, now: 9, text: null, waves: true },
+    { stored: 12, now: 9, text: null, waves: true },
+    { stored: GUIDE_DONE, now: GUIDE_DONE, text: null, waves: true },
+  ] as const;
 
-  it.each([
-    [0, 1, "点击购买炮台", false],
-    [1, 1, "点击购买炮台", false],
-    [4, 4, "拖拽炮台移动到发射位置", false],
-    [5, 5, null, true],
-    [6, 6, "拖动进行回收炮台", true],
-    [8, 6, "拖动进行回收炮台", true],
-    [10, 9, null, true],
-    [11, 9, null, true],
-    [12, 9, null, true],
-    [14, 14, null, true],
-  ] as const)("stored step %i: step %i, guide text %s, waves %s", (stored, step, text, waves) => {
-    turret(6, 1, 0, 0);
-    NewbeeGuideCtrl.getInstance().setStep(stored);
-    expect(NewbeeGuideResume.onHomeView(refs())).toBe(waves);
-    expect(NewbeeGuideCtrl.getInstance().getStep()).toBe(step);
-    expect(g.find(GUIDE)?.active).toBe(text !== null);
-    if (text) expect(tipText()).toBe(text);
+  it.each(table)("stored step $stored: the field goes on at $now, guide text $text, waves $waves", async (row) => {
+    await boot(row.stored, { 6: 1 });
+    expect(step()).toBe(row.now);
+    expect(JSON.parse(g.storage().RoleInfo ?? "{}").guide).toBe(row.now);
+    expect(guideShown(g)).toBe(row.text !== null);
+    if (row.text) expect(guideText(g)).toBe(row.text);
+    expect(wavesRun(g)).toBe(row.waves);
   });
 
-  it("stored step 6 without a turret on the storage cells starts the waves without the guide", () => {
-    NewbeeGuideCtrl.getInstance().setStep(6);
-    expect(NewbeeGuideResume.onHomeView(refs())).toBe(true);
-    expect(g.find(GUIDE)?.active).toBe(false);
+  it.each(table)("the resume helper on the real field agrees for stored step $stored", async (row) => {
+    await boot(GUIDE_DONE, { 6: 1 });
+    await holdWaves(g);
+    NewbeeGuideCtrl.getInstance().setStep(row.stored);
+    const { buy, midPos, turretLayer, recycle } = fieldNodes(g);
+    const refs = { buyCannonBtn: buy, midPos, cannonParent: turretLayer, destroyBtn: recycle };
+    expect(NewbeeGuideResume.onHomeView(refs)).toBe(row.waves);
+    expect(step()).toBe(row.now);
+    expect(guideShown(g)).toBe(row.text !== null);
+    if (row.text) expect(guideText(g)).toBe(row.text);
+  });
+
+  it("stored step 6 without a turret on the storage cells starts the waves without the guide", async () => {
+    await boot(6, { 0: 1 });
+    expect(step()).toBe(6);
+    expect(guideShown(g)).toBe(false);
+    expect(wavesRun(g)).toBe(true);
+    expect(RoleCtrl.getInstance().getRoleInfo().itemList).toHaveLength(1);
   });
 });

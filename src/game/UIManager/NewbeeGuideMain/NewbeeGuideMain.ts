@@ -40,6 +40,8 @@ const DRAG_S = 0.8;
 const TIP_PAD_X = 40;
 const TIP_PAD_Y = 20;
 const TIP_MIN_WIDTH = 240;
+/** Least room between the text's bubble and the side of the screen. */
+const TIP_EDGE = 10;
 
 function worldOf(node: Node): Vec2 {
   return node.worldPosition;
@@ -331,12 +333,15 @@ export class NewbeeGuideMain extends UIParent {
     if (!label) return;
     label.string = text;
     const bubble = this.tipBg ?? label.node;
-    bubble.setPosition(at.x, at.y);
     if (this.tipBg)
       this.tipBg.setContentSize(
         Math.max(TIP_MIN_WIDTH, label.node.width + TIP_PAD_X * 2),
         label.node.height + TIP_PAD_Y * 2,
       );
+    // A target near the side (the first storage cells) would push a long text off the screen.
+    const space = this.parent?.parent ?? this.node;
+    const room = Math.max(0, space.width / 2 - TIP_EDGE - bubble.width / 2);
+    bubble.setPosition(Math.min(room, Math.max(-room, at.x)), at.y);
   }
 
   /** A world point in the space of the guide's layers (hand, text and lifted nodes share it). */
