@@ -492,6 +492,7 @@ export class Node extends EventTarget {
     stopAll(target: object): void;
     pauseAll(target: object): void;
     resumeAll(target: object): void;
+    runningCount(target: object): number;
   } | null = null;
 
   stopAllActions(): void {
@@ -502,6 +503,10 @@ export class Node extends EventTarget {
   }
   resumeAllActions(): void {
     Node._actions?.resumeAll(this);
+  }
+  /** Tweens of this node that are running (not paused, not stopped). */
+  getNumberOfRunningActions(): number {
+    return Node._actions?.runningCount(this) ?? 0;
   }
 
   // ---- paths ------------------------------------------------------------------------------------

@@ -423,6 +423,13 @@ class TweenManager {
       t._paused = false;
     });
   }
+  runningCount(target: object): number {
+    let n = 0;
+    this.forTarget(target, (t) => {
+      if (!t._paused) n++;
+    });
+    return n;
+  }
   clear(): void {
     for (const t of this.list) t?._finished();
     this.list = [];

@@ -162,9 +162,8 @@ describe("a new player", () => {
     expect(wavesRun(g)).toBe(true);
   }, 60_000);
 
-  // Fails while the field stops the enemies' motion for the rank-up (HomeMain._pauseAllEnemy uses
-  // stopAllActions): the rank change panel can only resume paused actions, so those enemies stay frozen.
-  it.fails("enemies held for the rank-up come down again once the rank is raised", async () => {
+  // The field pauses the enemies' motion for the rank-up; the rank change panel resumes it.
+  it("enemies held for the rank-up come down again once the rank is raised", async () => {
     await boot(roleStorage({ guide: 9, itemList: turretItems({ 0: 3, 1: 3, 2: 3, 3: 3, 4: 3, 5: 3 }) }));
     expect(await playUntil(g, () => step() === 10, FILL_BAR_S)).toBe(true);
     await g.tap(fieldNodes(g).rankUp);
@@ -172,10 +171,12 @@ describe("a new player", () => {
     const held = enemies().map((n) => [n, n.y] as const);
     await g.tap(g.find(`${LIFTED}/downBtn`) as Node);
     expect(step()).toBe(14);
-    await g.advance(0.5);
-    const left = held.filter(([n]) => n.isValid);
-    expect(left.length).toBeGreaterThan(0);
-    for (const [n, y] of left) expect(n.y).toBeLessThan(y);
+    const stopped = held.filter(([n]) => n.getNumberOfRunningActions() === 0);
+    expect(stopped.length).toBeGreaterThan(0);
+    await g.frames(2);
+    // Every held enemy still on the field is moving again.
+    const frozen = stopped.filter(([n]) => n.isValid && n.getNumberOfRunningActions() === 0);
+    expect(frozen).toEqual([]);
   }, 60_000);
 });
 

@@ -344,7 +344,7 @@ export class HomeMain extends UIParent {
   }
 
   _pauseAllEnemy(): void {
-    for (const n of liveEnemyNodes()) n.stopAllActions();
+    for (const n of liveEnemyNodes()) n.pauseAllActions();
   }
 
   /** Takes every enemy off the field and stops the waves (the opened panel restarts them when it closes). */
