@@ -480,6 +480,22 @@ export function iconHand(ctx: Ctx, cx: number, cy: number, s: number): void {
   ctx.restore();
 }
 
+/** A soft golden ring that marks the spot a hint points at. */
+export function iconRing(ctx: Ctx, cx: number, cy: number, s: number): void {
+  ctx.save();
+  for (const [r, w, a] of [
+    [0.4, 0.1, 0.25],
+    [0.36, 0.05, 0.9],
+  ] as const) {
+    ctx.beginPath();
+    ctx.arc(cx, cy, s * r, 0, Math.PI * 2);
+    ctx.strokeStyle = `rgba(255, 210, 63, ${a})`;
+    ctx.lineWidth = s * w;
+    ctx.stroke();
+  }
+  ctx.restore();
+}
+
 export type IconPainter = (ctx: Ctx, cx: number, cy: number, s: number) => void;
 
 /** Every icon by name; each is also registered as its own frame. */
@@ -500,4 +516,5 @@ export const icons: Record<string, IconPainter> = {
   music: iconMusic,
   sound: iconSound,
   hand: iconHand,
+  ring: iconRing,
 };

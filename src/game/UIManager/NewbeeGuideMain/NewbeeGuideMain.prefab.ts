@@ -12,10 +12,7 @@ function hand(): NodeSpec {
   return {
     name: "hand",
     active: false,
-    children: [
-      sprite("ring", "common/loading_spinner", [96, 96], { opacity: 160 }),
-      sprite("pointer", "icon/hand", [96, 96], { pos: [26, -38] }),
-    ],
+    children: [sprite("ring", "icon/ring", [96, 96]), sprite("pointer", "icon/hand", [96, 96], { pos: [26, -38] })],
   };
 }
 

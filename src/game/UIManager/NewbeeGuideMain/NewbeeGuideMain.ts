@@ -36,6 +36,12 @@ interface Home {
 }
 
 const PULSE_S = 0.3;
+/**
+ * Below this height (world units from the bottom) the glove would run off the screen: it is turned so that
+ * it comes in from the right, level with the target.
+ */
+const LOW_TARGET_Y = 260;
+const LOW_TARGET_ANGLE = 56;
 const DRAG_S = 0.8;
 const TIP_PAD_X = 40;
 const TIP_PAD_Y = 20;
@@ -306,7 +312,9 @@ export class NewbeeGuideMain extends UIParent {
     if (!hand) return;
     hand.stopAllActions();
     hand.scale = 1;
-    hand.position = this.local(worldOf(target));
+    const at = worldOf(target);
+    hand.angle = at.y < LOW_TARGET_Y ? LOW_TARGET_ANGLE : 0;
+    hand.position = this.local(at);
     hand.active = true;
     tween(hand).to(PULSE_S, { scale: 1.1 }).to(PULSE_S, { scale: 1 }).repeatForever().start();
   }
@@ -316,6 +324,7 @@ export class NewbeeGuideMain extends UIParent {
     if (!hand) return;
     hand.stopAllActions();
     hand.scale = 1;
+    hand.angle = 0;
     hand.position = this.local(worldOf(from));
     hand.active = true;
     const end = this.local(worldOf(to));
