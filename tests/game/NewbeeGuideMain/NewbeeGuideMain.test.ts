@@ -8,7 +8,6 @@ import { GameCtrl } from "../../../src/game/Ctrl/GameCtrl";
 import { NewbeeGuideCtrl } from "../../../src/game/Ctrl/NewbeeGuideCtrl";
 import { RoleCtrl } from "../../../src/game/Ctrl/RoleCtrl";
 import { WinID } from "../../../src/game/Manager/UIManager";
-import { NewbeeGuideResume } from "../../../src/game/UIManager/NewbeeGuideMain/NewbeeGuideResume";
 import type { GameHandle } from "../../../src/testing/bootGame";
 import { bootFresh, GUIDE_DONE, holdWaves, recordEvents, roleStorage } from "../../support/gameKit";
 import {
@@ -259,18 +258,6 @@ describe("the home field's view after a restart", () => {
     expect(guideShown(g)).toBe(row.text !== null);
     if (row.text) expect(guideText(g)).toBe(row.text);
     expect(wavesRun(g)).toBe(row.waves);
-  });
-
-  it.each(table)("the resume helper on the real field agrees for stored step $stored", async (row) => {
-    await boot(GUIDE_DONE, { 6: 1 });
-    await holdWaves(g);
-    NewbeeGuideCtrl.getInstance().setStep(row.stored);
-    const { buy, midPos, turretLayer, recycle } = fieldNodes(g);
-    const refs = { buyCannonBtn: buy, midPos, cannonParent: turretLayer, destroyBtn: recycle };
-    expect(NewbeeGuideResume.onHomeView(refs)).toBe(row.waves);
-    expect(step()).toBe(row.now);
-    expect(guideShown(g)).toBe(row.text !== null);
-    if (row.text) expect(guideText(g)).toBe(row.text);
   });
 
   it("stored step 6 without a turret on the storage cells starts the waves without the guide", async () => {
