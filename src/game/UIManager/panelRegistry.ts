@@ -19,6 +19,7 @@ import { OfflineAwardMain } from "./OfflineAwardMain/OfflineAwardMain";
 import { PopUpMain } from "./PopUpMain/PopUpMain";
 import { buildPopUpMain } from "./PopUpMain/PopUpMain.prefab";
 import { RecyclingMain } from "./RecyclingMain/RecyclingMain";
+import { buildRecyclingMain } from "./RecyclingMain/RecyclingMain.prefab";
 import { RedMain } from "./RedMain/RedMain";
 import { RotaryTableMain } from "./RotaryTableMain/RotaryTableMain";
 import { SettingMain } from "./SettingMain/SettingMain";
@@ -31,6 +32,7 @@ import { TipMain } from "./TipMain/TipMain";
 import { buildTipMain } from "./TipMain/TipMain.prefab";
 import { TiXianMain } from "./TiXianMain/TiXianMain";
 import { UseSkillMain } from "./UseSkillMain/UseSkillMain";
+import { buildUseSkillMain } from "./UseSkillMain/UseSkillMain.prefab";
 
 type PanelClass = new () => UIParent;
 
@@ -38,8 +40,8 @@ const PANELS: Record<WinID, [PanelClass, (() => Node)?]> = {
   [WinID.HomeMain]: [HomeMain, buildHomeMain],
   [WinID.TipMain]: [TipMain, buildTipMain],
   [WinID.PopUpMain]: [PopUpMain, buildPopUpMain],
-  [WinID.RecyclingMain]: [RecyclingMain],
-  [WinID.UseSkillMain]: [UseSkillMain],
+  [WinID.RecyclingMain]: [RecyclingMain, buildRecyclingMain],
+  [WinID.UseSkillMain]: [UseSkillMain, buildUseSkillMain],
   [WinID.ShopMain]: [ShopMain],
   [WinID.SettingMain]: [SettingMain],
   [WinID.NewbeeGuideMain]: [NewbeeGuideMain, buildNewbeeGuideMain],

@@ -18,7 +18,6 @@ import {
   guideText,
   lifted,
   marker,
-  standInRecycling,
   step,
   turretAt,
   turretItems,
@@ -189,7 +188,6 @@ describe("recycling and the buttons", () => {
       after: 9,
       // The recycling panel opens the guide with its confirm button.
       open: () => {
-        standInRecycling();
         g.UIManager.ShowUIName(WinID.RecyclingMain, { truuetID: 1, pos: 6 });
         // The guide lifts it a frame later.
         return untouched(g.find("Canvas/UIPanel/RecyclingMain/okBtn") as Node);

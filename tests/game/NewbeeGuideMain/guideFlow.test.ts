@@ -17,7 +17,6 @@ import {
   lifted,
   playUntil,
   RANK_PANEL,
-  standInRecycling,
   step,
   turretAt,
   turretItems,
@@ -33,7 +32,6 @@ afterEach(() => {
 
 async function boot(storage: Record<string, string> = {}): Promise<GameHandle> {
   vi.spyOn(console, "warn").mockImplementation(() => {});
-  standInRecycling();
   g = await bootFresh({ storage });
   await g.frames(3);
   return g;

@@ -1,19 +1,11 @@
-// The real home field for the guide tests: its nodes, its turrets, and a stand-in for the recycling
-// panel's screen, which comes in a later step (its panel is still an empty shell).
-
-import { vi } from "vitest";
-import { Button, Node } from "../../../src/engine";
-import { UIParent } from "../../../src/game/Base/UIParent";
-import { TurretConfig } from "../../../src/game/Config/TurretConfig";
+import type { Node } from "../../../src/engine";
 import { GameCtrl } from "../../../src/game/Ctrl/GameCtrl";
 import { ItemInfo } from "../../../src/game/Ctrl/ItemInfo";
 import { NewbeeGuideCtrl } from "../../../src/game/Ctrl/NewbeeGuideCtrl";
-import { RoleCtrl } from "../../../src/game/Ctrl/RoleCtrl";
 import { WinID } from "../../../src/game/Manager/UIManager";
 import type { cannon } from "../../../src/game/UIManager/HomeMain/cannon";
 import type { HomeMain } from "../../../src/game/UIManager/HomeMain/HomeMain";
 import type { NewbeeGuideMain } from "../../../src/game/UIManager/NewbeeGuideMain/NewbeeGuideMain";
-import { RecyclingMain } from "../../../src/game/UIManager/RecyclingMain/RecyclingMain";
 import type { GameHandle } from "../../../src/testing/bootGame";
 import { labelOf } from "../../support/gameKit";
 
@@ -68,36 +60,6 @@ export async function until(g: GameHandle, cond: () => boolean, seconds: number)
     await g.advance(0.1);
   }
   return cond();
-}
-
-/**
- * Gives the recycling panel the screen part the guide relies on: on showing at step 8 it points the guide
- * at its confirm button; confirming credits the recovery price, removes the turret, hides the panel and at
- * step 8 moves the guide on.
- */
-export function standInRecycling(): void {
-  vi.spyOn(RecyclingMain.prototype, "ShowUI").mockImplementation(function (this: RecyclingMain, data) {
-    UIParent.prototype.ShowUI.call(this, data);
-    const record = data as { truuetID: number; pos: number };
-    let ok = this.node.getChildByName("okBtn");
-    if (!ok) {
-      ok = new Node("okBtn");
-      ok.setContentSize(200, 80);
-      ok.setPosition(0, -120);
-      ok.addComponent(Button).clickEvents.push(() => {
-        const { pos, truuetID } = this.widData as typeof record;
-        const info = GameCtrl.getInstance().getPosInfo(pos);
-        const role = RoleCtrl.getInstance();
-        role.addAwardItem([new ItemInfo(2, TurretConfig.datas[truuetID]?.recoveryPrice ?? "0", 0, 0)]);
-        if (info) role.addCostItem([info.itemInfo]);
-        this.HideUI();
-        const guide = NewbeeGuideCtrl.getInstance();
-        if (guide.getStep() === 8) guide.upStep();
-      });
-      ok.setParent(this.node);
-    }
-    if (NewbeeGuideCtrl.getInstance().getStep() === 8) this.uiManager?.ShowUIName(WinID.NewbeeGuideMain, { okBtn: ok });
-  });
 }
 
 /** The marker of a position number. */

@@ -1,4 +1,88 @@
-import { UIParent } from "../../Base/UIParent";
+// Sells a turret back: shows the turret dropped on the recycling spot and the gold it returns; on
+// confirmation the gold is credited and the turret leaves the field and the role record.
 
-/** Registered and hidden; its screen is built in a later step. */
-export class RecyclingMain extends UIParent {}
+import { Button, type Label, type Node, type Skeleton } from "../../../engine";
+import { UIParent } from "../../Base/UIParent";
+import { CannonModelConfig } from "../../Config/CannonModelConfig";
+import { TurretConfig, type TurretConfigRow } from "../../Config/TurretConfig";
+import { GameCtrl } from "../../Ctrl/GameCtrl";
+import { ItemInfo } from "../../Ctrl/ItemInfo";
+import { NewbeeGuideCtrl } from "../../Ctrl/NewbeeGuideCtrl";
+import { RoleCtrl } from "../../Ctrl/RoleCtrl";
+import { SdkCtrl } from "../../Ctrl/SdkCtrl";
+import { GameUtils } from "../../GameUtils/GameUtils";
+import { SpineManager } from "../../Manager/SpineManager";
+import { WinID } from "../../Manager/UIManager";
+import { ItemID } from "../../Other/GameData";
+import type { NewbeeGuideData } from "../NewbeeGuideMain/NewbeeGuideMain";
+
+/** The guide step that points at the confirm button. */
+const GUIDE_STEP = 8;
+
+export interface RecyclingData {
+  truuetID: number;
+  pos: number;
+}
+
+export class RecyclingMain extends UIParent {
+  anim: Skeleton | null = null;
+  priceStr: Label | null = null;
+  okBtn: Node | null = null;
+  cancelBtn: Node | null = null;
+
+  _truuetID = 0;
+  _truuetInfo: TurretConfigRow | null = null;
+  _pos = -1;
+  /** Guards against a skeleton that answers after the panel was reopened for another turret. */
+  private _showSeq = 0;
+
+  onLoad() {
+    this.okBtn?.getComponent(Button)?.clickEvents.push(() => this.onClickOK());
+    this.cancelBtn?.getComponent(Button)?.clickEvents.push(() => this.onClickClose());
+  }
+
+  ShowUI(data: unknown = undefined, fun: (() => void) | null | undefined = undefined): void {
+    super.ShowUI(data, fun);
+    const record = (data ?? {}) as Partial<RecyclingData>;
+    this._truuetID = Number(record.truuetID);
+    this._pos = Number(record.pos);
+    this._truuetInfo = TurretConfig.datas[this._truuetID] ?? null;
+    GameUtils.getInstance().setString(this.priceStr, this._truuetInfo?.recoveryPrice ?? "0");
+    this.showTurret();
+    if (NewbeeGuideCtrl.getInstance().getStep() === GUIDE_STEP) {
+      const guide: NewbeeGuideData = { okBtn: this.okBtn };
+      this.uiManager?.ShowUIName(WinID.NewbeeGuideMain, guide);
+    }
+    SdkCtrl.getInstance().ShowBanner();
+  }
+
+  onClickOK(): void {
+    const info = GameCtrl.getInstance().getPosInfo(this._pos);
+    // Without the turret on its position there is nothing to sell; gold for nothing would be a gift.
+    if (info && this._truuetInfo) {
+      const role = RoleCtrl.getInstance();
+      role.addAwardItem([new ItemInfo(ItemID.Gold, this._truuetInfo.recoveryPrice)]);
+      role.addCostItem([info.itemInfo]);
+    } else console.warn(`RecyclingMain: no turret ${this._truuetID} on position ${this._pos}, nothing recycled`);
+    this.HideUI();
+    const guide = NewbeeGuideCtrl.getInstance();
+    if (guide.getStep() === GUIDE_STEP) guide.upStep();
+  }
+
+  onClickClose(): void {
+    this.HideUI();
+    SdkCtrl.getInstance().HideBanner();
+  }
+
+  private showTurret(): void {
+    const model = this._truuetInfo ? CannonModelConfig.datas[this._truuetInfo.cannonModel] : undefined;
+    const seq = ++this._showSeq;
+    if (!model) return;
+    SpineManager.getInstance().getBundleSkeletonData(`${model.model}/${model.model}`, (data) => {
+      const sk = this.anim;
+      if (!data || !sk || seq !== this._showSeq || !this.isValid) return;
+      sk.skeletonData = data;
+      sk.setAnimation(0, model.standAct, true);
+    });
+  }
+}

@@ -1,0 +1,89 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import type { Node, Skeleton } from "../../../src/engine";
+import { GameCtrl } from "../../../src/game/Ctrl/GameCtrl";
+import { ItemInfo } from "../../../src/game/Ctrl/ItemInfo";
+import { RoleCtrl } from "../../../src/game/Ctrl/RoleCtrl";
+import { WinID } from "../../../src/game/Manager/UIManager";
+import type { RecyclingMain } from "../../../src/game/UIManager/RecyclingMain/RecyclingMain";
+import type { GameHandle } from "../../../src/testing/bootGame";
+import { bootFresh, GUIDE_DONE, holdWaves, labelOf, roleStorage } from "../../support/gameKit";
+
+const ROOT = "Canvas/UIPanel/RecyclingMain";
+const GOLD = "100";
+
+let g: GameHandle;
+
+afterEach(() => {
+  g.dispose();
+  vi.restoreAllMocks();
+});
+
+/** A player past the guide with one turret of this level on storage position 6, and the panel open for it. */
+async function open(level: number) {
+  vi.spyOn(console, "warn").mockImplementation(() => {});
+  g = await bootFresh({
+    storage: roleStorage({
+      guide: GUIDE_DONE,
+      coinList: [new ItemInfo(2, GOLD, 0, 0)],
+      itemList: [new ItemInfo(1000 + level, "1", 3, 6)],
+    }),
+  });
+  await holdWaves(g);
+  g.UIManager.ShowUIName(WinID.RecyclingMain, { truuetID: level, pos: 6 });
+  await g.frames(2);
+  return g.UIManager.GetUIPanl(WinID.RecyclingMain) as RecyclingMain;
+}
+
+const gold = () => RoleCtrl.getInstance().getItemCount(2);
+const stored = () => JSON.parse(g.storage().RoleInfo ?? "{}") as { itemList: ItemInfo[]; coinList: ItemInfo[] };
+const panelShown = () => !!g.find(ROOT)?.active;
+
+describe("recycling a turret", () => {
+  it.each([
+    [1, "10", "110"],
+    [5, "20000", "20100"],
+    [13, "99999", "100099"],
+    [20, "99999", "100099"],
+  ])("turret %i shows %s gold and pays it on confirm", async (level, price, after) => {
+    const panel = await open(level);
+    expect(labelOf(g.find(`${ROOT}/dialog/price/priceStr`))).toBe(price);
+    const sk = panel.anim as Skeleton;
+    expect(sk.skeletonData).not.toBeNull();
+    expect(sk.animation).toBe("stand");
+
+    await g.tap(g.find(`${ROOT}/okBtn`) as Node);
+    await g.frames(2);
+    expect(gold()).toBe(after);
+    expect(GameCtrl.getInstance().getPosInfo(6)).toBeNull();
+    expect(stored().itemList).toEqual([]);
+    expect(stored().coinList.find((c) => c.itemId === 2)?.itemCount).toBe(after);
+    expect(panelShown()).toBe(false);
+  });
+
+  it("shows the fixed texts", async () => {
+    await open(2);
+    expect(labelOf(g.find(`${ROOT}/dialog/title/label`))).toBe("回 收");
+    expect(labelOf(g.find(`${ROOT}/dialog/tip`))).toBe("高级炮台回收可能无法击败怪物! 确定回收吗?");
+    expect(labelOf(g.find(`${ROOT}/okBtn/Label`))).toBe("确定");
+    expect(labelOf(g.find(`${ROOT}/cancelBtn/Label`))).toBe("取消");
+  });
+
+  it("cancel keeps the turret and the gold", async () => {
+    await open(3);
+    const turret = GameCtrl.getInstance().getPosInfo(6);
+    await g.tap(g.find(`${ROOT}/cancelBtn`) as Node);
+    await g.frames(2);
+    expect(panelShown()).toBe(false);
+    expect(gold()).toBe(GOLD);
+    expect(GameCtrl.getInstance().getPosInfo(6)).toBe(turret);
+    expect(stored().itemList).toHaveLength(1);
+  });
+
+  it("pays nothing when the position holds no turret any more", async () => {
+    const panel = await open(4);
+    GameCtrl.getInstance().recyclingPos(6);
+    panel.onClickOK();
+    expect(gold()).toBe(GOLD);
+    expect(panelShown()).toBe(false);
+  });
+});
