@@ -6,15 +6,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser, outputPath } from "./support/browser";
 import { type ServedGame, serveGame } from "./support/game";
-
-interface GameApi {
-  active(path: string): boolean;
-  screenOf(path: string): { x: number; y: number } | null;
-  web: { stats(): { frameMs: number; drawCalls: number } };
-}
-
-/** The page's window with the game's test handle. */
-type GameWindow = Window & { __game: GameApi };
+import { drag as dragNodes, type GameWindow, press } from "./support/page";
 
 const HOME = "Canvas/UIPanel/HomeMain";
 
@@ -30,29 +22,9 @@ afterAll(async () => {
   await game?.close();
 });
 
-async function at(page: Page, nodePath: string): Promise<{ x: number; y: number }> {
-  const p = await page.evaluate((n) => (window as GameWindow).__game.screenOf(n), nodePath);
-  if (!p) throw new Error(`no node ${nodePath}`);
-  return p;
-}
-
-async function press(page: Page, nodePath: string): Promise<void> {
-  const p = await at(page, nodePath);
-  await page.mouse.click(p.x, p.y);
-  await page.waitForTimeout(150);
-}
-
 /** Drags whatever stands on one marker to another, as a finger would. */
-async function drag(page: Page, from: number, to: number): Promise<void> {
-  const a = await at(page, `${HOME}/posList/pos${from}`);
-  const b = await at(page, `${HOME}/posList/pos${to}`);
-  await page.mouse.move(a.x, a.y);
-  await page.mouse.down();
-  await page.mouse.move(b.x, b.y, { steps: 12 });
-  await page.waitForTimeout(100);
-  await page.mouse.up();
-  await page.waitForTimeout(400);
-}
+const drag = (page: Page, from: number, to: number) =>
+  dragNodes(page, `${HOME}/posList/pos${from}`, `${HOME}/posList/pos${to}`);
 
 /** Position → turret item id, from the role record the game keeps in the page's storage. */
 async function stored(page: Page): Promise<{ gold: number; turrets: Record<number, number> }> {

@@ -8,16 +8,9 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser, outputPath } from "./support/browser";
 import { GAME_DIST, type ServedGame, serveGame } from "./support/game";
+import { type GameApi, press as tap } from "./support/page";
 
-interface GameApi {
-  active(path: string): boolean;
-  screenOf(path: string): { x: number; y: number } | null;
-  ui(): {
-    ShowUIName(name: string, data?: unknown): void;
-    ShowPopUpMain(text: string, confirm?: () => void, cancel?: () => void): void;
-  };
-  web: { stats(): { frameMs: number; drawCalls: number } };
-}
+const press = (page: Page, nodePath: string) => tap(page, nodePath, 0);
 
 declare global {
   interface Window {
@@ -46,12 +39,6 @@ async function open(): Promise<Page> {
   await page.waitForFunction(() => window.__game?.active("Canvas/login_btn"), null, { timeout: 10_000 });
   expect(errors).toEqual([]);
   return page;
-}
-
-async function press(page: Page, nodePath: string): Promise<void> {
-  const p = await page.evaluate((n) => window.__game.screenOf(n), nodePath);
-  if (!p) throw new Error(`no node ${nodePath}`);
-  await page.mouse.click(p.x, p.y);
 }
 
 describe("the game in a browser", () => {

@@ -6,14 +6,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser, outputPath } from "./support/browser";
 import { type ServedGame, serveGame } from "./support/game";
-
-interface GameApi {
-  active(path: string): boolean;
-  screenOf(path: string): { x: number; y: number } | null;
-}
-
-/** The page's window with the game's test handle. */
-type GameWindow = Window & { __game: GameApi };
+import { active, drag, type GameWindow, press as tap } from "./support/page";
 
 const HOME = "Canvas/UIPanel/HomeMain";
 const GUIDE = "Canvas/tipPanel/NewbeeGuideMain";
@@ -32,32 +25,8 @@ afterAll(async () => {
   await game?.close();
 });
 
-async function at(page: Page, nodePath: string): Promise<{ x: number; y: number }> {
-  const p = await page.evaluate((n) => (window as GameWindow).__game.screenOf(n), nodePath);
-  if (!p) throw new Error(`no node ${nodePath}`);
-  return p;
-}
-
-const active = (page: Page, nodePath: string) =>
-  page.evaluate((n) => (window as GameWindow).__game.active(n), nodePath);
-
-async function press(page: Page, nodePath: string): Promise<void> {
-  const p = await at(page, nodePath);
-  await page.mouse.click(p.x, p.y);
-  await page.waitForTimeout(200);
-}
-
-/** A finger's drag from one node's centre to another's. */
-async function drag(page: Page, from: string, to: string): Promise<void> {
-  const a = await at(page, from);
-  const b = await at(page, to);
-  await page.mouse.move(a.x, a.y);
-  await page.mouse.down();
-  await page.mouse.move(b.x, b.y, { steps: 12 });
-  await page.waitForTimeout(100);
-  await page.mouse.up();
-  await page.waitForTimeout(400);
-}
+/** A tap on a node, then a moment for the game to answer. */
+const press = (page: Page, nodePath: string) => tap(page, nodePath, 200);
 
 /** The guide step the game keeps in the page's storage. */
 const storedStep = (page: Page) =>
