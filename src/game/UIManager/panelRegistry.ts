@@ -1,9 +1,9 @@
 // Every panel's prefab, registered under "UIPanel/<name>/<name>" in the resources, with the class
 // of its component. Panels whose screen comes in a later step are named shells that fill the layer.
 
-import { type Bundle, build, type Node, Prefab, resources } from "../../engine";
+import { type Bundle, Button, build, type Node, Prefab, ref, resources } from "../../engine";
 import type { UIParent } from "../Base/UIParent";
-import { panelRoot } from "../Common/uiKit";
+import { button, dimmer, label, panelRoot, sprite } from "../Common/uiKit";
 import { panelClasses, panelPath, WinID } from "../Manager/UIManager";
 import { ChangeGradingMain } from "./ChangeGradingMain/ChangeGradingMain";
 import { buildChangeGradingMain } from "./ChangeGradingMain/ChangeGradingMain.prefab";
@@ -42,11 +42,14 @@ const PANELS: Record<WinID, [PanelClass, (() => Node)?]> = {
   [WinID.PopUpMain]: [PopUpMain, buildPopUpMain],
   [WinID.RecyclingMain]: [RecyclingMain, buildRecyclingMain],
   [WinID.UseSkillMain]: [UseSkillMain, buildUseSkillMain],
-  [WinID.ShopMain]: [ShopMain],
+  [WinID.ShopMain]: [ShopMain, () => buildComingSoon(WinID.ShopMain, ShopMain)],
   [WinID.SettingMain]: [SettingMain],
   [WinID.NewbeeGuideMain]: [NewbeeGuideMain, buildNewbeeGuideMain],
-  [WinID.ShakotanCoastChoseLevelMain]: [ShakotanCoastChoseLevelMain],
-  [WinID.ShakotanCoastMain]: [ShakotanCoastMain],
+  [WinID.ShakotanCoastChoseLevelMain]: [
+    ShakotanCoastChoseLevelMain,
+    () => buildComingSoon(WinID.ShakotanCoastChoseLevelMain, ShakotanCoastChoseLevelMain),
+  ],
+  [WinID.ShakotanCoastMain]: [ShakotanCoastMain, () => buildComingSoon(WinID.ShakotanCoastMain, ShakotanCoastMain)],
   [WinID.GoldenPotMain]: [GoldenPotMain],
   [WinID.SignDayMain]: [SignDayMain],
   [WinID.RotaryTableMain]: [RotaryTableMain],
@@ -55,13 +58,37 @@ const PANELS: Record<WinID, [PanelClass, (() => Node)?]> = {
   [WinID.OfflineAwardMain]: [OfflineAwardMain],
   [WinID.ChangeGradingMain]: [ChangeGradingMain, buildChangeGradingMain],
   [WinID.RedMain]: [RedMain],
-  [WinID.TiXianMain]: [TiXianMain],
+  [WinID.TiXianMain]: [TiXianMain, () => buildComingSoon(WinID.TiXianMain, TiXianMain)],
   [WinID.HappyAcceptMain]: [HappyAcceptMain],
   [WinID.FirstRedMain]: [FirstRedMain],
 };
 
+/** An empty, named panel whose screen comes later. */
 function buildShell(name: string, cls: PanelClass): Node {
   return build(panelRoot(name, cls, {}, []));
+}
+
+/**
+ * The placeholder of a later panel that stops the field's waves or hides the field: a note and a close
+ * button that brings the field back, so the player is never left on a still or empty screen.
+ */
+function buildComingSoon(name: string, cls: PanelClass): Node {
+  return build(
+    panelRoot(name, cls, { closeBtn: ref("dialog/closeBtn", Button) }, [
+      dimmer(),
+      {
+        ...sprite("dialog", "common/panel", [520, 320], {}, true),
+        children: [
+          {
+            ...sprite("title", "common/panel_title", [340, 92], { pos: [0, 150] }, true),
+            children: [label("label", "敬请期待", { fontSize: 36, outline: ["#7a3b00", 4] }, { size: [300, 56] })],
+          },
+          label("text", "该功能即将开放", { fontSize: 32, color: "#5b3a1e", bold: false }, { pos: [0, 10] }),
+          button("closeBtn", "common/btn_yellow", "知道了", [220, 88], { pos: [0, -95] }),
+        ],
+      },
+    ]),
+  );
 }
 
 export function registerPanels(bundle: Bundle = resources): void {
