@@ -84,3 +84,30 @@ describe("the home field in a browser", () => {
     await page.close();
   }, 90_000);
 });
+
+describe("the field's worst case in a browser", () => {
+  it("six level-100 turrets against rank-40 waves: reports the median frame with drawing", async () => {
+    const page = await browser.newPage({ viewport: { width: 414, height: 820 }, deviceScaleFactor: 2 });
+    await page.addInitScript(() => {
+      const itemList = [0, 1, 2, 3, 4, 5].map((position) => ({ itemId: 1100, itemCount: "1", type: 3, position }));
+      localStorage.setItem("RoleInfo", JSON.stringify({ levelId: 40, guide: 14, maxTurretId: 100, itemList }));
+    });
+    await page.goto(game.url);
+    await page.waitForFunction(() => (window as unknown as GameWindow).__game?.active("Canvas/login_btn"));
+    await press(page, "Canvas/toggle_btn");
+    await press(page, "Canvas/login_btn");
+    await page.waitForFunction(() => (window as unknown as GameWindow).__game.active(`Canvas/UIPanel/HomeMain`), null, {
+      timeout: 20_000,
+    });
+    await page.evaluate(() => (window as unknown as GameWindow).__game.ui().sendEvent("USE_UPSPEED_SKILL"));
+    // Long enough for the waves and the bullets to fill the field, and for the median to cover only that.
+    await page.waitForTimeout(6000);
+    const stats = await page.evaluate(() => (window as unknown as GameWindow).__game.web.stats());
+    await page.screenshot({ path: outputPath("field-worst.png") });
+    console.log(
+      `worst-case field: median frame ${stats.frameMs.toFixed(2)} ms with drawing, ${stats.drawCalls} draw calls`,
+    );
+    expect(stats.frameMs).toBeGreaterThan(0);
+    await page.close();
+  }, 40_000);
+});

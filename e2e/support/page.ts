@@ -9,6 +9,7 @@ export interface GameApi {
   ui(): {
     ShowUIName(name: string, data?: unknown): void;
     ShowPopUpMain(text: string, confirm?: () => void, cancel?: () => void): void;
+    sendEvent(name: string, data?: unknown): void;
   };
   web: { stats(): { frameMs: number; drawCalls: number } };
 }
