@@ -6,8 +6,8 @@ import { mkdirSync } from "node:fs";
 import type { AddressInfo } from "node:net";
 import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import { chromium } from "playwright-core";
 import { build, preview } from "vite";
+import { launchBrowser } from "../e2e/support/browser";
 import { soundCatalogue } from "../src/art";
 
 const repo = resolve(dirname(fileURLToPath(import.meta.url)), "..");
@@ -31,18 +31,7 @@ async function main(): Promise<void> {
   timeSounds();
   await build({ root, base: "./", logLevel: "warn", build: { outDir: dist, emptyOutDir: true } });
   const server = await preview({ root, build: { outDir: dist }, preview: { host: "127.0.0.1", port: 0 } });
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
-    headless: true,
-    args: [
-      "--disable-gpu",
-      "--disable-quic",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-    ],
-  });
+  const browser = await launchBrowser();
   try {
     const { port } = server.httpServer.address() as AddressInfo;
     // ART_PREVIEW_SCALE=2 renders the close-ups at twice the pixels, for checking small details.

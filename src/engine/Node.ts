@@ -422,18 +422,6 @@ export class Node extends EventTarget {
     return null;
   }
 
-  /** Looks a component up by its class name (panels are registered by name). */
-  getComponentByName(name: string): Component | null {
-    for (const c of this._components) {
-      let proto: object | null = Object.getPrototypeOf(c);
-      while (proto && proto !== Object.prototype) {
-        if ((proto.constructor as { name?: string }).name === name) return c;
-        proto = Object.getPrototypeOf(proto);
-      }
-    }
-    return null;
-  }
-
   get components(): readonly Component[] {
     return this._components;
   }
