@@ -43,17 +43,17 @@ const PANELS: Record<WinID, [PanelClass, (() => Node)?]> = {
   [WinID.RecyclingMain]: [RecyclingMain, buildRecyclingMain],
   [WinID.UseSkillMain]: [UseSkillMain, buildUseSkillMain],
   [WinID.ShopMain]: [ShopMain, () => buildComingSoon(WinID.ShopMain, ShopMain)],
-  [WinID.SettingMain]: [SettingMain],
+  [WinID.SettingMain]: [SettingMain, () => buildComingSoon(WinID.SettingMain, SettingMain)],
   [WinID.NewbeeGuideMain]: [NewbeeGuideMain, buildNewbeeGuideMain],
   [WinID.ShakotanCoastChoseLevelMain]: [
     ShakotanCoastChoseLevelMain,
     () => buildComingSoon(WinID.ShakotanCoastChoseLevelMain, ShakotanCoastChoseLevelMain),
   ],
   [WinID.ShakotanCoastMain]: [ShakotanCoastMain, () => buildComingSoon(WinID.ShakotanCoastMain, ShakotanCoastMain)],
-  [WinID.GoldenPotMain]: [GoldenPotMain],
+  [WinID.GoldenPotMain]: [GoldenPotMain, () => buildComingSoon(WinID.GoldenPotMain, GoldenPotMain)],
   [WinID.SignDayMain]: [SignDayMain],
-  [WinID.RotaryTableMain]: [RotaryTableMain],
-  [WinID.DailyAwardMain]: [DailyAwardMain],
+  [WinID.RotaryTableMain]: [RotaryTableMain, () => buildComingSoon(WinID.RotaryTableMain, RotaryTableMain)],
+  [WinID.DailyAwardMain]: [DailyAwardMain, () => buildComingSoon(WinID.DailyAwardMain, DailyAwardMain)],
   [WinID.ShowAwardMain]: [ShowAwardMain],
   [WinID.OfflineAwardMain]: [OfflineAwardMain],
   [WinID.ChangeGradingMain]: [ChangeGradingMain, buildChangeGradingMain],
@@ -69,8 +69,9 @@ function buildShell(name: string, cls: PanelClass): Node {
 }
 
 /**
- * The placeholder of a later panel that stops the field's waves or hides the field: a note and a close
- * button that brings the field back, so the player is never left on a still or empty screen.
+ * The placeholder of a later panel that a button of the home field opens: a note and a close button
+ * that brings the field back (with its waves, for the panels that stop them), so a press is never
+ * answered by nothing and the player never left on a still or empty screen.
  */
 function buildComingSoon(name: string, cls: PanelClass): Node {
   return build(

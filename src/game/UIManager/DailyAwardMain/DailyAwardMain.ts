@@ -1,4 +1,4 @@
-import { UIParent } from "../../Base/UIParent";
+import { ComingSoonPanel } from "../../Base/ComingSoonPanel";
 
-/** Registered and hidden; its screen is built in a later step. */
-export class DailyAwardMain extends UIParent {}
+/** Registered with a placeholder screen; the real one comes in a later step. */
+export class DailyAwardMain extends ComingSoonPanel {}
