@@ -11,6 +11,7 @@ import { makeCloudFunction } from "./cloudFunction";
 import type { OperationContext } from "./operations/index";
 import { type PayoutAdapter, simulatedWallet } from "./payout";
 import { loadSettings, type ServerSettings } from "./settings";
+import { SIMULATED_HEAD_PATH, SIMULATED_HEAD_SVG } from "./simulatedHead";
 import { findStaticFile } from "./staticFiles";
 import type { GameStore } from "./store/GameStore";
 import { openSqliteStore } from "./store/SqliteStore";
@@ -117,6 +118,14 @@ export function createServer(options: ServerOptions = {}): {
 
   if (settings.bench) {
     app.post("/bench/echo", async (req) => ({ code: 200, msg: "", data: req.body }));
+  }
+
+  if (settings.adnetSimulator) {
+    // The simulated host's players all wear this head image.
+    app.get(SIMULATED_HEAD_PATH, async (_req, reply) => {
+      reply.type("image/svg+xml").header("cache-control", "public, max-age=86400");
+      return SIMULATED_HEAD_SVG;
+    });
   }
 
   // Fastify answers HEAD from this GET route by itself.

@@ -47,7 +47,7 @@ interface RewardProof {
 
 export const IDENTITY_KEY = "webhost_wx_identity";
 export const DEVICE_KEY = "webhost_device_id";
-export const HEAD_IMAGE_PATH = "/head/default.png";
+export const HEAD_IMAGE_PATH = "/head/default.svg";
 export const ADNET_PATH = "/adnet/reward";
 
 const PLACEHOLDERS: Record<string, [PlaceholderKind, boolean]> = {

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { verifyProof } from "../../server/adnet";
 import { director, MemoryStorage, Node, sys } from "../../src/engine";
 import { NativeBridge } from "../../src/host/NativeBridge";
-import { IDENTITY_KEY, WebHost } from "../../src/host/WebHost";
+import { HEAD_IMAGE_PATH, IDENTITY_KEY, WebHost } from "../../src/host/WebHost";
 import { startTestBackend, type TestBackend } from "../../src/testing/backendHarness";
 import { type HeadlessHost, installHeadlessHost } from "../../src/testing/hostHarness";
 
@@ -153,9 +153,13 @@ describe("other host methods", () => {
       nickname: expect.any(String),
       openid: expect.stringMatching(/\S/),
       unionid: expect.stringMatching(/\S/),
-      headimgurl: `${backend.url}/head/default.png`,
+      headimgurl: `${backend.url}${HEAD_IMAGE_PATH}`,
     });
     expect(JSON.parse(storage.getItem(IDENTITY_KEY) ?? "")).toEqual(first);
+    // The backend serves that head image.
+    const head = await fetch(first.headimgurl);
+    expect(head.status).toBe(200);
+    expect(head.headers.get("content-type")).toContain("image/svg+xml");
   });
 
   it("binding, version and splash requests are answered by their callbacks", async () => {
