@@ -2,25 +2,15 @@
 // firing line and let the waves come until enemies die and gold rises. Saves a busy field to
 // test-output/field.png and prints the median frame time with drawing.
 
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, outputPath } from "./support/browser";
-import { type ServedGame, serveGame } from "./support/game";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { outputPath } from "./support/browser";
+import { useGameInBrowser } from "./support/game";
 import { drag as dragNodes, type GameWindow, press } from "./support/page";
 
 const HOME = "Canvas/UIPanel/HomeMain";
 
-let browser: Browser;
-let game: ServedGame;
-
-beforeAll(async () => {
-  [browser, game] = await Promise.all([launchBrowser(), serveGame()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await game?.close();
-});
+const env = useGameInBrowser();
 
 /** Drags whatever stands on one marker to another, as a finger would. */
 const drag = (page: Page, from: number, to: number) =>
@@ -41,14 +31,14 @@ async function stored(page: Page): Promise<{ gold: number; turrets: Record<numbe
 
 describe("the home field in a browser", () => {
   it("buys, merges, fires and earns", async () => {
-    const page = await browser.newPage({ viewport: { width: 414, height: 780 }, deviceScaleFactor: 2 });
+    const page = await env.browser.newPage({ viewport: { width: 414, height: 780 }, deviceScaleFactor: 2 });
     const errors: string[] = [];
     page.on("pageerror", (e) => errors.push(String(e)));
     // A player past the newbie guide, otherwise new: 10000 gold and an empty field.
     await page.addInitScript(() => {
       if (!localStorage.getItem("RoleInfo")) localStorage.setItem("RoleInfo", JSON.stringify({ guide: 14 }));
     });
-    await page.goto(game.url);
+    await page.goto(env.game.url);
     await page.waitForFunction(() => (window as GameWindow).__game?.active("Canvas/login_btn"), null, {
       timeout: 10_000,
     });
@@ -87,12 +77,12 @@ describe("the home field in a browser", () => {
 
 describe("the field's worst case in a browser", () => {
   it("six level-100 turrets against rank-40 waves: reports the median frame with drawing", async () => {
-    const page = await browser.newPage({ viewport: { width: 414, height: 820 }, deviceScaleFactor: 2 });
+    const page = await env.browser.newPage({ viewport: { width: 414, height: 820 }, deviceScaleFactor: 2 });
     await page.addInitScript(() => {
       const itemList = [0, 1, 2, 3, 4, 5].map((position) => ({ itemId: 1100, itemCount: "1", type: 3, position }));
       localStorage.setItem("RoleInfo", JSON.stringify({ levelId: 40, guide: 14, maxTurretId: 100, itemList }));
     });
-    await page.goto(game.url);
+    await page.goto(env.game.url);
     await page.waitForFunction(() => (window as unknown as GameWindow).__game?.active("Canvas/login_btn"));
     await press(page, "Canvas/toggle_btn");
     await press(page, "Canvas/login_btn");

@@ -4,10 +4,10 @@
 import { readdirSync, readFileSync } from "node:fs";
 import path from "node:path";
 import { gzipSync } from "node:zlib";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, outputPath } from "./support/browser";
-import { GAME_DIST, type ServedGame, serveGame } from "./support/game";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { outputPath } from "./support/browser";
+import { GAME_DIST, useGameInBrowser } from "./support/game";
 import { type GameApi, press as tap } from "./support/page";
 
 const press = (page: Page, nodePath: string) => tap(page, nodePath, 0);
@@ -19,23 +19,13 @@ declare global {
   }
 }
 
-let browser: Browser;
-let game: ServedGame;
-
-beforeAll(async () => {
-  [browser, game] = await Promise.all([launchBrowser(), serveGame()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await game?.close();
-});
+const env = useGameInBrowser();
 
 async function open(): Promise<Page> {
-  const page = await browser.newPage({ viewport: { width: 414, height: 820 }, deviceScaleFactor: 2 });
+  const page = await env.browser.newPage({ viewport: { width: 414, height: 820 }, deviceScaleFactor: 2 });
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(String(e)));
-  await page.goto(game.url);
+  await page.goto(env.game.url);
   await page.waitForFunction(() => window.__game?.active("Canvas/login_btn"), null, { timeout: 10_000 });
   expect(errors).toEqual([]);
   return page;

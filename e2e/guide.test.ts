@@ -2,10 +2,10 @@
 // first wave: buy twice, merge, put the turret on the firing line. Saves the buy hint and the merge hint
 // to test-output/guide-step-1.png and test-output/guide-step-3.png.
 
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, outputPath } from "./support/browser";
-import { type ServedGame, serveGame } from "./support/game";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { outputPath } from "./support/browser";
+import { useGameInBrowser } from "./support/game";
 import { active, drag, type GameWindow, press as tap } from "./support/page";
 
 const HOME = "Canvas/UIPanel/HomeMain";
@@ -13,17 +13,7 @@ const GUIDE = "Canvas/tipPanel/NewbeeGuideMain";
 /** Where the guide puts the node the player must use, above its mask. */
 const LIFTED = `${GUIDE}/panel_root/parent`;
 
-let browser: Browser;
-let game: ServedGame;
-
-beforeAll(async () => {
-  [browser, game] = await Promise.all([launchBrowser(), serveGame()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await game?.close();
-});
+const env = useGameInBrowser();
 
 /** A tap on a node, then a moment for the game to answer. */
 const press = (page: Page, nodePath: string) => tap(page, nodePath, 200);
@@ -42,10 +32,10 @@ async function waitStep(page: Page, step: number): Promise<void> {
 
 describe("the newbie guide in a browser", () => {
   it("leads a fresh player with a real pointer up to the first wave", async () => {
-    const page = await browser.newPage({ viewport: { width: 414, height: 780 }, deviceScaleFactor: 2 });
+    const page = await env.browser.newPage({ viewport: { width: 414, height: 780 }, deviceScaleFactor: 2 });
     const errors: string[] = [];
     page.on("pageerror", (e) => errors.push(String(e)));
-    await page.goto(game.url);
+    await page.goto(env.game.url);
     await page.waitForFunction(() => (window as GameWindow).__game?.active("Canvas/login_btn"), null, {
       timeout: 10_000,
     });

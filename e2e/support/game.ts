@@ -3,8 +3,10 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
+import type { Browser } from "playwright-core";
+import { afterAll, beforeAll } from "vitest";
 import { startServer } from "../../server/server";
-import { TEST_OUTPUT } from "./browser";
+import { launchBrowser, TEST_OUTPUT } from "./browser";
 
 export const GAME_DIST = path.join(TEST_OUTPUT, "game-dist");
 
@@ -21,6 +23,26 @@ export async function serveGame(): Promise<ServedGame> {
     async close() {
       await server.close();
       rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** For a test file: Chromium and the served game, started before its tests and closed after them. */
+export function useGameInBrowser(): { readonly browser: Browser; readonly game: ServedGame } {
+  const held: { browser?: Browser; game?: ServedGame } = {};
+  beforeAll(async () => {
+    [held.browser, held.game] = await Promise.all([launchBrowser(), serveGame()]);
+  });
+  afterAll(async () => {
+    await held.browser?.close();
+    await held.game?.close();
+  });
+  return {
+    get browser() {
+      return held.browser as Browser;
+    },
+    get game() {
+      return held.game as ServedGame;
     },
   };
 }
