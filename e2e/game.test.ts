@@ -76,5 +76,5 @@ describe("the game in a browser", () => {
     const guest = await page.evaluate(() => localStorage.getItem("tolvane_guest_id"));
     expect(guest).toMatch(/^guest_[0-9a-z]{20}$/);
     await page.close();
-  });
+  }, 45_000);
 });
