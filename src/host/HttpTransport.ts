@@ -17,16 +17,31 @@ export const DEFAULT_TIMEOUT_MS = 5000;
 type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
 
 export class HttpTransport {
+  /** Exchanges of every transport that have not ended yet (the harness waits for them between frames). */
+  static inFlight = 0;
+  private static idleWaiters: (() => void)[] = [];
+
+  /** Resolves once no exchange of any transport is under way. */
+  static whenIdle(): Promise<void> {
+    if (HttpTransport.inFlight === 0) return Promise.resolve();
+    return new Promise((resolve) => HttpTransport.idleWaiters.push(resolve));
+  }
+
   constructor(private readonly fetchImpl: FetchLike = (url, init) => globalThis.fetch(url, init)) {}
 
   /** Sends the POST; `done` runs once, later, with the outcome (never inside this call). */
   post(request: HttpPostRequest, done: (outcome: HttpOutcome) => void): void {
     const controller = new AbortController();
     let settled = false;
+    HttpTransport.inFlight++;
     const finish = (outcome: HttpOutcome): void => {
       if (settled) return;
       settled = true;
       clearTimeout(timer);
+      if (--HttpTransport.inFlight === 0) {
+        const waiters = HttpTransport.idleWaiters.splice(0);
+        for (const w of waiters) w();
+      }
       try {
         done(outcome);
       } catch (err) {
