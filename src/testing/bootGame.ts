@@ -38,6 +38,8 @@ export interface BootOptions {
    * file), `{ url }` for one that runs elsewhere, or false for none (requests then get no answer).
    */
   backend?: { url: string; secret?: string } | false;
+  /** On the WeChat platform: the `wx` object the game sees (a test's fake with scriptable ad objects). */
+  wx?: object;
   /** On Android: how the simulated host's rewarded videos end, in order; then they complete. */
   videos?: VideoScript[];
   /** Log in (tick the agreement, press the button) and run until the home panel is shown, at most 20 s. */
@@ -92,7 +94,7 @@ export async function bootGame(options: BootOptions = {}): Promise<GameHandle> {
   }
   let host: HeadlessHost | null = null;
   if (options.platform === "android") host = installHeadlessHost({ script: options.videos, backend: backendUrl ?? "" });
-  else if (options.platform === "wx") (globalThis as { wx?: unknown }).wx ??= {};
+  else if (options.platform === "wx") (globalThis as { wx?: unknown }).wx = options.wx ?? {};
   const audio = new SilentAudio();
   audioEngine.backend = audio;
   assetManager.attach(director);
