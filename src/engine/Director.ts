@@ -52,15 +52,6 @@ export class Director {
     this.systems.sort((a, b) => a.order - b.order);
   }
 
-  removeSystem(s: FrameSystem): void {
-    this.systems = this.systems.filter((x) => x !== s);
-  }
-
-  getSystem<T extends FrameSystem>(cls: abstract new (...args: never[]) => T): T | null {
-    for (const s of this.systems) if (s instanceof cls) return s as T;
-    return null;
-  }
-
   /**
    * Runs fn on the engine thread at the start of a later frame, `delay` seconds from now at the
    * earliest. Loads and other completions use it so they never answer inside the call that asked.
@@ -98,10 +89,6 @@ export class Director {
     this.posted = rest;
     ready.sort((a, b) => a.due - b.due);
     for (const p of ready) p.fn();
-  }
-
-  get pendingPosts(): number {
-    return this.posted.length;
   }
 
   /** Drops everything: used between headless boots. */

@@ -99,10 +99,6 @@ export class Bundle {
       cb(null, out);
     });
   }
-
-  release(path: string): void {
-    for (const k of [...this.cache.keys()]) if (k.startsWith(`${path}|`)) this.cache.delete(k);
-  }
 }
 
 export type RemoteLoader = (url: string, done: (err: Error | null, tex: Texture2D | null) => void) => void;

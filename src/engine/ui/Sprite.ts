@@ -3,7 +3,6 @@
 
 import type { SpriteFrame } from "../assets/Asset";
 import { Component } from "../Component";
-import { NodeEventType } from "../Node";
 
 export enum SpriteType {
   SIMPLE = 0,
@@ -62,7 +61,4 @@ export class Sprite extends Component {
   onDisable() {
     if (this.node._renderComp === this) this.node._renderComp = null;
   }
-
-  /** Size helpers used by layout code. */
-  static readonly SIZE_CHANGED = NodeEventType.SIZE_CHANGED;
 }

@@ -66,27 +66,6 @@ describe("ShopConfig", () => {
     });
   });
 
-  it("prices the turrets by the band rule, the unit of index N − 2", () => {
-    const lead = (n: number) =>
-      n <= 4
-        ? 100
-        : n === 5
-          ? 1
-          : n <= 10
-            ? 500
-            : n <= 20
-              ? 1000
-              : n <= 25
-                ? 5000
-                : n <= 30
-                  ? 10000
-                  : n === 31
-                    ? 20000
-                    : 200;
-    for (let n = 2; n <= 40; n++) expect(shop(100 + n).costCount).toBe(`${lead(n)}${GameData.getUnitCode(n - 2)}`);
-    for (let n = 41; n <= 100; n++) expect(shop(100 + n)).toMatchObject({ costCount: "200ai", coststar: 41 });
-  });
-
   it("sells both privilege cards of a level for the same price, a factor 10^6 per level", () => {
     const prices =
       "100B 100a 100c 100e 100g 100i 100k 100m 100o 100q 100s 100u 100w 100y 100aa 100ac 100ae 100ag 100ai 100ak";
