@@ -9,7 +9,6 @@
 import { director, PhysicsSystem } from "../src/engine";
 import { GameEvent } from "../src/game/Config/GameEventConfig";
 import { PrivilegeConfig } from "../src/game/Config/PrivilegeConfig";
-import { EnemyCtrl } from "../src/game/Ctrl/EnemyCtrl";
 import { GameCtrl } from "../src/game/Ctrl/GameCtrl";
 import { ItemInfo } from "../src/game/Ctrl/ItemInfo";
 import { RoleInfo } from "../src/game/Ctrl/RoleInfo";
@@ -38,8 +37,9 @@ function percentile(sorted: number[], p: number): number {
 
 const g = await bootGame({ storage: { RoleInfo: JSON.stringify(role()) } });
 await g.frames(5);
-const field = UIManager.share.GetUIPanl(WinID.HomeMain) as HomeMain;
-if (!field?.node.active) throw new Error("the home field did not show");
+const home = UIManager.share.GetUIPanl<HomeMain>(WinID.HomeMain);
+const field = home?.field;
+if (!home?.node.active || !field) throw new Error("the home field did not show");
 ShopCtrl.getInstance().setMaxSpeedUp(PrivilegeConfig.datas[40] ?? null);
 GameCtrl.getInstance().setAttackSpeed(0.5);
 GameEventManager.getInstance().dispathcGameEvent(GameEvent.USE_UPSPEED_SKILL);
@@ -68,13 +68,11 @@ const frames: number[] = [];
 const steps: number[] = [];
 const pool: string[] = [];
 const shots = { n: 0 };
-GameEventManager.getInstance().pushNodeEvent({
-  isValid: true,
-  node: { active: true },
-  onDispathcGameEvent: (name) => {
-    if (name === GameEvent.CREATE_BULLET) shots.n++;
-  },
-});
+const fire = field._createBullet.bind(field);
+field._createBullet = (shot, from) => {
+  shots.n++;
+  fire(shot, from);
+};
 let maxEnemies = 0;
 const total = Math.round(MEASURE_S / FRAME);
 const every = Math.round(POOL_EVERY_S / FRAME);
@@ -85,7 +83,7 @@ for (let i = 0; i < total; i++) {
   director.tick(FRAME);
   frames.push(performance.now() - t0);
   steps.push(stepMs);
-  maxEnemies = Math.max(maxEnemies, EnemyCtrl.getInstance().getAllEnemy().length);
+  maxEnemies = Math.max(maxEnemies, field.getAllEnemy().length);
   if ((i + 1) % every === 0) {
     const bullets = field.bulletNodeParent?.children.length ?? 0;
     pool.push(`${((i + 1) * FRAME).toFixed(0)}s:${bullets}`);

@@ -89,7 +89,7 @@ describe("the field's worst case in a browser", () => {
     await page.waitForFunction(() => (window as unknown as GameWindow).__game.active(`Canvas/UIPanel/HomeMain`), null, {
       timeout: 20_000,
     });
-    await page.evaluate(() => (window as unknown as GameWindow).__game.ui().sendEvent("USE_UPSPEED_SKILL"));
+    await page.evaluate(() => (window as unknown as GameWindow).__game.send("USE_UPSPEED_SKILL"));
     // Long enough for the waves and the bullets to fill the field, and for the median to cover only that.
     await page.waitForTimeout(6000);
     const stats = await page.evaluate(() => (window as unknown as GameWindow).__game.web.stats());

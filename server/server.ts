@@ -3,10 +3,10 @@
 import { randomInt } from "node:crypto";
 import type { AddressInfo } from "node:net";
 import Fastify, { type FastifyInstance } from "fastify";
+import { makeCalendar } from "../src/protocol/calendar";
 import { type GameBaseData, USER_INFO_FUNC, wireName } from "../src/protocol/index";
 import { issueProof } from "./adnet";
 import { Codes } from "./answers";
-import { makeCalendar } from "./calendar";
 import { makeCloudFunction } from "./cloudFunction";
 import type { OperationContext } from "./operations/index";
 import { type PayoutAdapter, simulatedWallet } from "./payout";

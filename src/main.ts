@@ -4,6 +4,8 @@ import { registerArt } from "./art";
 import { assetManager, director } from "./engine";
 import { startWeb } from "./engine/web/startWeb";
 import { bootScene } from "./game/boot";
+import type { BusEvent, EventPayload } from "./game/Config/GameEventConfig";
+import { sendEvent } from "./game/Manager/GameEventManager";
 import { UIManager } from "./game/Manager/UIManager";
 import { installPageHost } from "./host/pageHost";
 
@@ -18,6 +20,7 @@ const scene = bootScene();
   director,
   web,
   ui: () => UIManager.share,
+  send: <K extends BusEvent>(name: K, ...payload: EventPayload<K>) => sendEvent(name, ...payload),
   active: (path: string) => !!scene.getChildByPath(path)?.activeInHierarchy,
   /** CSS pixel position of a node's centre, by its path from the scene root. */
   screenOf(path: string) {

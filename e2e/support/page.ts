@@ -9,8 +9,9 @@ export interface GameApi {
   ui(): {
     ShowUIName(name: string, data?: unknown): void;
     ShowPopUpMain(text: string, confirm?: () => void, cancel?: () => void): void;
-    sendEvent(name: string, data?: unknown): void;
   };
+  /** Sends an event on the game's bus. */
+  send(name: string, data?: unknown): void;
   web: { stats(): { frameMs: number; drawCalls: number } };
 }
 

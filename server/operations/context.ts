@@ -1,7 +1,7 @@
 // What every operation handler gets: storage, settings, the clock and the helpers built from them.
 
+import type { Calendar } from "../../src/protocol/calendar";
 import type { Answer, UserData } from "../../src/protocol/index";
-import type { Calendar } from "../calendar";
 import type { PayoutAdapter } from "../payout";
 import type { ServerSettings } from "../settings";
 import type { DayRow, GameStore, UserRow } from "../store/GameStore";

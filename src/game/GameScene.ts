@@ -1,8 +1,9 @@
-// The one scene: a canvas of the design size carrying the UIManager, with the login screen at the
+// The one scene: a canvas of the design size carrying the panel manager and the start-up, with the login screen at the
 // bottom, then the panel layer and the tip layer above it.
 
 import { Button, build, type Node, type NodeSpec, ref, Sprite, Toggle } from "../engine";
 import { frame, label, sprite } from "./Common/uiKit";
+import { StartUp } from "./Manager/StartUp";
 import { UIManager } from "./Manager/UIManager";
 
 export const DESIGN_WIDTH = 750;
@@ -67,11 +68,11 @@ export function buildGameScene(): Node {
         size: [DESIGN_WIDTH, DESIGN_HEIGHT],
         pos: [DESIGN_WIDTH / 2, DESIGN_HEIGHT / 2],
         components: [
+          [UIManager, { panelParent: ref("Canvas/UIPanel"), tipParent: ref("Canvas/tipPanel") }],
           [
-            UIManager,
+            StartUp,
             {
-              panelParent: ref("Canvas/UIPanel"),
-              tipParent: ref("Canvas/tipPanel"),
+              ui: ref("Canvas", UIManager),
               bg: ref("Canvas/bg"),
               toggle_btn: ref("Canvas/toggle_btn", Toggle),
               login_btn: ref("Canvas/login_btn", Button),

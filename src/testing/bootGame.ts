@@ -10,11 +10,13 @@ import {
   type Node,
   SilentAudio,
   sys,
+  Toggle,
   Vec2,
   type Vec2Like,
 } from "../engine";
 import { bootScene } from "../game/boot";
 import { NetUtils } from "../game/GameUtils/NetUtils";
+import { StartUp } from "../game/Manager/StartUp";
 import { UIManager } from "../game/Manager/UIManager";
 import type { VideoScript } from "../host/HeadlessPresenter";
 import { HttpTransport } from "../host/HttpTransport";
@@ -55,6 +57,8 @@ export interface GameHandle {
   readonly host: HeadlessHost | null;
   readonly backendUrl: string | null;
   readonly UIManager: UIManager;
+  /** The start-up from the login screen: the loading bar's progress, the login answers. */
+  readonly startUp: StartUp;
   readonly audio: SilentAudio;
   advance(seconds: number): Promise<void>;
   frames(n: number): Promise<void>;
@@ -127,6 +131,9 @@ export async function bootGame(options: BootOptions = {}): Promise<GameHandle> {
     get UIManager() {
       return UIManager.share;
     },
+    get startUp() {
+      return UIManager.share.getComponent(StartUp) as StartUp;
+    },
     audio,
     advance: (seconds) => tick(Math.max(1, Math.round(seconds / FRAME))),
     frames: (n) => tick(n),
@@ -174,7 +181,8 @@ async function settle(g: GameHandle): Promise<void> {
   const toggle = g.find("Canvas/toggle_btn");
   const login = g.find("Canvas/login_btn");
   if (login?.active && toggle?.active) {
-    await g.tap(toggle);
+    // A returning player finds the agreement ticked already.
+    if (!toggle.getComponent(Toggle)?.isChecked) await g.tap(toggle);
     await g.tap(login);
   }
   for (let i = 0; i < 1200; i++) {

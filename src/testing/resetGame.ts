@@ -1,14 +1,15 @@
 // Every process-wide piece of the game back to its first state, as at a fresh start of the app.
 
+import { NativeAdRefresh } from "../game/Common/NativeAdRefresh";
 import { EnemyCtrl } from "../game/Ctrl/EnemyCtrl";
 import { GameCtrl } from "../game/Ctrl/GameCtrl";
 import { LevelCtrl } from "../game/Ctrl/LevelCtrl";
 import { NewbeeGuideCtrl } from "../game/Ctrl/NewbeeGuideCtrl";
+import { RedEnvelopeCtrl } from "../game/Ctrl/RedEnvelopeCtrl";
 import { RoleCtrl } from "../game/Ctrl/RoleCtrl";
 import { SdkCtrl } from "../game/Ctrl/SdkCtrl";
 import { ShopCtrl } from "../game/Ctrl/ShopCtrl";
 import { SignCtrl } from "../game/Ctrl/SignCtrl";
-import { TouchCtrl } from "../game/Ctrl/TouchCtrl";
 import { GameEventManager } from "../game/Manager/GameEventManager";
 import { SoundManager } from "../game/Manager/SoundManager";
 import { SpineManager } from "../game/Manager/SpineManager";
@@ -20,7 +21,7 @@ export function resetGame(): void {
   for (const single of [
     RoleCtrl,
     GameCtrl,
-    TouchCtrl,
+    RedEnvelopeCtrl,
     SignCtrl,
     ShopCtrl,
     NewbeeGuideCtrl,
@@ -38,4 +39,5 @@ export function resetGame(): void {
   GameData.isFirstShowSignUI = false;
   GameData.showGameEvent = [];
   GameData.hideGameEvent = [];
+  NativeAdRefresh.show_native = true;
 }

@@ -1,6 +1,7 @@
 // Shared pieces of the panel tests that run through the harness.
 
 import { Button, Label, type Node } from "../../src/engine";
+import type { GameEventArgs } from "../../src/game/Config/GameEventConfig";
 import { GameCtrl } from "../../src/game/Ctrl/GameCtrl";
 import { NewbeeGuideCtrl } from "../../src/game/Ctrl/NewbeeGuideCtrl";
 import { RoleCtrl } from "../../src/game/Ctrl/RoleCtrl";
@@ -35,8 +36,7 @@ export async function bootFresh(options: BootOptions = {}): Promise<GameHandle> 
 export async function holdWaves(g: GameHandle): Promise<void> {
   // The field sets itself up, and starts its waves, a frame after it is shown.
   await g.frames(3);
-  const home = g.UIManager.GetUIPanl(WinID.HomeMain) as HomeMain;
-  home.unschedule(home._getEnemy);
+  g.UIManager.GetUIPanl<HomeMain>(WinID.HomeMain)?.field?.stopWaves();
 }
 
 /** The texts of the tips on screen, oldest first. */
@@ -51,7 +51,9 @@ export function recordEvents(): string[] {
   GameEventManager.getInstance().pushNodeEvent({
     isValid: true,
     node: { active: true },
-    onDispathcGameEvent: (name) => heard.push(name),
+    onDispathcGameEvent: (...[name]: GameEventArgs) => {
+      heard.push(name);
+    },
   });
   return heard;
 }

@@ -3,7 +3,7 @@
 
 import type { Button } from "../../engine";
 import { GameEvent } from "../Config/GameEventConfig";
-import { UIAccess } from "../Manager/UIAccess";
+import { WinID } from "../Config/PanelConfig";
 import { UIParent } from "./UIParent";
 
 export class ComingSoonPanel extends UIParent {
@@ -15,9 +15,8 @@ export class ComingSoonPanel extends UIParent {
 
   onClickClose(): void {
     this.HideUI();
-    const ui = UIAccess.share;
-    const home = ui?.GetUIPanl("HomeMain");
-    if (home && !home.node.active) ui?.ShowUIName("HomeMain");
+    const ui = this.uiManager;
+    if (ui && !ui.isShown(WinID.HomeMain)) ui.ShowUIName(WinID.HomeMain);
     else this.sendEvent(GameEvent.START_UPDATE_ENEMY);
   }
 }

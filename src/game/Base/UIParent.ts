@@ -1,23 +1,25 @@
 // Base of every panel: the pop-in and pop-out animation, initialisation onto the event bus, and
-// the hooks derived panels fill.
+// the hooks derived panels fill. `D` is what the panel's `ShowUI` takes.
 
 import { type Node, tween, Widget } from "../../engine";
-import type { GameEvent } from "../Config/GameEventConfig";
+import type { BusEvent, EventPayload, GameEventArgs } from "../Config/GameEventConfig";
+import type { DoneFn } from "../Config/PanelConfig";
 import { GameEventManager } from "../Manager/GameEventManager";
+import type { PanelHost } from "../Manager/PanelHost";
 import { SoundManager } from "../Manager/SoundManager";
-import type { UIManager } from "../Manager/UIManager";
 import { GameBaseEventNode } from "./GameBaseEventNode";
 
-export type DoneFn = (() => void) | null | undefined;
+export type { DoneFn } from "../Config/PanelConfig";
 
-export class UIParent extends GameBaseEventNode {
+export class UIParent<D = undefined> extends GameBaseEventNode {
   /** The child that pops in and out; panels without one open and close at once. */
   uiAnimObj: Node | null = null;
   firstOpenUI = true;
-  widData: unknown = undefined;
-  uiManager: UIManager | null = null;
+  widData: D | undefined = undefined;
+  /** The scene's panel manager, handed over when the panel joins the bus. */
+  uiManager: PanelHost | null = null;
 
-  InitUI(uiManager: UIManager): void {
+  InitUI(uiManager: PanelHost): void {
     this.uiManager = uiManager;
     GameEventManager.getInstance().pushNodeEvent(this);
     const w = this.node.getComponent(Widget);
@@ -30,7 +32,7 @@ export class UIParent extends GameBaseEventNode {
     }
   }
 
-  ShowUI(data: unknown = undefined, fun: DoneFn = undefined): void {
+  ShowUI(data?: D, fun: DoneFn = undefined): void {
     this.widData = data;
     const anim = this.uiAnimObj;
     if (anim) {
@@ -74,12 +76,12 @@ export class UIParent extends GameBaseEventNode {
 
   UpdataFXData(): void {}
 
-  onDispathcGameEvent(eventName: GameEvent | string, data?: unknown): void {
-    super.onDispathcGameEvent(eventName, data);
+  onDispathcGameEvent(...args: GameEventArgs): void {
+    super.onDispathcGameEvent(...args);
   }
 
   /** Forwards to the event bus. */
-  sendEvent(eventName: GameEvent | string, data: unknown = undefined): void {
-    GameEventManager.getInstance().dispathcGameEvent(eventName, data);
+  sendEvent<K extends BusEvent>(eventName: K, ...payload: EventPayload<K>): void {
+    GameEventManager.getInstance().dispathcGameEvent(eventName, ...payload);
   }
 }

@@ -1,6 +1,6 @@
 // The native ad of an open reward panel on the Android host: asked for again every
 // `banner_fudai_jiange_time` seconds while the panel is open, and removed when it closes. One panel at a
-// time owns the refresh, marked by `NetUtils.show_native` being false.
+// time owns the refresh, marked by `NativeAdRefresh.show_native` being false.
 
 import type { Component } from "../../engine";
 import { NativeBridge } from "../../host/NativeBridge";
@@ -10,6 +10,9 @@ import { NetUtils } from "../GameUtils/NetUtils";
 const MAX_REPEAT = 1000;
 
 export class NativeAdRefresh {
+  /** False while some panel owns the refresh. */
+  static show_native = true;
+
   private running = false;
 
   /** `claimsFlag` false: the panel refreshes only when nobody else does, and never marks the flag itself. */
@@ -24,7 +27,7 @@ export class NativeAdRefresh {
 
   start(): void {
     const net = NetUtils.Instance;
-    if (this.claimsFlag) net.show_native = false;
+    if (this.claimsFlag) NativeAdRefresh.show_native = false;
     const interval = Number(net.gameBaseData.banner_fudai_jiange_time);
     // Without a positive interval the refresh would fire every frame.
     if (!(interval > 0)) return;
@@ -37,7 +40,7 @@ export class NativeAdRefresh {
     NativeBridge.call("hideNative");
     this.owner.unschedule(this.refresh);
     this.running = false;
-    if (this.claimsFlag) NetUtils.Instance.show_native = true;
+    if (this.claimsFlag) NativeAdRefresh.show_native = true;
   }
 
   private readonly refresh = (): void => {

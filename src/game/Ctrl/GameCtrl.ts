@@ -3,17 +3,18 @@ import { sys } from "../../engine/sys";
 import { ItemConfig } from "../Config/ItemConfig";
 import { TurretConfig } from "../Config/TurretConfig";
 import { GameData, GameGameType } from "../Other/GameData";
-import type { ItemInfo } from "./ItemInfo";
+import { GameDay } from "../Other/GameDay";
+import { ItemInfo } from "./ItemInfo";
 import { LocalRecord } from "./LocalRecord";
 import { RoleCtrl } from "./RoleCtrl";
 import { SignCtrl } from "./SignCtrl";
 
-/** What the game controller needs of a turret or box component standing on a position. */
+/** What the board needs of a turret or box component standing on a position. */
 export interface PosOccupant {
   readonly node: { destroy(): unknown } | null;
 }
 
-/** What stands on an occupied position: exactly one of cannon and box is set. */
+/** What stands on an occupied position: its record in the role record, and its component on the field. */
 export interface PosInfo {
   itemInfo: ItemInfo;
   cannon: PosOccupant | null;
@@ -37,51 +38,40 @@ function readTime(value: unknown): number | null {
   return typeof value === "number" && Number.isFinite(value) && Math.abs(value) <= MAX_TIME ? value : null;
 }
 
-function isSameLocalDate(a: number, b: number): boolean {
-  const da = new Date(a);
-  const db = new Date(b);
-  return da.getFullYear() === db.getFullYear() && da.getMonth() === db.getMonth() && da.getDate() === db.getDate();
+/** A box or turret: the item types that stand on a position. */
+function standsOnBoard(item: ItemInfo): boolean {
+  const type = ItemConfig.datas[item.itemId]?.type;
+  return type === 2 || type === 3;
 }
 
 /**
- * The shared run-time state of the field: what stands on each position, the marker points, the enemy
- * columns, the skills' attack speed, the mode, the game-over flag, and the day and golden-pot clocks.
+ * The home board: what stands on each position, the marker points, the skills' attack speed, the mode,
+ * and the day and golden-pot clocks. Which item stands where is the role record's (each box or turret
+ * stack carries its position); the board only keeps which component shows each stack, and every move,
+ * merge and removal goes through it.
  */
 export class GameCtrl {
   private static _instance: GameCtrl | null = null;
 
-  private readonly _posInfoMap = new Map<number, PosInfo>();
+  /** The component showing each stack of the role record. */
+  private readonly _occupants = new Map<ItemInfo, PosInfo>();
   private readonly _posMap = new Map<number, Vec2>();
-  private _enemyPosList: number[] = [];
   private _attackSpeed = 0;
   private _gameType: GameGameType = GameGameType.Normal;
-  private _isGameOver = false;
-  private readonly _recycler = (position: number) => this.recyclingPos(position);
+  /** The best item id seen on the field in this run: a merge beyond it pops a red envelope. */
+  private _bestSeen = 0;
 
   static getInstance(): GameCtrl {
-    if (!GameCtrl._instance) {
-      GameCtrl._instance = new GameCtrl();
-      GameCtrl._instance.init();
-    }
+    if (!GameCtrl._instance) GameCtrl._instance = new GameCtrl();
     return GameCtrl._instance;
   }
 
   static destroyInstance(): void {
-    GameCtrl._instance?.destroy();
     GameCtrl._instance = null;
   }
 
-  /** Paying away a box or turret must also clear its position on the field. */
-  init(): void {
-    RoleCtrl.posRecycler = this._recycler;
-  }
-
-  destroy(): void {
-    if (RoleCtrl.posRecycler === this._recycler) RoleCtrl.posRecycler = null;
-  }
-
   // ------------------------------------------------------------------------------------------------------
-  // Markers and enemy columns
+  // Markers
 
   setPos(position: number, point: Vec2Like): void {
     this._posMap.set(position, new Vec2(point.x, point.y));
@@ -92,111 +82,116 @@ export class GameCtrl {
     return this._posMap.get(position) ?? null;
   }
 
-  setEnemyPosList(list: readonly number[]): void {
-    this._enemyPosList = [...list];
-  }
-
-  getEnemyPosList(): number[] {
-    return this._enemyPosList;
-  }
-
   // ------------------------------------------------------------------------------------------------------
-  // Position map
+  // What stands where
 
-  getPosInfo(position: number): PosInfo | null {
-    return this._posInfoMap.get(position) ?? null;
-  }
-
-  /** Registers info at its item's position; whatever stood there before leaves the field. */
-  addPosInfo(info: PosInfo): void {
-    const position = info.itemInfo.position;
-    const old = this._posInfoMap.get(position);
-    if (old) {
-      // Registering the same component again must not destroy it.
-      if (old.cannon && old.cannon !== info.cannon) old.cannon.node?.destroy();
-      if (old.box && old.box !== info.box) old.box.node?.destroy();
-    }
-    this._posInfoMap.set(position, info);
-  }
-
-  /**
-   * The first free storage cell, 6 to 19, or null. A cell also counts as taken while the role record holds a
-   * box or turret there, so two awards in a row never share a cell when nobody is drawing the field.
-   */
-  getNotPos(): number | null {
-    const held = new Set<number>();
+  /** The box or turret stack standing on position, or null. */
+  private recordAt(position: number): ItemInfo | null {
     for (const item of RoleCtrl.getInstance().getRoleInfo().itemList) {
-      const type = ItemConfig.datas[item.itemId]?.type;
-      if (type === 2 || type === 3) held.add(item.position);
-    }
-    for (let p = FREE_FIRST; p <= FREE_LAST; p++) {
-      if (!this._posInfoMap.has(p) && !held.has(p)) return p;
+      if (item.position === position && standsOnBoard(item)) return item;
     }
     return null;
   }
 
-  /** Exchanges what stands on two occupied positions, in the role record first. */
+  /** What stands on position and the component showing it; null when nothing stands there. */
+  getPosInfo(position: number): PosInfo | null {
+    const record = this.recordAt(position);
+    if (!record) return null;
+    return this._occupants.get(record) ?? { itemInfo: record, cannon: null, box: null };
+  }
+
+  /**
+   * The component of info now shows the stack on its position; a component that showed it before leaves
+   * the field. Nothing happens when no box or turret stands there.
+   */
+  addPosInfo(info: { itemInfo: { position: number }; cannon: PosOccupant | null; box: PosOccupant | null }): void {
+    const record = this.recordAt(info.itemInfo.position);
+    if (!record) {
+      console.warn(`GameCtrl.addPosInfo: nothing stands on position ${info.itemInfo.position}`);
+      return;
+    }
+    const old = this._occupants.get(record);
+    // Registering the same component again must not destroy it.
+    if (old?.cannon && old.cannon !== info.cannon) old.cannon.node?.destroy();
+    if (old?.box && old.box !== info.box) old.box.node?.destroy();
+    this._occupants.set(record, { itemInfo: record, cannon: info.cannon, box: info.box });
+  }
+
+  /** The first free storage cell, 6 to 19, or null. */
+  getNotPos(): number | null {
+    const held = new Set<number>();
+    for (const item of RoleCtrl.getInstance().getRoleInfo().itemList) if (standsOnBoard(item)) held.add(item.position);
+    for (let p = FREE_FIRST; p <= FREE_LAST; p++) if (!held.has(p)) return p;
+    return null;
+  }
+
+  /** Exchanges what stands on two occupied positions. */
   jiaoHuangPosInfo(a: number, b: number): void {
-    const infoA = this._posInfoMap.get(a);
-    const infoB = this._posInfoMap.get(b);
+    const infoA = this.recordAt(a);
+    const infoB = this.recordAt(b);
     if (!infoA || !infoB) {
       console.warn(`GameCtrl.jiaoHuangPosInfo: position ${infoA ? b : a} is empty, nothing exchanged`);
       return;
     }
     if (a === b) return;
-    RoleCtrl.getInstance().jiaoHuangCannon(infoA.itemInfo.itemId, a, infoB.itemInfo.itemId, b);
-    infoA.itemInfo.position = b;
-    infoB.itemInfo.position = a;
-    this._posInfoMap.set(a, infoB);
-    this._posInfoMap.set(b, infoA);
+    const role = RoleCtrl.getInstance();
+    role.jiaoHuangCannon(infoA.itemId, a, infoB.itemId, b);
+    role.saveRoleInfo();
   }
 
   /** Moves what stands on from to the free position to. */
   weiyiNotPosInfo(from: number, to: number): void {
-    const info = this._posInfoMap.get(from);
+    const info = this.recordAt(from);
     if (!info) {
       console.warn(`GameCtrl.weiyiNotPosInfo: position ${from} is empty, nothing moved`);
       return;
     }
     if (from === to) return;
-    // Moving onto an occupied position would leave two items on one cell and lose the other's node.
-    if (this._posInfoMap.has(to)) {
+    // Moving onto an occupied position would leave two items on one cell.
+    if (this.recordAt(to)) {
       console.warn(`GameCtrl.weiyiNotPosInfo: position ${to} is taken, nothing moved`);
       return;
     }
-    RoleCtrl.getInstance().weyiNotCannon(info.itemInfo.itemId, from, to);
-    info.itemInfo.position = to;
-    this._posInfoMap.set(to, info);
-    this._posInfoMap.delete(from);
+    const role = RoleCtrl.getInstance();
+    role.weyiNotCannon(info.itemId, from, to);
+    role.saveRoleInfo();
   }
 
-  /** Removes what stands on position; with charge its item also leaves the role record (and its node goes). */
-  delectPosInfo(position: number, charge = true): void {
-    const info = this._posInfoMap.get(position);
-    if (!info) return;
-    if (charge) RoleCtrl.getInstance().addCostItem([info.itemInfo]);
-    this._posInfoMap.delete(position);
+  /** What stands on position leaves the role record and the field (its node goes). */
+  delectPosInfo(position: number): void {
+    const record = this.recordAt(position);
+    if (!record) return;
+    const shown = this._occupants.get(record);
+    this._occupants.delete(record);
+    RoleCtrl.getInstance().addCostItem([record]);
+    shown?.cannon?.node?.destroy();
+    shown?.box?.node?.destroy();
   }
 
-  /** Destroys the turret and box nodes at position and frees it. */
-  recyclingPos(position: number): void {
-    const info = this._posInfoMap.get(position);
-    if (!info) return;
-    info.cannon?.node?.destroy();
-    info.box?.node?.destroy();
-    this._posInfoMap.delete(position);
+  /** The turret on position goes up one level, in the role record; false when none can. */
+  levelUpTurret(position: number): boolean {
+    const record = this.recordAt(position);
+    const level = record ? GameCtrl.turretLevel(record) : null;
+    const next = level === null ? undefined : TurretConfig.datas[level + 1];
+    if (!record || !next) return false;
+    const levelled = new ItemInfo(next.itemID, record.itemCount, record.type, position);
+    RoleCtrl.getInstance().upLevelCannon(record.itemId, position, levelled);
+    const shown = this._occupants.get(record);
+    this._occupants.delete(record);
+    if (shown) this._occupants.set(levelled, { ...shown, itemInfo: levelled });
+    return true;
   }
 
   /** The lowest cell of 6 to 15 whose turret has a partner of its level there, with its lowest partner. */
   getCanCompoundTurret(): [PosInfo, PosInfo] | null {
     for (let p = MERGE_FIRST; p <= MERGE_LAST; p++) {
-      const first = this._posInfoMap.get(p);
+      const first = this.getPosInfo(p);
       if (!first?.cannon) continue;
       const level = GameCtrl.turretLevel(first.itemInfo);
       if (level === null || !TurretConfig.datas[level + 1]) continue;
       for (let q = MERGE_FIRST; q <= MERGE_LAST; q++) {
         if (q === p) continue;
-        const second = this._posInfoMap.get(q);
+        const second = this.getPosInfo(q);
         if (second?.cannon && GameCtrl.turretLevel(second.itemInfo) === level) return [first, second];
       }
     }
@@ -206,16 +201,30 @@ export class GameCtrl {
   /** The first turret on cells 6 to 15, or null. */
   getTurret(): PosInfo | null {
     for (let p = MERGE_FIRST; p <= MERGE_LAST; p++) {
-      const info = this._posInfoMap.get(p);
+      const info = this.getPosInfo(p);
       if (info?.cannon) return info;
     }
     return null;
   }
 
   /** The turret number of a turret item, or null for any other item. */
-  private static turretLevel(item: ItemInfo): number | null {
+  static turretLevel(item: { itemId: number }): number | null {
     const row = ItemConfig.datas[item.itemId];
     return row && row.type === 3 && TurretConfig.datas[row.turretid] ? row.turretid : null;
+  }
+
+  /** Every item now held counts as seen. */
+  seeHeldItems(): void {
+    for (const item of RoleCtrl.getInstance().getRoleInfo().itemList) {
+      if (item.itemId > this._bestSeen) this._bestSeen = item.itemId;
+    }
+  }
+
+  /** True, once, when a merge made an item better than any seen before in this run. */
+  checkNewBest(itemId: number): boolean {
+    if (this._bestSeen === 0 || itemId <= this._bestSeen) return false;
+    this._bestSeen = itemId;
+    return true;
   }
 
   // ------------------------------------------------------------------------------------------------------
@@ -237,18 +246,10 @@ export class GameCtrl {
     return this._gameType;
   }
 
-  setGameOver(flag: boolean): void {
-    this._isGameOver = flag;
-  }
-
-  getGameOver(): boolean {
-    return this._isGameOver;
-  }
-
   // ------------------------------------------------------------------------------------------------------
   // Day change and golden pot
 
-  /** At start-up: on a new local calendar day, move the sign-in on and give back the daily counters. */
+  /** At start-up: on a new game day, move the sign-in on and give back the daily counters. */
   checkDayIsToday(): void {
     const now = sys.now();
     const stored = LocalRecord.read(NOW_DAY_KEY);
@@ -263,7 +264,7 @@ export class GameCtrl {
         LocalRecord.backup(NOW_DAY_KEY, stored.text);
         isNewDay = true;
       } else {
-        isNewDay = !isSameLocalDate(time, now);
+        isNewDay = GameDay.of(time) !== GameDay.of(now);
       }
     }
     if (!isNewDay) return;

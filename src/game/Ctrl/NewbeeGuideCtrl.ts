@@ -1,9 +1,31 @@
 import { GameEvent } from "../Config/GameEventConfig";
-import { GameEventManager } from "../Manager/GameEventManager";
+import { sendEvent } from "../Manager/GameEventManager";
 import { RoleCtrl } from "./RoleCtrl";
 
-/** The step at which the newbie guide is over. */
-const LAST_STEP = 13;
+/**
+ * The guide's steps that the acting modules look at. Steps 1 and 2 buy the first two turrets, the steps
+ * between the named ones are the guide panel's own views.
+ */
+export const GuideStep = {
+  /** Merge the two bought turrets (buying moves the guide on until here). */
+  Merge: 3,
+  /** Move the merged turret onto the firing line. */
+  Move: 4,
+  /** A turret is placed on the field. */
+  Place: 5,
+  /** Drag a turret onto the recycling spot. */
+  Recycle: 6,
+  /** Confirm the recycling. */
+  ConfirmRecycle: 8,
+  /** Fill the experience bar. */
+  FillExe: 9,
+  /** Press the rank-up button. */
+  RankUp: 10,
+  /** Press the rank change panel's button. */
+  RankPanel: 12,
+  /** The guide is over. */
+  Done: 13,
+} as const;
 
 /** The newbie-guide step, kept in step with the role record's `guide`. */
 export class NewbeeGuideCtrl {
@@ -27,13 +49,9 @@ export class NewbeeGuideCtrl {
     this._step = RoleCtrl.getInstance().getRoleInfo().guide;
   }
 
-  sendEvent(name: GameEvent | string, data: unknown = null): void {
-    GameEventManager.getInstance().dispathcGameEvent(name, data);
-  }
-
   upStep(): void {
     this.writeStep(this._step + 1);
-    this.sendEvent(GameEvent.NEWBEEGUIDE_UP);
+    sendEvent(GameEvent.NEWBEEGUIDE_UP);
   }
 
   setStep(n: number): void {
@@ -45,7 +63,7 @@ export class NewbeeGuideCtrl {
   }
 
   checkIsEndNewbeeGuide(): boolean {
-    return this._step >= LAST_STEP;
+    return this._step >= GuideStep.Done;
   }
 
   private writeStep(n: number): void {

@@ -1,8 +1,9 @@
 import { GameEvent } from "../Config/GameEventConfig";
 import { ItemConfig } from "../Config/ItemConfig";
 import { UserLevelConfig } from "../Config/UserLevelConfig";
-import { GameEventManager } from "../Manager/GameEventManager";
+import { sendEvent } from "../Manager/GameEventManager";
 import { GameData, ItemID } from "../Other/GameData";
+import type { EnemyInfo } from "./EnemyCtrl";
 import { ItemInfo } from "./ItemInfo";
 import { LocalRecord } from "./LocalRecord";
 import { RoleInfo } from "./RoleInfo";
@@ -15,11 +16,6 @@ export type ItemRecord = Pick<ItemInfo, "itemId" | "itemCount"> & Partial<Pick<I
 /** The player's persistent state: rank, currencies, inventory, daily counters; and the run's experience. */
 export class RoleCtrl {
   private static _instance: RoleCtrl | null = null;
-  /**
-   * Frees a grid position when a box or turret is paid away. Installed by the game controller, which owns
-   * the position map (the role module must not depend on it).
-   */
-  static posRecycler: ((position: number) => void) | null = null;
 
   private _roleInfo: RoleInfo | null = null;
   private _exe = 0;
@@ -40,10 +36,6 @@ export class RoleCtrl {
   init(): void {}
 
   destroy(): void {}
-
-  sendEvent(name: GameEvent | string, data: unknown = null): void {
-    GameEventManager.getInstance().dispathcGameEvent(name, data);
-  }
 
   // ------------------------------------------------------------------------------------------------------
   // Record
@@ -78,7 +70,7 @@ export class RoleCtrl {
 
   addExe(points: number): void {
     this._exe += points;
-    this.sendEvent(GameEvent.UPDATE_EXE);
+    sendEvent(GameEvent.UPDATE_EXE);
   }
 
   getNowExe(): number {
@@ -123,13 +115,13 @@ export class RoleCtrl {
     const list = this.getRoleInfo().coinList;
     const i = list.findIndex((e) => e.itemId === itemId);
     this.applyDelta(list, i, itemId, delta, 0);
-    if (itemId === ItemID.Gold) this.sendEvent(GameEvent.UPDATE_GOLD);
-    else if (itemId === ItemID.Star) this.sendEvent(GameEvent.UPDATE_STAR);
+    if (itemId === ItemID.Gold) sendEvent(GameEvent.UPDATE_GOLD);
+    else if (itemId === ItemID.Star) sendEvent(GameEvent.UPDATE_STAR);
     this.saveRoleInfo();
   }
 
   /** Credits records by the type their item has in the item table. */
-  addAwardItem(records: readonly ItemRecord[] | null | undefined, enemyInfo: unknown = null): void {
+  addAwardItem(records: readonly ItemRecord[] | null | undefined, enemyInfo: EnemyInfo | null = null): void {
     if (!records) return;
     for (const record of records) {
       const type = ItemConfig.datas[record.itemId]?.type;
@@ -143,11 +135,11 @@ export class RoleCtrl {
           break;
         case 2:
           this.addItemCount(record.itemId, record.itemCount, position);
-          this.sendEvent(GameEvent.CREATE_BOX, { itemInfo: record, enemyInfo });
+          sendEvent(GameEvent.CREATE_BOX, { itemInfo: record, enemyInfo });
           break;
         case 3:
           this.addItemCount(record.itemId, record.itemCount, position);
-          this.sendEvent(GameEvent.CREATE_CANNON, record);
+          sendEvent(GameEvent.CREATE_CANNON, record);
           break;
         default:
           break; // red envelopes and unknown items are not held here
@@ -175,8 +167,8 @@ export class RoleCtrl {
           break;
         case 2:
         case 3:
+          // A box or turret leaves the field through the board (`GameCtrl.delectPosInfo`), which calls this.
           this.addItemCount(record.itemId, debit, position);
-          RoleCtrl.posRecycler?.(position);
           break;
         default:
           break;
@@ -208,7 +200,7 @@ export class RoleCtrl {
   /** One level higher than any turret held before; the caller saves. */
   upMaxCannonLevel(): void {
     this.getRoleInfo().maxTurretId += 1;
-    this.sendEvent(GameEvent.UP_MAX_TURRET);
+    sendEvent(GameEvent.UP_MAX_TURRET);
   }
 
   /** record takes the place of the entry (oldItemId, position); when record is that entry, nothing moves. */

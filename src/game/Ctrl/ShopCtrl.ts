@@ -1,7 +1,7 @@
 import { GameEvent } from "../Config/GameEventConfig";
 import { PrivilegeConfig, type PrivilegeConfigRow } from "../Config/PrivilegeConfig";
 import { ShopConfig } from "../Config/ShopConfig";
-import { GameEventManager } from "../Manager/GameEventManager";
+import { sendEvent } from "../Manager/GameEventManager";
 import { GameData, ShopType } from "../Other/GameData";
 import { LocalRecord } from "./LocalRecord";
 import { RecordReader } from "./RecordReader";
@@ -39,10 +39,6 @@ export class ShopCtrl {
     ShopCtrl._instance = null;
   }
 
-  sendEvent(name: GameEvent | string, data: unknown = null): void {
-    GameEventManager.getInstance().dispathcGameEvent(name, data);
-  }
-
   /** Stored records first, in their order; rows new to the table after them with count 0. */
   init(): void {
     this._propsShopList = this.readStored();
@@ -75,7 +71,7 @@ export class ShopCtrl {
 
   setMaxCutPrice(row: PrivilegeConfigRow | null): void {
     this._maxCutPrice = row;
-    this.sendEvent(GameEvent.UP_MAX_TURRET);
+    sendEvent(GameEvent.UP_MAX_TURRET);
   }
 
   setMaxSpeedUp(row: PrivilegeConfigRow | null): void {

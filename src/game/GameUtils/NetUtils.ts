@@ -1,7 +1,8 @@
 // The backend client: holds the player's identity and the two records the backend returns, sends every
-// operation as one signed POST to the cloud function, and keeps the rewarded-video count-down.
+// operation as one signed POST to the cloud function (`op` is the typed form of each operation), and
+// keeps the rewarded-video count-down.
 
-import { Component, director, sys, type Vec2 } from "../../engine";
+import { Component, director, sys } from "../../engine";
 import { type HttpTransport, httpTransport } from "../../host/HttpTransport";
 import {
   type Answer,
@@ -10,11 +11,13 @@ import {
   clientSettings,
   functionUrl,
   type GameBaseData,
+  type OperationName,
+  type Operations,
   USER_INFO_FUNC,
   type UserData,
 } from "../../protocol/index";
 import { GameEvent } from "../Config/GameEventConfig";
-import { GameEventManager } from "../Manager/GameEventManager";
+import { sendEvent } from "../Manager/GameEventManager";
 import { showTip } from "../Manager/UIAccess";
 
 /** (200, parsed answer) or (600, null) when the body was not an answer at all. */
@@ -64,13 +67,7 @@ export class NetUtils extends Component {
   headUrl = "";
   curr_android_id = "";
   apk_qq_group_key = "";
-  curr_video_price = 0;
   video_jiange_time = 0;
-  itemIdList: number[] = [];
-  click_many = false;
-  show_native = true;
-  kxsx_btn_show = false;
-  fly_position: Vec2 | null = null;
 
   onLoad(): void {
     if (NetUtils.Instance && NetUtils.Instance !== this && inRunningScene(NetUtils.Instance)) {
@@ -113,6 +110,22 @@ export class NetUtils extends Component {
     });
   }
 
+  /**
+   * One operation of the cloud function, typed by the operation: its fields and the `data` of its answer.
+   * The callback gets the answer, or null when the body was not an answer; it does not run without one.
+   */
+  op<K extends OperationName>(
+    option: K,
+    params: Operations[K]["params"],
+    callback?: (answer: Answer<Operations[K]["data"]> | null) => void,
+  ): void {
+    this.Call_Func<Operations[K]["data"]>(
+      USER_INFO_FUNC,
+      { option, ...params },
+      callback && ((_code, answer) => callback(answer)),
+    );
+  }
+
   /** True when another rewarded video may be offered today; otherwise tells the player. */
   video_flag(): boolean {
     if (this.userData.curr_view_video_num >= this.gameBaseData.max_view_video_num) {
@@ -126,9 +139,9 @@ export class NetUtils extends Component {
   sync_video_view(): void {
     this.userData.curr_view_video_num = (this.userData.curr_view_video_num || 0) + 1;
     this.userData.total_view_video_num = (this.userData.total_view_video_num || 0) + 1;
-    this.Call_Func(USER_INFO_FUNC, { option: "video_view", user_id: this.userId });
+    this.op("video_view", { user_id: this.userId });
     this.start_deal_count_down();
-    this.sendEvent(GameEvent.UPDATE_SHENGYU);
+    sendEvent(GameEvent.UPDATE_SHENGYU);
   }
 
   start_deal_count_down(): void {
@@ -146,10 +159,6 @@ export class NetUtils extends Component {
       this.unschedule(this.deal_count_down);
     }
   };
-
-  sendEvent(eventName: GameEvent | string, data: unknown = undefined): void {
-    GameEventManager.getInstance().dispathcGameEvent(eventName, data);
-  }
 }
 
 /** The answer in a body, or null when the body is not a JSON object (callers read `code` and `msg`). */

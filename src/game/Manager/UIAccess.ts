@@ -1,11 +1,19 @@
-// The scene's UIManager for the modules it builds on (controllers, the backend client), which must
-// not import the scene manager itself. Set when the scene loads.
+// The one way for modules below the scene manager (controllers, the backend client) to tell the player
+// something: a tip. The scene manager installs itself when the scene loads; before that a tip only logs.
 
-import type { UIManager } from "./UIManager";
+import { WinID } from "../Config/PanelConfig";
+import type { PanelHost } from "./PanelHost";
 
-export const UIAccess: { share: UIManager | null } = { share: null };
+let host: PanelHost | null = null;
+
+export const UIAccess = {
+  install(panels: PanelHost | null): void {
+    host = panels;
+  },
+};
 
 /** Every refusal the player must see is a tip. */
 export function showTip(text: string): void {
-  UIAccess.share?.ShowUIName("TipMain", text);
+  if (host) host.ShowUIName(WinID.TipMain, text);
+  else console.log("tip", text);
 }

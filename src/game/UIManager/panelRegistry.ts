@@ -4,7 +4,8 @@
 import { type Bundle, Button, build, type Node, Prefab, ref, resources } from "../../engine";
 import type { UIParent } from "../Base/UIParent";
 import { button, dimmer, label, panelRoot, sprite } from "../Common/uiKit";
-import { panelClasses, panelPath, WinID } from "../Manager/UIManager";
+import { WinID } from "../Config/PanelConfig";
+import { panelClasses, panelPath } from "../Manager/UIManager";
 import { ChangeGradingMain } from "./ChangeGradingMain/ChangeGradingMain";
 import { buildChangeGradingMain } from "./ChangeGradingMain/ChangeGradingMain.prefab";
 import { DailyAwardMain } from "./DailyAwardMain/DailyAwardMain";
@@ -34,7 +35,8 @@ import { TiXianMain } from "./TiXianMain/TiXianMain";
 import { UseSkillMain } from "./UseSkillMain/UseSkillMain";
 import { buildUseSkillMain } from "./UseSkillMain/UseSkillMain.prefab";
 
-type PanelClass = new () => UIParent;
+// biome-ignore lint/suspicious/noExplicitAny: the registry holds panels whatever their data
+type PanelClass = new () => UIParent<any>;
 
 const PANELS: Record<WinID, [PanelClass, (() => Node)?]> = {
   [WinID.HomeMain]: [HomeMain, buildHomeMain],

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { NativeAdRefresh } from "../../../src/game/Common/NativeAdRefresh";
 import { GameEvent } from "../../../src/game/Config/GameEventConfig";
 import { NewbeeGuideCtrl } from "../../../src/game/Ctrl/NewbeeGuideCtrl";
 import { RoleCtrl } from "../../../src/game/Ctrl/RoleCtrl";
@@ -190,7 +191,7 @@ describe("native ad refresh", () => {
     const natives = () => g.hostCalls.filter((c) => c.method === "showNative").length;
     await g.advance(every * 2 + 0.5);
     expect(natives()).toBe(2);
-    expect(NetUtils.Instance.show_native).toBe(true);
+    expect(NativeAdRefresh.show_native).toBe(true);
     await g.tap(g.find(`${D}/closeBtn`)!);
     // Closing restarts the waves; held again so that no game over reopens the panel meanwhile.
     await holdWaves(g);
@@ -201,11 +202,11 @@ describe("native ad refresh", () => {
   it("does not start a second refresh while another panel runs one", async () => {
     vi.spyOn(console, "warn").mockImplementation(() => {});
     g = await bootFresh({ platform: "android", storage: roleStorage({ guide: GUIDE_DONE }) });
-    NetUtils.Instance.show_native = false;
+    NativeAdRefresh.show_native = false;
     g.UIManager.ShowUIName(WinID.ChangeGradingMain, 1);
     await g.advance(NetUtils.Instance.gameBaseData.banner_fudai_jiange_time * 2 + 0.5);
     expect(g.hostCalls.some((c) => c.method === "showNative")).toBe(false);
-    expect(NetUtils.Instance.show_native).toBe(false);
+    expect(NativeAdRefresh.show_native).toBe(false);
   });
 });
 

@@ -44,6 +44,7 @@ describe("getCanCompoundTurret", () => {
   it("boxes are never paired, and getTurret skips them too", () => {
     for (const pos of [6, 7]) {
       const box = { itemInfo: new ItemInfo(205, "1", 2, pos), cannon: null, box: { node: fakeNode() } };
+      role.addAwardItem([box.itemInfo]);
       game.addPosInfo(box);
     }
     expect(game.getCanCompoundTurret()).toBeNull();
@@ -73,85 +74,92 @@ describe("getNotPos", () => {
   });
 });
 
-describe("the position map", () => {
-  it("addPosInfo on an occupied position destroys the old nodes before registering the new one", () => {
-    const old = turretAt(7, 2);
-    const box = { itemInfo: new ItemInfo(205, "1", 2, 8), cannon: null, box: { node: fakeNode() } };
-    game.addPosInfo(old);
-    game.addPosInfo(box);
-    const next = turretAt(7, 3);
+describe("the board", () => {
+  const layoutOf = () => role.getRoleInfo().itemList.map((e) => [e.itemId, e.position]);
+
+  it("what stands where is the role record's: a stack without a component still occupies its position", () => {
+    role.addAwardItem([new ItemInfo(1004, "1", 3, 9)]);
+    expect(game.getPosInfo(9)).toMatchObject({ itemInfo: { itemId: 1004, position: 9 }, cannon: null, box: null });
+    expect(game.getPosInfo(9)?.itemInfo).toBe(role.getRoleInfo().itemList[0]);
+    expect(game.getPosInfo(8)).toBeNull();
+  });
+
+  it("addPosInfo shows the record's stack by the new component; an old component there leaves the field", () => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    placeTurrets({ 7: 2 });
+    const old = game.getPosInfo(7)?.cannon as unknown as { node: { destroyed: number } };
+    const next = turretAt(7, 2);
     game.addPosInfo(next);
-    game.addPosInfo({ itemInfo: new ItemInfo(1001, "1", 3, 8), cannon: next.cannon, box: null });
-    expect(old.cannon.node.destroyed).toBe(1);
-    expect(box.box.node.destroyed).toBe(1);
-    expect(game.getPosInfo(7)).toBe(next);
-    // The same component registered again is not destroyed.
+    expect(old.node.destroyed).toBe(1);
+    expect(game.getPosInfo(7)?.cannon).toBe(next.cannon);
+    // The same component registered again is not destroyed; nothing on a free position is registered.
     game.addPosInfo(next);
     expect(next.cannon.node.destroyed).toBe(0);
+    game.addPosInfo(turretAt(11, 2));
+    expect(game.getPosInfo(11)).toBeNull();
   });
 
-  it("jiaoHuangPosInfo exchanges the two occupants, in the map and in the record", () => {
+  it("jiaoHuangPosInfo exchanges the two stacks' positions in the record, each keeping its component", () => {
     placeTurrets({ 6: 2, 9: 5 });
-    const a = game.getPosInfo(6) as PosInfo;
-    const b = game.getPosInfo(9) as PosInfo;
+    const a = game.getPosInfo(6)?.cannon;
+    const b = game.getPosInfo(9)?.cannon;
     game.jiaoHuangPosInfo(6, 9);
-    expect(game.getPosInfo(6)).toBe(b);
-    expect(game.getPosInfo(9)).toBe(a);
-    expect([a.itemInfo.position, b.itemInfo.position]).toEqual([9, 6]);
-    expect(role.getRoleInfo().itemList.map((e) => [e.itemId, e.position])).toEqual([
+    expect(game.getPosInfo(6)?.cannon).toBe(b);
+    expect(game.getPosInfo(9)?.cannon).toBe(a);
+    expect(layoutOf()).toEqual([
       [1002, 9],
       [1005, 6],
     ]);
-  });
-
-  it("jiaoHuangPosInfo of the very entries of the record (a rebuilt field) keeps them in step", () => {
-    role.addItemCount(1002, "1", 6);
-    role.addItemCount(1005, "1", 9);
-    for (const item of role.getRoleInfo().itemList)
-      game.addPosInfo({ itemInfo: item, cannon: { node: fakeNode() }, box: null });
-    game.jiaoHuangPosInfo(6, 9);
-    expect(role.getRoleInfo().itemList.map((e) => [e.itemId, e.position])).toEqual([
-      [1002, 9],
-      [1005, 6],
-    ]);
-    expect(game.getPosInfo(6)?.itemInfo.itemId).toBe(1005);
+    expect(storedJson(storage, "RoleInfo")).toMatchObject({ itemList: [{ position: 9 }, { position: 6 }] });
   });
 
   it("weiyiNotPosInfo moves to a free position, and refuses a taken one or an empty source", () => {
     vi.spyOn(console, "warn").mockImplementation(() => {});
     placeTurrets({ 7: 2, 8: 3 });
-    const moving = game.getPosInfo(7) as PosInfo;
+    const moving = game.getPosInfo(7)?.cannon;
     game.weiyiNotPosInfo(7, 2);
-    expect(game.getPosInfo(2)).toBe(moving);
+    expect(game.getPosInfo(2)?.cannon).toBe(moving);
     expect(game.getPosInfo(7)).toBeNull();
-    expect(moving.itemInfo.position).toBe(2);
     game.weiyiNotPosInfo(2, 8); // taken
     game.weiyiNotPosInfo(12, 3); // nothing there
-    expect(game.getPosInfo(2)).toBe(moving);
-    expect(role.getRoleInfo().itemList.map((e) => [e.itemId, e.position])).toEqual([
+    expect(game.getPosInfo(2)?.cannon).toBe(moving);
+    expect(layoutOf()).toEqual([
       [1002, 2],
       [1003, 8],
     ]);
   });
 
-  it("delectPosInfo with charge takes the item out of the record and its node off the field", () => {
+  it("delectPosInfo takes the item out of the record and its node off the field", () => {
     placeTurrets({ 6: 2, 7: 2 });
-    const gone = game.getPosInfo(7) as PosInfo & { cannon: { node: { destroyed: number } } };
+    const gone = game.getPosInfo(7)?.cannon as unknown as { node: { destroyed: number } };
     game.delectPosInfo(7);
+    game.delectPosInfo(11); // nothing there: no effect
     expect(game.getPosInfo(7)).toBeNull();
-    expect(gone.cannon.node.destroyed).toBe(1);
+    expect(gone.node.destroyed).toBe(1);
     expect(role.getRoleInfo().itemList.map((e) => e.position)).toEqual([6]);
     expect(storedJson(storage, "RoleInfo")).toMatchObject({ itemList: [{ position: 6 }] });
   });
 
-  it("delectPosInfo without charge only drops the map entry", () => {
-    placeTurrets({ 6: 2 });
-    const kept = game.getPosInfo(6) as PosInfo & { cannon: { node: { destroyed: number } } };
-    game.delectPosInfo(6, false);
-    game.delectPosInfo(11); // nothing there: no effect
-    expect(game.getPosInfo(6)).toBeNull();
-    expect(kept.cannon.node.destroyed).toBe(0);
-    expect(role.getItemCount(1002)).toBe("1");
+  it("levelUpTurret raises the stack in the record once, keeping its component; the last level cannot", () => {
+    placeTurrets({ 6: 4, 7: 100 });
+    const shown = game.getPosInfo(6)?.cannon;
+    expect(game.levelUpTurret(6)).toBe(true);
+    expect(game.getPosInfo(6)).toMatchObject({ itemInfo: { itemId: 1005, position: 6 }, cannon: shown });
+    expect(game.levelUpTurret(7)).toBe(false);
+    expect(game.levelUpTurret(12)).toBe(false);
+    expect(layoutOf()).toEqual([
+      [1005, 6],
+      [1100, 7],
+    ]);
+    expect(storedJson(storage, "RoleInfo")).toMatchObject({ itemList: [{ itemId: 1005 }, { itemId: 1100 }] });
+  });
+
+  it("a merge pops a red envelope only beyond the best item seen in the run, once per new best", () => {
+    placeTurrets({ 6: 4, 7: 9 });
+    game.seeHeldItems();
+    expect(game.checkNewBest(1009)).toBe(false);
+    expect(game.checkNewBest(1010)).toBe(true);
+    expect(game.checkNewBest(1010)).toBe(false);
   });
 });
 
@@ -162,7 +170,7 @@ describe("markers, columns and run state", () => {
     point.x = 99;
     expect(game.getPos(3)).toMatchObject({ x: 10, y: 20 });
     expect(game.getPos(4)).toBeNull();
-    const touch = TouchCtrl.getInstance();
+    const touch = new TouchCtrl();
     touch.setTouchPos(point);
     point.y = -1;
     expect(touch.getTouchPos()).toMatchObject({ x: 99, y: 20 });

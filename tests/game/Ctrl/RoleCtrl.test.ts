@@ -242,15 +242,14 @@ describe("awards and costs", () => {
     expect(warn).toHaveBeenCalled();
   });
 
-  it("paying away a turret also clears its position on the field", () => {
+  it("paying away a turret frees its position, which the board reads from the record", () => {
     const game = GameCtrl.getInstance();
     const turret = turretAt(8, 4);
     role.addAwardItem([turret.itemInfo]);
-    game.addPosInfo(turret);
+    expect(game.getPosInfo(8)?.itemInfo.itemId).toBe(1004);
     role.addCostItem([turret.itemInfo]);
     expect(role.getRoleInfo().itemList).toEqual([]);
     expect(game.getPosInfo(8)).toBeNull();
-    expect(turret.cannon.node.destroyed).toBe(1);
   });
 });
 

@@ -1,4 +1,5 @@
 import { MemoryStorage, sys } from "../../../src/engine/sys";
+import type { GameEventArgs } from "../../../src/game/Config/GameEventConfig";
 import { GameCtrl, type PosInfo } from "../../../src/game/Ctrl/GameCtrl";
 import { ItemInfo } from "../../../src/game/Ctrl/ItemInfo";
 import { LevelCtrl } from "../../../src/game/Ctrl/LevelCtrl";
@@ -6,7 +7,6 @@ import { NewbeeGuideCtrl } from "../../../src/game/Ctrl/NewbeeGuideCtrl";
 import { RoleCtrl } from "../../../src/game/Ctrl/RoleCtrl";
 import { ShopCtrl } from "../../../src/game/Ctrl/ShopCtrl";
 import { SignCtrl } from "../../../src/game/Ctrl/SignCtrl";
-import { TouchCtrl } from "../../../src/game/Ctrl/TouchCtrl";
 import { GameEventManager } from "../../../src/game/Manager/GameEventManager";
 
 /** The virtual clock of the tests; set `clock.now` to move time. */
@@ -20,7 +20,6 @@ export function freshGame(stored?: Record<string, string>): MemoryStorage {
   sys.setClock(() => clock.now);
   RoleCtrl.destroyInstance();
   GameCtrl.destroyInstance();
-  TouchCtrl.destroyInstance();
   SignCtrl.destroyInstance();
   ShopCtrl.destroyInstance();
   NewbeeGuideCtrl.destroyInstance();
@@ -45,7 +44,7 @@ export function recordEvents(onEvent?: (name: string, data: unknown) => void): [
   GameEventManager.getInstance().pushNodeEvent({
     isValid: true,
     node: { active: true },
-    onDispathcGameEvent(name, data) {
+    onDispathcGameEvent(...[name, data]: GameEventArgs) {
       heard.push([name, data]);
       onEvent?.(name, data);
     },

@@ -1,11 +1,12 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { type RunningServer, startServer } from "../../../server/server";
 import { director, Node, sys } from "../../../src/engine";
+import type { GameEventArgs } from "../../../src/game/Config/GameEventConfig";
 import { GameEvent } from "../../../src/game/Config/GameEventConfig";
 import { NetUtils } from "../../../src/game/GameUtils/NetUtils";
 import { type GameEventListener, GameEventManager } from "../../../src/game/Manager/GameEventManager";
+import type { PanelHost } from "../../../src/game/Manager/PanelHost";
 import { UIAccess } from "../../../src/game/Manager/UIAccess";
-import type { UIManager } from "../../../src/game/Manager/UIManager";
 import { HttpTransport, httpTransport } from "../../../src/host/HttpTransport";
 import {
   type Answer,
@@ -109,13 +110,7 @@ describe("NetUtils instance", () => {
       gameBaseData: {},
       userData: {},
       userId: "",
-      curr_video_price: 0,
       video_jiange_time: 0,
-      itemIdList: [],
-      click_many: false,
-      show_native: true,
-      kxsx_btn_show: false,
-      fly_position: null,
     });
   });
 });
@@ -228,7 +223,9 @@ describe("rewarded-video accounting", () => {
     const listener: GameEventListener = {
       isValid: true,
       node: { active: true },
-      onDispathcGameEvent: (name) => heard.push(name),
+      onDispathcGameEvent: (...[name]: GameEventArgs) => {
+        heard.push(name);
+      },
     };
     GameEventManager.destroyInstance();
     GameEventManager.getInstance().pushNodeEvent(listener);
@@ -260,14 +257,18 @@ describe("rewarded-video accounting", () => {
     { curr: 9, max: 5, allowed: false },
   ])("video_flag with $curr of $max watched: $allowed", ({ curr, max, allowed }) => {
     const tips: unknown[][] = [];
-    const before = UIAccess.share;
-    UIAccess.share = { ShowUIName: (...args: unknown[]) => tips.push(args) } as unknown as UIManager;
+    UIAccess.install({
+      ShowUIName: (...args: unknown[]) => tips.push(args),
+      HideUIName() {},
+      isShown: () => false,
+      ShowPopUpMain() {},
+    } as unknown as PanelHost);
     net.gameBaseData = { max_view_video_num: max } as GameBaseData;
     net.userData = { curr_view_video_num: curr } as UserData;
     try {
       expect(net.video_flag()).toBe(allowed);
     } finally {
-      UIAccess.share = before;
+      UIAccess.install(null);
     }
     expect(tips).toEqual(allowed ? [] : [["TipMain", "广告观看上限,请明日再试!"]]);
   });

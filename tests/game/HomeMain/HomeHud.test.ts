@@ -10,10 +10,11 @@ import {
   Texture2D,
   Vec2,
 } from "../../../src/engine";
-import { GameEvent } from "../../../src/game/Config/GameEventConfig";
+import { GameEvent, type GameEventArgs } from "../../../src/game/Config/GameEventConfig";
 import { UserLevelConfig } from "../../../src/game/Config/UserLevelConfig";
 import { LevelCtrl } from "../../../src/game/Ctrl/LevelCtrl";
 import { NewbeeGuideCtrl } from "../../../src/game/Ctrl/NewbeeGuideCtrl";
+import { RedEnvelopeCtrl } from "../../../src/game/Ctrl/RedEnvelopeCtrl";
 import { RoleCtrl } from "../../../src/game/Ctrl/RoleCtrl";
 import { SignCtrl } from "../../../src/game/Ctrl/SignCtrl";
 import { NetUtils } from "../../../src/game/GameUtils/NetUtils";
@@ -77,13 +78,14 @@ async function rig(setup: FieldSetup = {}, options: Parameters<typeof bootField>
   });
   root.setParent(game.find("Canvas/UIPanel"));
   const hud = root.getComponent(HomeHud) as HomeHud;
+  hud.panels = game.UIManager;
   const field = { clearEnemies: vi.fn(), pauseAllEnemies: vi.fn(), stopWaves: vi.fn(), hidePanel: vi.fn() };
   hud.field = field;
   const opened: [string, unknown][] = [];
   const show = game.UIManager.ShowUIName.bind(game.UIManager);
   vi.spyOn(game.UIManager, "ShowUIName").mockImplementation((name, data, fun) => {
     if (name !== WinID.TipMain) opened.push([name, data]);
-    show(name, data, fun);
+    show(name, data as never, fun);
   });
   const node = (path: string) => {
     const n = root.getChildByPath(path);
@@ -206,32 +208,24 @@ describe("rank up", () => {
 });
 
 describe("red points", () => {
-  const DAY = 24 * 3600 * 1000;
   const NOW = Date.UTC(2026, 5, 15, 4, 0, 0);
   // Visibility in RedPointType order: golden pot, sign-in, wheel, daily award.
   it.each([
-    { name: "a fresh record", hasGold: false, signed: null, wheel: 0, daily: 0, shown: [false, true, true, true] },
+    { name: "a fresh record", hasGold: false, signed: false, wheel: 0, daily: 0, shown: [false, true, true, true] },
     {
       name: "all used up today",
       hasGold: true,
-      signed: NOW - 3600e3,
+      signed: true,
       wheel: 10,
       daily: 10,
       shown: [true, false, false, false],
     },
-    {
-      name: "signed yesterday",
-      hasGold: false,
-      signed: NOW - DAY,
-      wheel: 9,
-      daily: 11,
-      shown: [false, true, true, false],
-    },
+    { name: "some left today", hasGold: false, signed: false, wheel: 9, daily: 11, shown: [false, true, true, false] },
   ])("$name", async ({ hasGold, signed, wheel, daily, shown }) => {
     const r = await rig({}, { now: NOW });
     const role = RoleCtrl.getInstance().getRoleInfo();
     role.goldBarrel.hasGold = hasGold;
-    if (signed !== null) role.dailySign.lastDailySignTime = signed;
+    if (signed) SignCtrl.getInstance().sign();
     role.turntable.receiveCount = wheel;
     role.dailyRewards.receiveCount = daily;
     r.hud.onShow();
@@ -239,26 +233,17 @@ describe("red points", () => {
     expect(r.hud.redPointList[RedPointType.signRed]?.parent?.name).toBe("signBtn");
   });
 
-  // In UTC+8 the universal month is the previous one during the first hours of a month.
-  it.each([
-    {
-      name: "signed earlier on the same local day",
-      now: Date.UTC(2026, 3, 1, 2),
-      signed: Date.UTC(2026, 2, 31, 16, 30),
-      shown: false,
-    },
-    {
-      name: "signed on the 1st of the month before",
-      now: Date.UTC(2026, 2, 31, 20),
-      signed: Date.UTC(2026, 2, 1, 1),
-      shown: true,
-    },
-  ])("the day is the local calendar day: $name", async ({ now, signed, shown }) => {
-    process.env.TZ = "Asia/Shanghai";
-    const r = await rig({}, { now });
-    RoleCtrl.getInstance().getRoleInfo().dailySign.lastDailySignTime = signed;
+  it("the sign-in point follows the one sign-in record, whatever the role record's old sign-in field says", async () => {
+    const r = await rig();
+    const sign = SignCtrl.getInstance();
+    RoleCtrl.getInstance().getRoleInfo().dailySign.lastDailySignTime = r.g.now();
     r.hud.updateAllRedPoint();
-    expect(r.hud.redPointList[RedPointType.signRed]?.active).toBe(shown);
+    expect(sign.checkIsSign()).toBe(true);
+    expect(r.hud.redPointList[RedPointType.signRed]?.active).toBe(true);
+    sign.sign();
+    RoleCtrl.getInstance().getRoleInfo().dailySign.lastDailySignTime = 0;
+    r.hud.updateAllRedPoint();
+    expect(r.hud.redPointList[RedPointType.signRed]?.active).toBe(false);
   });
 
   it("follows UPDATE_RED_POINT", async () => {
@@ -429,9 +414,8 @@ describe("rewards", () => {
     const r = await rig();
     r.hud.onShow();
     const net = NetUtils.Instance;
-    const target = net.fly_position;
-    expect(target).not.toBeNull();
-    net.curr_video_price = 1234;
+    const target = r.node(HUD_PATH.flyTarget).convertToWorldSpaceAR(new Vec2(0, 0));
+    RedEnvelopeCtrl.getInstance().curr_video_price = 1234;
     net.userData.fudai_num = 999;
     r.hud.updateUserInfo();
     const calls = backendCalls();
@@ -447,8 +431,8 @@ describe("rewards", () => {
     expect(calls.map((c) => c.params)).toEqual([{ option: "get_user_data", user_id: net.userId }]);
     await r.g.advance(0.5);
     const first = fly?.children[0]?.convertToWorldSpaceAR(new Vec2(0, 0));
-    expect(first?.x).toBeCloseTo(target?.x ?? Number.NaN, 0);
-    expect(first?.y).toBeCloseTo(target?.y ?? Number.NaN, 0);
+    expect(first?.x).toBeCloseTo(target.x, 0);
+    expect(first?.y).toBeCloseTo(target.y, 0);
     await until(r.g, () => net.userData.fudai_num !== 999);
     await r.g.advance(1);
     expect(fly?.isValid).toBe(false);
@@ -483,16 +467,15 @@ describe("rewards", () => {
   ])("$event opens $panel with its payload and plays $sound", async ({ event, data, panel, sound }) => {
     const r = await rig();
     r.g.audio.played.length = 0;
-    expect(r.hud.handleEvent(event, data)).toBe(true);
+    expect(r.hud.handleEvent(...([event, data] as GameEventArgs))).toBe(true);
     expect(r.opened).toEqual([[panel, data]]);
     expect(r.g.audio.played).toContain(sound);
   });
 
   it("leaves the field's events to the field", async () => {
     const r = await rig();
-    for (const e of [GameEvent.SHOW_PLANE, GameEvent.PUT_ENEMY, GameEvent.CREATE_CANNON, GameEvent.GAME_OVER]) {
-      expect(r.hud.handleEvent(e, null)).toBe(false);
-    }
+    expect(r.hud.handleEvent(GameEvent.SHOW_PLANE, undefined)).toBe(false);
+    expect(r.hud.handleEvent(GameEvent.CREATE_CANNON, { itemId: 1001, itemCount: "1" })).toBe(false);
   });
 });
 

@@ -1,15 +1,13 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { GameEvent } from "../../../src/game/Config/GameEventConfig";
-import { EnemyCtrl, type EnemyInfo } from "../../../src/game/Ctrl/EnemyCtrl";
-import { GameCtrl } from "../../../src/game/Ctrl/GameCtrl";
+import type { EnemyInfo } from "../../../src/game/Ctrl/EnemyCtrl";
 import { ItemInfo } from "../../../src/game/Ctrl/ItemInfo";
 import { RoleCtrl } from "../../../src/game/Ctrl/RoleCtrl";
 import { GameEventManager } from "../../../src/game/Manager/GameEventManager";
 import { WinID } from "../../../src/game/Manager/UIManager";
 import { ENEMY_LIFE, Enemy } from "../../../src/game/UIManager/HomeMain/Enemy";
 import type { GameHandle } from "../../../src/testing/bootGame";
-import { recordEvents } from "../../support/gameKit";
-import { bootField, home, layer, stopWaves } from "./fieldKit";
+import { bootField, field, layer, sendWave as putWave, stopWaves } from "./fieldKit";
 
 let g: GameHandle;
 afterEach(() => {
@@ -22,7 +20,7 @@ function monster(id: number, gold = "2000"): EnemyInfo {
 }
 
 function sendWave(list: EnemyInfo[]): void {
-  GameEventManager.getInstance().dispathcGameEvent(GameEvent.GET_ENEMY, list);
+  putWave(g, list);
 }
 
 function enemies(g: GameHandle): Enemy[] {
@@ -44,7 +42,7 @@ describe("hits", () => {
     expect(hits.mock.calls.filter((c) => c[0] === "1000")).toHaveLength(2);
     expect(RoleCtrl.getInstance().getItemCount(2)).toBe("12000");
     expect(RoleCtrl.getInstance().getNowExe()).toBe(1);
-    expect(EnemyCtrl.getInstance().getAllEnemy()).toHaveLength(0);
+    expect(field(g).getAllEnemy()).toHaveLength(0);
     // Hits after death (several bullets in one step) change nothing.
     enemy?.attacked("1000");
     expect(RoleCtrl.getInstance().getItemCount(2)).toBe("12000");
@@ -66,18 +64,18 @@ describe("hits", () => {
   ])("a bullet is taken back $name", async ({ speed, back }) => {
     g = await bootField({});
     stopWaves(g);
-    const h = home(g);
-    const heard = recordEvents();
-    GameEventManager.getInstance().dispathcGameEvent(GameEvent.CREATE_BULLET, { angle: 0, speed, pos: 2, level: 1 });
+    const f = field(g);
+    const back$ = vi.spyOn(f, "_putBulletNode");
+    f._createBullet({ angle: 0, speed, level: 1 }, layer(g, "posList/pos2").convertToWorldSpaceAR({ x: 0, y: 0 }));
     expect(g.audio.played).toContain("faShe");
+    const [bullet] = layer(g, "bulletLayer").children;
     if (speed === 0) {
       await g.advance(4.9);
-      expect(h._bulletPool).toHaveLength(0);
+      expect(back$).not.toHaveBeenCalled();
       await g.advance(back - 4.9);
     } else await g.advance(back);
-    expect(heard.filter((e) => e === GameEvent.PUT_BULLET)).toHaveLength(1);
-    expect(h._bulletPool).toHaveLength(1);
-    expect(h._bulletPool[0]?.node.active).toBe(false);
+    expect(back$).toHaveBeenCalledTimes(1);
+    expect(bullet?.active).toBe(false);
   });
 });
 
@@ -93,12 +91,12 @@ describe("waves", () => {
     const list = enemies(g);
     expect(list).toHaveLength(placed);
     expect(new Set(list.map((e) => e.node.x)).size).toBe(placed);
-    const columns = GameCtrl.getInstance().getEnemyPosList();
+    const columns = field(g).getEnemyPosList();
     for (const e of list) {
       expect(columns).toContain(e.node.x);
       expect(e.node.y).toBe(layer(g, "enemyLayer").height);
     }
-    expect(EnemyCtrl.getInstance().getAllEnemy()).toHaveLength(placed);
+    expect(field(g).getAllEnemy()).toHaveLength(placed);
   });
 
   it("moves each enemy down by its own height every wave interval", async () => {
@@ -121,7 +119,7 @@ describe("waves", () => {
     expect(e?.isValid).toBe(true);
     await g.advance(1.1);
     expect(e?.node.isValid).toBe(false);
-    expect(EnemyCtrl.getInstance().getAllEnemy()).toHaveLength(0);
+    expect(field(g).getAllEnemy()).toHaveLength(0);
     expect(RoleCtrl.getInstance().getItemCount(2)).toBe("10000");
     expect(RoleCtrl.getInstance().getNowExe()).toBe(0);
   });
@@ -129,13 +127,33 @@ describe("waves", () => {
   it("emptying the registry takes its enemies off the field, so none crosses the bottom line later", async () => {
     g = await bootField({});
     stopWaves(g);
-    const heard = recordEvents();
+    const over = vi.spyOn(field(g).rules, "onBottomReached");
     sendWave([monster(1), monster(1)]);
-    EnemyCtrl.getInstance().clearEnemy();
+    field(g).clearEnemy();
     await g.frames(1);
     expect(enemies(g)).toHaveLength(0);
     await g.advance(15);
-    expect(heard).not.toContain(GameEvent.GAME_OVER);
+    expect(over).not.toHaveBeenCalled();
+  });
+
+  it("an enemy put aside is hidden, still and kept, and cleared with the field", async () => {
+    g = await bootField({});
+    stopWaves(g);
+    sendWave([monster(1), monster(1)]);
+    const [a] = enemies(g);
+    if (!a) throw new Error("no enemy");
+    const y = a.node.y;
+    field(g).putEnemy(a);
+    await g.advance(2);
+    expect(a.isValid).toBe(true);
+    expect(a.node.active).toBe(false);
+    expect(a.node.y).toBe(y);
+    expect(field(g).getAllEnemy()).toHaveLength(1);
+    expect(field(g).getIdleEnemies()).toEqual([a]);
+    field(g).clearEnemy();
+    await g.frames(1);
+    expect(a.isValid).toBe(false);
+    expect(field(g).getIdleEnemies()).toHaveLength(0);
   });
 
   it("the warning blinks while any enemy is in the zone and goes when the last one leaves", async () => {
@@ -164,40 +182,40 @@ describe("game over", () => {
     g = await bootField({ levelId });
     stopWaves(g);
     RoleCtrl.getInstance().addExe(5);
-    const heard = recordEvents();
+    const over = vi.spyOn(field(g).rules, "onBottomReached");
     sendWave(Array.from({ length: 6 }, () => monster(1)));
     for (const e of enemies(g)) e.node.y = 20;
     await g.frames(3);
-    return heard;
+    return over;
   }
 
   it("above the lowest rank: one GAME_OVER however many cross, the field cleared, the rank panel, no waves", async () => {
-    const heard = await crossing(2);
-    expect(heard.filter((e) => e === GameEvent.GAME_OVER)).toHaveLength(1);
+    const over = await crossing(2);
+    expect(over).toHaveBeenCalledTimes(1);
     expect(enemies(g)).toHaveLength(0);
-    expect(EnemyCtrl.getInstance().getAllEnemy()).toHaveLength(0);
+    expect(field(g).getAllEnemy()).toHaveLength(0);
     expect(g.UIManager.GetUIPanl(WinID.ChangeGradingMain)?.node.active).toBe(true);
-    expect(home(g).isUpdatingEnemy()).toBe(false);
-    expect(GameCtrl.getInstance().getGameOver()).toBe(true);
+    expect(field(g).isUpdatingEnemy()).toBe(false);
+    expect(field(g).getGameOver()).toBe(true);
     expect(layer(g, "warning").active).toBe(false);
   });
 
   it("at the lowest rank: no panel, the run's experience cleared, the waves go on and the next crossing counts", async () => {
-    const heard = await crossing(1);
-    expect(heard.filter((e) => e === GameEvent.GAME_OVER)).toHaveLength(1);
+    const over = await crossing(1);
+    expect(over).toHaveBeenCalledTimes(1);
     expect(g.UIManager.GetUIPanl(WinID.ChangeGradingMain)?.node.active).toBe(false);
     expect(RoleCtrl.getInstance().getNowExe()).toBe(0);
-    expect(GameCtrl.getInstance().getGameOver()).toBe(false);
+    expect(field(g).getGameOver()).toBe(false);
     sendWave([monster(1)]);
     for (const e of enemies(g)) e.node.y = 20;
     await g.frames(3);
-    expect(heard.filter((e) => e === GameEvent.GAME_OVER)).toHaveLength(2);
+    expect(over).toHaveBeenCalledTimes(2);
   });
 
   it("a rank change restarts the waves", async () => {
     await crossing(2);
     GameEventManager.getInstance().dispathcGameEvent(GameEvent.UPDATE_LEVEL);
-    expect(home(g).isUpdatingEnemy()).toBe(true);
-    expect(GameCtrl.getInstance().getGameOver()).toBe(false);
+    expect(field(g).isUpdatingEnemy()).toBe(true);
+    expect(field(g).getGameOver()).toBe(false);
   });
 });

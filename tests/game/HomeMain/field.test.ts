@@ -1,20 +1,26 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { GameEvent } from "../../../src/game/Config/GameEventConfig";
+import { WinID } from "../../../src/game/Config/PanelConfig";
 import { PrivilegeConfig } from "../../../src/game/Config/PrivilegeConfig";
 import { GameCtrl } from "../../../src/game/Ctrl/GameCtrl";
 import { NewbeeGuideCtrl } from "../../../src/game/Ctrl/NewbeeGuideCtrl";
 import { RoleCtrl } from "../../../src/game/Ctrl/RoleCtrl";
 import { ShopCtrl } from "../../../src/game/Ctrl/ShopCtrl";
-import { GameEventManager } from "../../../src/game/Manager/GameEventManager";
-import { SKILL_TIME } from "../../../src/game/UIManager/HomeMain/HomeMain";
+import { sendEvent } from "../../../src/game/Manager/GameEventManager";
+import { SKILL_TIME } from "../../../src/game/UIManager/HomeMain/HomeSkills";
 import type { GameHandle } from "../../../src/testing/bootGame";
 import { tips } from "../../support/gameKit";
-import { bootField, fieldTurrets, home, layer, stopWaves, storedTurrets, turretAt } from "./fieldKit";
+import { bootField, field, fieldTurrets, home, layer, stopWaves, storedTurrets, turretAt } from "./fieldKit";
 
 let g: GameHandle;
 afterEach(() => g?.dispose());
 
-const send = (name: string, data?: unknown) => GameEventManager.getInstance().dispathcGameEvent(name, data);
+const send = sendEvent;
+const buy = (g: GameHandle) => {
+  const b = home(g).buy;
+  if (!b) throw new Error("no quick-buy");
+  return b;
+};
 
 /** Every cell 6 to 19 taken by a level-1 turret, but for the given ones. */
 function fullStorage(except: number[] = []): Record<number, number> {
@@ -30,13 +36,13 @@ describe("quick-buy", () => {
     { max: 10, offers: 5 },
   ])("with best turret $max it offers level $offers", async ({ max, offers }) => {
     g = await bootField({ maxTurretId: max });
-    expect(home(g)._nextLevel).toBe(offers);
-    expect(home(g).nextCannonName?.string).toBe(`购买${offers}号炮台`);
+    expect(buy(g)._nextLevel).toBe(offers);
+    expect(buy(g).nextCannonName?.string).toBe(`购买${offers}号炮台`);
   });
 
   it("the price rises by the base cost with each purchase; a price cut takes its share off", async () => {
     g = await bootField({ gold: "100000", turrets: { 0: 1 } });
-    const h = home(g);
+    const h = buy(g);
     const prices: string[] = [];
     for (let i = 0; i < 3; i++) {
       prices.push(h._price);
@@ -51,7 +57,7 @@ describe("quick-buy", () => {
 
   it("puts a new turret on the lowest free cell, never on the firing line; gold exactly the price buys", async () => {
     g = await bootField({ gold: "100", turrets: { 6: 3, 8: 3 } });
-    home(g).onClickBuyCannon();
+    buy(g).onClickBuyCannon();
     expect(fieldTurrets()).toEqual({ 6: 3, 7: 1, 8: 3 });
     expect(storedTurrets(g)).toEqual({ 6: 3, 7: 1, 8: 3 });
     expect(RoleCtrl.getInstance().getItemCount(2)).toBe("0");
@@ -64,11 +70,11 @@ describe("quick-buy", () => {
   ])("refuses with $name: nothing changes", async ({ gold, turrets, tip }) => {
     g = await bootField({ gold, turrets });
     const before = g.storage().RoleInfo;
-    home(g).onClickBuyCannon();
+    buy(g).onClickBuyCannon();
     await g.frames(1);
     expect(tips(g)).toEqual([tip]);
     expect(JSON.parse(g.storage().RoleInfo ?? "")).toEqual(JSON.parse(before ?? ""));
-    expect(home(g)._price).toBe("100");
+    expect(buy(g)._price).toBe("100");
   });
 });
 
@@ -109,7 +115,7 @@ describe("skills", () => {
     send(GameEvent.USE_AUTO_SKILL);
     for (let i = 0; i < 120 && partner?.node.x === start; i++) await g.frames(1);
     expect(partner?.node.x).not.toBe(start);
-    RoleCtrl.getInstance().addCostItem([{ itemId: 1002, itemCount: "1", type: 3, position: 6 }]);
+    GameCtrl.getInstance().delectPosInfo(6);
     await g.advance(0.3);
     expect(fieldTurrets()).toEqual({ 9: 2 });
     expect(storedTurrets(g)).toEqual({ 9: 2 });
@@ -138,7 +144,7 @@ describe("showing the field", () => {
     for (let i = 0; i < 2; i++) {
       h.HideUI();
       await g.frames(1);
-      g.UIManager.ShowUIName("HomeMain");
+      g.UIManager.ShowUIName(WinID.HomeMain);
       await g.frames(3);
     }
     expect(layer(g, "cannonLayer").children.filter((n) => n.isValid)).toHaveLength(3);
@@ -156,7 +162,7 @@ describe("showing the field", () => {
     { step: 14, waves: true, after: 14 },
   ])("at guide step $step the waves run: $waves", async ({ step, waves, after }) => {
     g = await bootField({ guide: step, turrets: { 7: 1 } });
-    expect(home(g).isUpdatingEnemy()).toBe(waves);
+    expect(field(g).isUpdatingEnemy()).toBe(waves);
     expect(NewbeeGuideCtrl.getInstance().getStep()).toBe(after);
   });
 
@@ -164,11 +170,11 @@ describe("showing the field", () => {
     g = await bootField({});
     await g.advance(3);
     expect(layer(g, "enemyLayer").children.length).toBeGreaterThan(0);
-    home(g).onClickShowShopUI();
+    home(g).hud?.onClickShowShopUI();
     await g.frames(1);
     expect(layer(g, "enemyLayer").children).toHaveLength(0);
-    expect(home(g).isUpdatingEnemy()).toBe(false);
+    expect(field(g).isUpdatingEnemy()).toBe(false);
     send(GameEvent.START_UPDATE_ENEMY);
-    expect(home(g).isUpdatingEnemy()).toBe(true);
+    expect(field(g).isUpdatingEnemy()).toBe(true);
   });
 });

@@ -2,15 +2,16 @@
 // into its layers.
 
 import type { Node } from "../../../src/engine";
-import { EnemyCtrl } from "../../../src/game/Ctrl/EnemyCtrl";
+import { EnemyCtrl, type EnemyInfo } from "../../../src/game/Ctrl/EnemyCtrl";
 import { GameCtrl } from "../../../src/game/Ctrl/GameCtrl";
 import { ItemInfo } from "../../../src/game/Ctrl/ItemInfo";
 import { RoleInfo } from "../../../src/game/Ctrl/RoleInfo";
 import { ShopCtrl } from "../../../src/game/Ctrl/ShopCtrl";
-import { TouchCtrl } from "../../../src/game/Ctrl/TouchCtrl";
 import { WinID } from "../../../src/game/Manager/UIManager";
+import type { Battlefield } from "../../../src/game/UIManager/HomeMain/Battlefield";
 import type { cannon } from "../../../src/game/UIManager/HomeMain/cannon";
 import type { HomeMain } from "../../../src/game/UIManager/HomeMain/HomeMain";
+import { placeWave } from "../../../src/game/UIManager/HomeMain/HomeWaves";
 import type { BootOptions, GameHandle } from "../../../src/testing/bootGame";
 import { bootFresh } from "../../support/gameKit";
 
@@ -48,7 +49,6 @@ export function roleRecord(s: FieldSetup = {}): RoleInfo {
 export async function bootField(s: FieldSetup = {}, options: BootOptions = {}): Promise<GameHandle> {
   EnemyCtrl.destroyInstance();
   ShopCtrl.destroyInstance();
-  TouchCtrl.destroyInstance();
   const g = await bootFresh({
     seed: s.seed,
     ...options,
@@ -60,6 +60,18 @@ export async function bootField(s: FieldSetup = {}, options: BootOptions = {}): 
 
 export function home(g: GameHandle): HomeMain {
   return g.UIManager.GetUIPanl(WinID.HomeMain) as HomeMain;
+}
+
+/** The home battlefield. */
+export function field(g: GameHandle): Battlefield {
+  const f = home(g).field;
+  if (!f) throw new Error("no field");
+  return f;
+}
+
+/** Puts a wave of these enemies on the home field at once, as a wave tick would. */
+export function sendWave(g: GameHandle, list: EnemyInfo[]): void {
+  field(g)._createEnemy(placeWave(list));
 }
 
 export function layer(g: GameHandle, name: string): Node {
@@ -105,6 +117,5 @@ export async function dragTurret(g: GameHandle, from: number, to: number | Node)
 
 /** Stops the wave timer, so a test puts its own enemies on the field. */
 export function stopWaves(g: GameHandle): void {
-  const h = home(g);
-  h.unschedule(h._getEnemy);
+  field(g).stopWaves();
 }

@@ -1,32 +1,43 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { GameEvent } from "../../../src/game/Config/GameEventConfig";
+import { WinID } from "../../../src/game/Config/PanelConfig";
 import { PrivilegeConfig } from "../../../src/game/Config/PrivilegeConfig";
 import { GameCtrl } from "../../../src/game/Ctrl/GameCtrl";
 import { NewbeeGuideCtrl } from "../../../src/game/Ctrl/NewbeeGuideCtrl";
 import { ShopCtrl } from "../../../src/game/Ctrl/ShopCtrl";
-import { TouchCtrl } from "../../../src/game/Ctrl/TouchCtrl";
-import { GameEventManager } from "../../../src/game/Manager/GameEventManager";
 import { getTargetRotation } from "../../../src/game/UIManager/HomeMain/cannon";
+import type { RecyclingMain } from "../../../src/game/UIManager/RecyclingMain/RecyclingMain";
 import type { GameHandle } from "../../../src/testing/bootGame";
 import { recordEvents, tips } from "../../support/gameKit";
-import { bootField, dragTurret, type FieldSetup, fieldTurrets, storedTurrets, turretAt } from "./fieldKit";
+import {
+  bootField,
+  dragTurret,
+  type FieldSetup,
+  field,
+  fieldTurrets,
+  layer,
+  storedTurrets,
+  turretAt,
+} from "./fieldKit";
 
 let g: GameHandle;
 afterEach(() => g?.dispose());
 
-/** Shots sent by each position over some time. */
+/** The times of the shots fired from each position's marker from now on. */
 function countShots(): Map<number | undefined, number[]> {
   const shots = new Map<number | undefined, number[]>();
-  GameEventManager.getInstance().pushNodeEvent({
-    isValid: true,
-    node: { active: true },
-    onDispathcGameEvent: (name, data) => {
-      if (name !== GameEvent.CREATE_BULLET) return;
-      const pos = (data as { pos?: number }).pos;
-      const list = shots.get(pos) ?? [];
-      list.push(g.now());
-      shots.set(pos, list);
-    },
+  const f = field(g);
+  const fire = f._createBullet.bind(f);
+  vi.spyOn(f, "_createBullet").mockImplementation((shot, from) => {
+    let pos: number | undefined;
+    for (let p = 0; p < 20; p++) {
+      const m = GameCtrl.getInstance().getPos(p);
+      if (m && m.x === from.x && m.y === from.y) pos = p;
+    }
+    const list = shots.get(pos) ?? [];
+    list.push(g.now());
+    shots.set(pos, list);
+    fire(shot, from);
   });
   return shots;
 }
@@ -41,8 +52,8 @@ describe("firing", () => {
     expect(fieldTurrets()).toEqual({ 6: 1 });
     shots.clear();
     const t = turretAt(6);
-    TouchCtrl.getInstance().setIsTouch(true);
-    TouchCtrl.getInstance().setTouchPos({ x: 700, y: 1200 });
+    field(g).touch.setIsTouch(true);
+    field(g).touch.setTouchPos({ x: 700, y: 1200 });
     await g.advance(3);
     expect(shots.size).toBe(0);
     expect(t?.getFacing()).toBe(0);
@@ -74,8 +85,8 @@ describe("firing", () => {
     const t = turretAt(0);
     const p = t?.node.worldPosition;
     if (!p) throw new Error("no turret");
-    TouchCtrl.getInstance().setIsTouch(true);
-    TouchCtrl.getInstance().setTouchPos({ x: p.x + 300, y: p.y + 300 });
+    field(g).touch.setIsTouch(true);
+    field(g).touch.setTouchPos({ x: p.x + 300, y: p.y + 300 });
     await g.frames(2);
     expect(t?.getFacing()).toBeCloseTo(45);
   });
@@ -145,5 +156,20 @@ describe("dragging", () => {
     expect(fieldTurrets()).toEqual({ 7: 10, 8: 2 });
     expect(NewbeeGuideCtrl.getInstance().getStep()).toBe(4);
     expect(heard).not.toContain(GameEvent.POP_REDBAG);
+  });
+});
+
+describe("the recycling spot", () => {
+  it.each([
+    { name: "at the guide's recycling step", guide: 6, after: 8 },
+    { name: "after the guide", guide: 14, after: 14 },
+  ])("a turret dropped there offers its sale once $name", async ({ guide, after }) => {
+    g = await bootField({ guide, turrets: { 0: 3, 8: 1 } });
+    const ui = g.UIManager;
+    const shows = vi.spyOn(ui.GetUIPanl(WinID.RecyclingMain) as RecyclingMain, "ShowUI");
+    await dragTurret(g, 8, layer(g, "node_bottom/destroyBtn"));
+    expect(shows.mock.calls).toEqual([[{ truuetID: 1, pos: 8 }, undefined]]);
+    expect(NewbeeGuideCtrl.getInstance().getStep()).toBe(after);
+    expect(fieldTurrets()).toEqual({ 0: 3, 8: 1 });
   });
 });

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { GameEvent } from "../../../src/game/Config/GameEventConfig";
+import { GameEvent, type GameEventArgs } from "../../../src/game/Config/GameEventConfig";
 import { type GameEventListener, GameEventManager } from "../../../src/game/Manager/GameEventManager";
 
 interface FakeListener extends GameEventListener {
@@ -13,7 +13,7 @@ function listener(onEvent?: (name: string, data: unknown) => void): FakeListener
     heard: [],
     node: { active: true },
     isValid: true,
-    onDispathcGameEvent(name, data) {
+    onDispathcGameEvent(...[name, data]: GameEventArgs) {
       l.heard.push([name, data]);
       onEvent?.(name, data);
     },
@@ -49,16 +49,30 @@ describe("event bus", () => {
     expect(order).toEqual(["a", "b"]);
     hidden.node.active = true;
     expect(hidden.heard).toEqual([]);
-    bus.dispathcGameEvent("NOT_HANDLED_BY_ANYONE", 5);
-    expect(hidden.heard).toEqual([["NOT_HANDLED_BY_ANYONE", 5]]);
+    bus.dispathcGameEvent(GameEvent.Happy_Accept, 5);
+    expect(hidden.heard).toEqual([["Happy_Accept", 5]]);
   });
 
   it("a payload-less send delivers nothing, never the last payload", () => {
     const a = listener();
     bus.pushNodeEvent(a);
-    bus.dispathcGameEvent(GameEvent.CREATE_BOX, { itemInfo: 1 });
+    bus.dispathcGameEvent(GameEvent.CREATE_BOX, { itemInfo: { itemId: 201, itemCount: "1" }, enemyInfo: null });
     bus.dispathcGameEvent(GameEvent.UPDATE_GOLD);
     expect(a.heard[1]).toEqual(["UPDATE_GOLD", undefined]);
+  });
+
+  it("a field's own traffic cannot travel on the bus, and a payload must have its event's shape", () => {
+    const a = listener();
+    bus.pushNodeEvent(a);
+    if (a.heard.length < 0) {
+      // @ts-expect-error: shots go to the field that owns them
+      bus.dispathcGameEvent(GameEvent.CREATE_BULLET, { angle: 0, speed: 1, level: 1 });
+      // @ts-expect-error: the red envelope's text is a string
+      bus.dispathcGameEvent(GameEvent.POP_REDBAG, 5);
+      // @ts-expect-error: the credited amount is needed
+      bus.dispathcGameEvent(GameEvent.Happy_Accept);
+    }
+    expect(a.heard).toEqual([]);
   });
 
   it("a listener pushed twice hears twice; removing takes only the first entry", () => {
@@ -77,15 +91,22 @@ describe("event bus", () => {
     const late = listener((n) => order.push(`late:${n}`));
     const a = listener((n) => {
       order.push(`a:${n}`);
-      if (n === "OUTER") {
+      if (n === GameEvent.UPDATE_GOLD) {
         bus.pushNodeEvent(late);
-        bus.dispathcGameEvent("INNER");
+        bus.dispathcGameEvent(GameEvent.UPDATE_STAR);
       }
     });
     const b = listener((n) => order.push(`b:${n}`));
     bus.pushNodeEvent(a);
     bus.pushNodeEvent(b);
-    bus.dispathcGameEvent("OUTER");
-    expect(order).toEqual(["a:OUTER", "a:INNER", "b:INNER", "late:INNER", "b:OUTER", "late:OUTER"]);
+    bus.dispathcGameEvent(GameEvent.UPDATE_GOLD);
+    expect(order).toEqual([
+      "a:UPDATE_GOLD",
+      "a:UPDATE_STAR",
+      "b:UPDATE_STAR",
+      "late:UPDATE_STAR",
+      "b:UPDATE_GOLD",
+      "late:UPDATE_GOLD",
+    ]);
   });
 });

@@ -41,7 +41,7 @@ export function fieldNodes(g: GameHandle) {
 export const step = () => NewbeeGuideCtrl.getInstance().getStep();
 export const guideShown = (g: GameHandle) => !!g.find(GUIDE)?.active;
 export const guideText = (g: GameHandle) => labelOf(g.find(`${GUIDE}/panel_root/bg/tip`));
-export const wavesRun = (g: GameHandle) => home(g).isUpdatingEnemy();
+export const wavesRun = (g: GameHandle) => !!home(g).field?.isUpdatingEnemy();
 export const lifted = (g: GameHandle, n: Node) => n.parent === g.find(LIFTED);
 
 export function turretAt(pos: number): cannon | null {

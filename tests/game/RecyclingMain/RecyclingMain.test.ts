@@ -75,13 +75,13 @@ describe("recycling a turret", () => {
     await g.frames(2);
     expect(panelShown()).toBe(false);
     expect(gold()).toBe(GOLD);
-    expect(GameCtrl.getInstance().getPosInfo(6)).toBe(turret);
+    expect(GameCtrl.getInstance().getPosInfo(6)).toEqual(turret);
     expect(stored().itemList).toHaveLength(1);
   });
 
   it("pays nothing when the position holds no turret any more", async () => {
     const panel = await open(4);
-    GameCtrl.getInstance().recyclingPos(6);
+    GameCtrl.getInstance().delectPosInfo(6);
     panel.onClickOK();
     expect(gold()).toBe(GOLD);
     expect(panelShown()).toBe(false);

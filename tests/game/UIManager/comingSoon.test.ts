@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { WinID } from "../../../src/game/Config/PanelConfig";
 import type { HomeMain } from "../../../src/game/UIManager/HomeMain/HomeMain";
 import type { GameHandle } from "../../../src/testing/bootGame";
 import { bootFresh, GUIDE_DONE, roleStorage } from "../../support/gameKit";
@@ -7,7 +8,7 @@ const HOME = "Canvas/UIPanel/HomeMain";
 let g: GameHandle;
 afterEach(() => g?.dispose());
 
-const home = () => g.UIManager.GetUIPanl("HomeMain") as HomeMain;
+const home = () => g.UIManager.GetUIPanl<HomeMain>(WinID.HomeMain) as HomeMain;
 
 describe("panels whose screen comes later", () => {
   it.each([
@@ -23,11 +24,11 @@ describe("panels whose screen comes later", () => {
     await g.frames(2);
     const shown = g.find(`Canvas/UIPanel/${panel}`)!;
     expect(shown.active).toBe(true);
-    expect(home().isUpdatingEnemy()).toBe(false);
+    expect(home().field?.isUpdatingEnemy()).toBe(false);
     await g.tap(g.find(`Canvas/UIPanel/${panel}/dialog/closeBtn`)!);
     await g.frames(3);
     expect(shown.active).toBe(false);
     expect(g.find(HOME)?.active).toBe(true);
-    expect(home().isUpdatingEnemy()).toBe(true);
+    expect(home().field?.isUpdatingEnemy()).toBe(true);
   });
 });

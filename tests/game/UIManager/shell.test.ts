@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Label } from "../../../src/engine";
 import { UIParent } from "../../../src/game/Base/UIParent";
-import { WinID } from "../../../src/game/Manager/UIManager";
+import { WinID } from "../../../src/game/Config/PanelConfig";
+import { loadSounds } from "../../../src/game/Manager/StartUp";
 import type { TipMain } from "../../../src/game/UIManager/TipMain/TipMain";
 import { bootGame, type GameHandle } from "../../../src/testing/bootGame";
 
@@ -12,7 +13,7 @@ beforeEach(async () => {
   // The panel batch answers on the next frame; the sounds after that.
   await g.frames(2);
   g.UIManager.initAllPanels();
-  g.UIManager.loadSounds();
+  loadSounds();
   await g.frames(2);
 });
 
@@ -36,12 +37,19 @@ describe("panel registry", () => {
     expect(g.find("Canvas/UIPanel")?.children).toHaveLength(17);
   });
 
-  it("a name that is not registered only logs and changes nothing", () => {
+  it("a panel name that does not exist, or data of the wrong shape, does not compile; at run time it only logs", () => {
     const log = vi.spyOn(console, "log").mockImplementation(() => {});
-    g.UIManager.ShowUIName("NoSuchMain", 1);
-    g.UIManager.HideUIName("NoSuchMain");
+    // @ts-expect-error: no such panel
+    g.UIManager.ShowUIName("PlaneAwardMain", 1);
+    // @ts-expect-error: the recycling panel takes a turret and its position
+    if (log.mock.calls.length < 0) g.UIManager.ShowUIName(WinID.RecyclingMain, "turret");
+    // @ts-expect-error: the rank panel needs its type
+    if (log.mock.calls.length < 0) g.UIManager.ShowUIName(WinID.ChangeGradingMain);
+    // @ts-expect-error: no such panel
+    g.UIManager.HideUIName("PlaneAwardMain");
     expect(log.mock.calls.filter((c) => c[0] === "空界面")).toHaveLength(2);
-    expect(g.UIManager.GetUIPanl("NoSuchMain")).toBeNull();
+    // @ts-expect-error: no such panel
+    expect(g.UIManager.GetUIPanl("PlaneAwardMain")).toBeNull();
     log.mockRestore();
   });
 });
@@ -50,10 +58,10 @@ describe("opening and closing", () => {
   it("without an animated child: done at once, inactive before HideUI returns, and it clicks", () => {
     const shop = g.UIManager.GetUIPanl(WinID.ShopMain)!;
     const opened = vi.fn();
-    g.UIManager.ShowUIName(WinID.ShopMain, "data", opened);
+    g.UIManager.ShowUIName(WinID.ShopMain, undefined, opened);
     expect(opened).toHaveBeenCalledTimes(1);
     expect(shop.node.active).toBe(true);
-    expect(shop.widData).toBe("data");
+    expect(shop.widData).toBeUndefined();
     const closed = vi.fn();
     shop.HideUI(closed);
     expect(closed).toHaveBeenCalledTimes(1);

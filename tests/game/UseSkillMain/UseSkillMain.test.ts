@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Node } from "../../../src/engine";
+import { NativeAdRefresh } from "../../../src/game/Common/NativeAdRefresh";
 import { GameEvent } from "../../../src/game/Config/GameEventConfig";
 import { GameCtrl } from "../../../src/game/Ctrl/GameCtrl";
 import { ItemInfo } from "../../../src/game/Ctrl/ItemInfo";
@@ -140,14 +141,14 @@ describe("the native ad on Android", () => {
     await boot({ stars: "3" }, "android");
     const interval = Number(NetUtils.Instance.gameBaseData.banner_fudai_jiange_time);
     await open(ShopID.UpSpeed);
-    expect(NetUtils.Instance.show_native).toBe(false);
+    expect(NativeAdRefresh.show_native).toBe(false);
     const before = g.hostCalls.filter((c) => c.method === "showNative").length;
     await g.advance(interval * 2 + 0.1);
     expect(g.hostCalls.filter((c) => c.method === "showNative").length).toBeGreaterThanOrEqual(before + 2);
     await g.tap(g.find(btn) as Node);
     await g.advance(0.5);
     expect(g.hostCalls.at(-1)?.method).toBe("hideNative");
-    expect(NetUtils.Instance.show_native).toBe(true);
+    expect(NativeAdRefresh.show_native).toBe(true);
     const after = g.hostCalls.length;
     await g.advance(interval * 2 + 0.1);
     expect(g.hostCalls.filter((c) => c.method === "showNative")).toHaveLength(

@@ -63,22 +63,22 @@ describe("start-up", () => {
     await g.tap(g.find("Canvas/toggle_btn")!);
     await g.tap(g.find("Canvas/login_btn")!);
     // The bar starts when registration answered; from then 60 ticks (0.02 s, at most one a frame) reach 0.9.
-    for (let i = 0; i < 300 && g.UIManager.progress === 0; i++) await g.frames(1);
+    for (let i = 0; i < 300 && g.startUp.progress === 0; i++) await g.frames(1);
     await g.frames(100);
-    expect(g.UIManager.progress).toBeCloseTo(0.9);
+    expect(g.startUp.progress).toBeCloseTo(0.9);
     await g.advance(1);
-    expect(g.UIManager.progress).toBeCloseTo(0.9);
+    expect(g.startUp.progress).toBeCloseTo(0.9);
     expect(active("Canvas/UIPanel/HomeMain")).toBe(false);
     for (let i = 0; i < 400 && !g.UIManager.allLoaded; i++) await g.frames(1);
     let ticks = 0;
-    let last = g.UIManager.progress;
+    let last = g.startUp.progress;
     for (let i = 0; i < 30 && !active("Canvas/UIPanel/HomeMain"); i++) {
       await g.frames(1);
-      if (g.UIManager.progress !== last) ticks++;
-      last = g.UIManager.progress;
+      if (g.startUp.progress !== last) ticks++;
+      last = g.startUp.progress;
     }
     expect(ticks).toBe(7);
-    expect(g.UIManager.progress).toBeCloseTo(1.005);
+    expect(g.startUp.progress).toBeCloseTo(1.005);
   });
 
   it("stops with the bar shown but not started when the backend refuses the base data", async () => {
@@ -91,7 +91,7 @@ describe("start-up", () => {
     expect(tips()).toEqual(["签名错误"]);
     await g.advance(3);
     expect(active("Canvas/bg/ProgressBar")).toBe(true);
-    expect(g.UIManager.progress).toBe(0);
+    expect(g.startUp.progress).toBe(0);
   });
 
   it("on the web ends on the home panel with every panel on the bus exactly once, in registry order", async () => {

@@ -6,34 +6,22 @@ import { UIParent } from "../../Base/UIParent";
 import { NativeAdRefresh } from "../../Common/NativeAdRefresh";
 import { RewardVideo } from "../../Common/RewardVideo";
 import { GameEvent } from "../../Config/GameEventConfig";
+import { ChangeGradingType, type DoneFn, WinID } from "../../Config/PanelConfig";
 import { UserLevelConfig } from "../../Config/UserLevelConfig";
-import { NewbeeGuideCtrl } from "../../Ctrl/NewbeeGuideCtrl";
+import { GuideStep, NewbeeGuideCtrl } from "../../Ctrl/NewbeeGuideCtrl";
 import { RoleCtrl } from "../../Ctrl/RoleCtrl";
 import { SdkCtrl } from "../../Ctrl/SdkCtrl";
-import { NetUtils } from "../../GameUtils/NetUtils";
 import { SpriteManager } from "../../Manager/SpriteManager";
 import { showTip } from "../../Manager/UIAccess";
-import { WinID } from "../../Manager/UIManager";
-import type { NewbeeGuideData } from "../NewbeeGuideMain/NewbeeGuideMain";
 
-export enum ChangeGradingType {
-  Down = 0,
-  Up = 1,
-}
+export { ChangeGradingType } from "../../Config/PanelConfig";
 
-/** The guide step that points at this panel's action button. */
-const GUIDE_STEP = 12;
 /** Where the action button sits beside "保留段位", and alone. */
 const DOWN_BTN_X_PAIRED = -140;
 
-export class ChangeGradingMain extends UIParent {
+export class ChangeGradingMain extends UIParent<ChangeGradingType> {
   /** True after the panel was last shown for a raise: the field then offers the rank-up envelope. */
   static show_flag: boolean | undefined = undefined;
-  /**
-   * The nodes of the living enemies, whose actions resume when the panel lets the field go on. The enemy
-   * controller installs its list.
-   */
-  static livingEnemies: () => readonly Node[] = () => [];
 
   tip: Label | null = null;
   upDownBtnTip: Label | null = null;
@@ -69,13 +57,13 @@ export class ChangeGradingMain extends UIParent {
     this._video.install();
   }
 
-  ShowUI(data: unknown = undefined, fun: (() => void) | null | undefined = undefined): void {
+  ShowUI(data?: ChangeGradingType, fun: DoneFn = undefined): void {
     // Another panel may already run the native-ad refresh; one is enough.
-    if (NetUtils.Instance.show_native && sys.os === sys.OS_ANDROID && !this._nativeAd.isRunning) this._nativeAd.start();
+    if (NativeAdRefresh.show_native && sys.os === sys.OS_ANDROID && !this._nativeAd.isRunning) this._nativeAd.start();
     super.ShowUI(data, fun);
     if (this.loadingNode) this.loadingNode.active = false;
     if (this.saveBtn) this.saveBtn.interactable = true;
-    this._type = Number(data) === ChangeGradingType.Up ? ChangeGradingType.Up : ChangeGradingType.Down;
+    this._type = data === ChangeGradingType.Up ? ChangeGradingType.Up : ChangeGradingType.Down;
     const levelId = RoleCtrl.getInstance().getRoleInfo().levelId;
     const current = UserLevelConfig.datas[levelId];
     if (current) SpriteManager.getInstance().setBundleSpriteFrameByName(this.icon, `Duanwei/${current.icon}`);
@@ -91,10 +79,9 @@ export class ChangeGradingMain extends UIParent {
     this.setShown(this.saveBtn, !up);
     this.setShown(this.closeBtn, up);
     if (this.downBtn) this.downBtn.node.x = up ? 0 : DOWN_BTN_X_PAIRED;
-    if (NewbeeGuideCtrl.getInstance().getStep() === GUIDE_STEP) {
+    if (NewbeeGuideCtrl.getInstance().getStep() === GuideStep.RankPanel) {
       this.scheduleOnce(() => {
-        const record: NewbeeGuideData = { downBtn: this.downBtn?.node ?? null };
-        this.uiManager?.ShowUIName(WinID.NewbeeGuideMain, record);
+        this.uiManager?.ShowUIName(WinID.NewbeeGuideMain, { downBtn: this.downBtn?.node ?? null });
       }, 0);
     }
     SdkCtrl.getInstance().ShowBanner();
@@ -113,9 +100,8 @@ export class ChangeGradingMain extends UIParent {
     this.sendEvent(GameEvent.UPDATE_LEVEL);
     this.HideUI();
     const guide = NewbeeGuideCtrl.getInstance();
-    if (guide.getStep() === GUIDE_STEP) {
+    if (guide.getStep() === GuideStep.RankPanel) {
       guide.upStep();
-      this.resumeEnemies();
       this.sendEvent(GameEvent.START_UPDATE_ENEMY);
     }
   }
@@ -127,7 +113,6 @@ export class ChangeGradingMain extends UIParent {
   onClickClose(): void {
     this._nativeAd.stop();
     this.HideUI();
-    this.resumeEnemies();
     this.sendEvent(GameEvent.START_UPDATE_ENEMY);
   }
 
@@ -137,10 +122,6 @@ export class ChangeGradingMain extends UIParent {
     this.onClickClose();
     RoleCtrl.getInstance().clearExe();
     this.sendEvent(GameEvent.UPDATE_LEVEL);
-  }
-
-  private resumeEnemies(): void {
-    for (const enemy of ChangeGradingMain.livingEnemies()) if (enemy.isValid) enemy.resumeAllActions();
   }
 
   private setTip(text: string): void {

@@ -1,10 +1,9 @@
 import { Component, type Contact, type PhysicsCollider, RigidBody, type Sprite } from "../../../engine";
 import { CannonModelConfig, type CannonModelConfigRow } from "../../Config/CannonModelConfig";
-import { GameEvent } from "../../Config/GameEventConfig";
 import { TurretConfig, type TurretConfigRow } from "../../Config/TurretConfig";
-import { GameEventManager } from "../../Manager/GameEventManager";
 import { SpriteManager } from "../../Manager/SpriteManager";
 import { GameData } from "../../Other/GameData";
+import type { Battlefield } from "./Battlefield";
 import { Enemy } from "./Enemy";
 import { ColliderTag } from "./fieldPhysics";
 
@@ -30,6 +29,8 @@ export class Bullet extends Component {
   cannonConfig: CannonModelConfigRow | null = null;
   /** Waiting in the field's pool; a bullet is never handed back twice. */
   inPool = false;
+  /** The field that fired it and takes it back. */
+  field: Battlefield | null = null;
   private _body: RigidBody | null = null;
 
   static readonly cloneSkip = ["_body"];
@@ -37,10 +38,6 @@ export class Bullet extends Component {
   get body(): RigidBody | null {
     if (!this._body) this._body = this.node.getComponent(RigidBody);
     return this._body;
-  }
-
-  sendEvent(name: GameEvent | string, data: unknown = null): void {
-    GameEventManager.getInstance().dispathcGameEvent(name, data);
   }
 
   resetData(level: number): void {
@@ -70,7 +67,7 @@ export class Bullet extends Component {
   }
 
   onLifeOver(): void {
-    this.sendEvent(GameEvent.PUT_BULLET, this);
+    this.field?._putBulletNode(this);
   }
 
   onBeginContact(_contact: Contact, _self: PhysicsCollider, other: PhysicsCollider): void {
@@ -78,7 +75,7 @@ export class Bullet extends Component {
     if (other.tag === ColliderTag.Enemy) {
       other.node.getComponent(Enemy)?.attacked(this.attack);
     } else if (other.tag === ColliderTag.Edge) {
-      this.sendEvent(GameEvent.PUT_BULLET, this);
+      this.field?._putBulletNode(this);
     }
   }
 

@@ -1,13 +1,9 @@
 import { Component, type Label, type Node, type ProgressBar, type Sprite, tween } from "../../../engine";
-import { GameEvent } from "../../Config/GameEventConfig";
-import { ItemConfig } from "../../Config/ItemConfig";
 import { MonsterConfig } from "../../Config/MonsterConfig";
-import { EnemyCtrl, type EnemyInfo } from "../../Ctrl/EnemyCtrl";
-import { GameCtrl } from "../../Ctrl/GameCtrl";
-import { RoleCtrl } from "../../Ctrl/RoleCtrl";
-import { GameEventManager } from "../../Manager/GameEventManager";
+import type { EnemyInfo } from "../../Ctrl/EnemyCtrl";
 import { SpriteManager } from "../../Manager/SpriteManager";
-import { GameData, GameGameType } from "../../Other/GameData";
+import { GameData } from "../../Other/GameData";
+import type { Battlefield } from "./Battlefield";
 
 /** Seconds an enemy may stay on the field. */
 export const ENEMY_LIFE = 120;
@@ -24,10 +20,8 @@ export class Enemy extends Component {
   _enemyInfo: EnemyInfo | null = null;
   _isSpEnemy = false;
   _isDie = false;
-
-  sendEvent(name: GameEvent | string, data: unknown = null): void {
-    GameEventManager.getInstance().dispathcGameEvent(name, data);
-  }
+  /** The field the enemy came down, which hears of its end. */
+  field: Battlefield | null = null;
 
   setConfig(info: EnemyInfo, isSp = false): void {
     this._enemyInfo = info;
@@ -71,23 +65,7 @@ export class Enemy extends Component {
 
   private die(): void {
     this._isDie = true;
-    const ctrl = EnemyCtrl.getInstance();
-    ctrl.delectEnemy(this);
-    this.node.destroy();
-    const role = RoleCtrl.getInstance();
-    role.addExe(1);
-    const game = GameCtrl.getInstance();
-    if (game.getGameType() === GameGameType.Explore) {
-      const anyLeft = ctrl.getAllEnemy().some((e) => e.isValid);
-      if (ctrl.getExploreEnemyLength() === 0 && !anyLeft && !game.getGameOver()) {
-        game.setGameOver(true);
-        this.sendEvent(GameEvent.GAME_OVER, true);
-      }
-      return;
-    }
-    for (const drop of this._enemyInfo?.dropItemList ?? []) {
-      if (ItemConfig.datas[drop.itemId]?.type === 0) role.addCoinCount(drop.itemId, drop.itemCount);
-    }
+    this.field?.enemyKilled(this);
   }
 
   /**
@@ -97,7 +75,6 @@ export class Enemy extends Component {
   onLifeOver(): void {
     if (this._isDie) return;
     this._isDie = true;
-    EnemyCtrl.getInstance().delectEnemy(this);
-    this.node.destroy();
+    this.field?.enemyExpired(this);
   }
 }

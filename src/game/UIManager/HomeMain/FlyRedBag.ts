@@ -1,17 +1,19 @@
 // The flying red envelopes: each child flies to the balance icon at the top of the field, one a tenth
 // of a second after the other, and the whole group goes after a second.
 
-import { Component, tween } from "../../../engine";
-import { NetUtils } from "../../GameUtils/NetUtils";
+import { Component, tween, type Vec2 } from "../../../engine";
 import { SoundManager } from "../../Manager/SoundManager";
 
 /** Seconds from the start until the group is taken away. */
 export const FLY_LIFE = 1;
 
 export class FlyRedBag extends Component {
+  /** The world point of the balance icon, given by the display that lets the envelopes fly. */
+  target: Vec2 | null = null;
+
   start(): void {
     SoundManager.getInstance().playFx("coin_effect");
-    const target = NetUtils.Instance?.fly_position;
+    const target = this.target;
     if (target) {
       this.node.children.forEach((item, i) => {
         const to = item.parent?.convertToNodeSpaceAR(target);

@@ -13,24 +13,26 @@ import {
   type ProgressBar,
   Sprite,
   SpriteFrame,
-  sys,
   tween,
   Vec2,
 } from "../../../engine";
 import { NativeBridge } from "../../../host/NativeBridge";
-import { USER_INFO_FUNC, type UserData } from "../../../protocol/index";
-import { GameEvent } from "../../Config/GameEventConfig";
+import type { UserData } from "../../../protocol/index";
+import { GameEvent, type GameEventArgs } from "../../Config/GameEventConfig";
+import { ChangeGradingType, type PanelArgs, WinID } from "../../Config/PanelConfig";
 import { UserLevelConfig } from "../../Config/UserLevelConfig";
 import { LevelCtrl } from "../../Ctrl/LevelCtrl";
-import { NewbeeGuideCtrl } from "../../Ctrl/NewbeeGuideCtrl";
+import { GuideStep, NewbeeGuideCtrl } from "../../Ctrl/NewbeeGuideCtrl";
+import { RedEnvelopeCtrl } from "../../Ctrl/RedEnvelopeCtrl";
 import { RoleCtrl } from "../../Ctrl/RoleCtrl";
 import { SignCtrl } from "../../Ctrl/SignCtrl";
 import { NetUtils } from "../../GameUtils/NetUtils";
+import type { PanelHost } from "../../Manager/PanelHost";
 import { SoundManager } from "../../Manager/SoundManager";
 import { SpriteManager } from "../../Manager/SpriteManager";
 import { showTip } from "../../Manager/UIAccess";
-import { UIManager, WinID } from "../../Manager/UIManager";
 import { GameData, ItemID, RedPointType, ShopID } from "../../Other/GameData";
+import { FlyRedBag } from "./FlyRedBag";
 
 /** What the HUD asks of the field it sits on. */
 export interface HomeFieldHooks {
@@ -80,20 +82,8 @@ export const HUD_BUTTONS = {
   "panel_root/node_bottom/autoBtn": "onClickShowAutoSkillUI",
 } as const satisfies Record<string, keyof HomeHud>;
 
-/** Guide steps the HUD looks at. */
-const GUIDE_EXE = 9;
-const GUIDE_RANK_UP = 10;
 const MENU_SLIDE = 0.2;
 const GUEST_NAME = "游客";
-
-/**
- * Day key of a time: year, month (from 0) and day of the month, all in local time, so that two times
- * on one local calendar day always share a key.
- */
-export function dateKey(ms: number): string {
-  const d = new Date(ms);
-  return `${d.getFullYear()}_${d.getMonth()}_${d.getDate()}`;
-}
 
 /**
  * Compares dotted version names by their numbers ("1.0.10" is above "1.0.9"; missing parts count 0).
@@ -141,6 +131,8 @@ export class HomeHud extends Component {
 
   /** Set by the field. */
   field: HomeFieldHooks = NO_FIELD;
+  /** The scene's panels, given by the home panel when it joins the bus. */
+  panels: PanelHost | null = null;
 
   _isShowFuncArrow = false;
   _nodeFuncBgPos = new Vec2(0, 0);
@@ -163,8 +155,8 @@ export class HomeHud extends Component {
     return this.at(path)?.getComponent(Label) ?? null;
   }
 
-  private open(name: WinID, data: unknown = undefined): void {
-    UIManager.share?.ShowUIName(name, data);
+  private open<K extends WinID>(name: K, ...args: PanelArgs<K>): void {
+    this.panels?.ShowUIName(name, ...args);
   }
 
   // ------------------------------------------------------------------------------------------------------
@@ -175,7 +167,7 @@ export class HomeHud extends Component {
     const net = NetUtils.Instance;
     if (net.appOpenId && !net.userData.appOpenid) {
       net.userData.appOpenid = net.appOpenId;
-      net.Call_Func(USER_INFO_FUNC, { option: "update_app_openid", user_id: net.userId, appOpenid: net.appOpenId });
+      net.op("update_app_openid", { user_id: net.userId, appOpenid: net.appOpenId });
     }
     this.updateUserInfo();
     if (this.check_version) this.check_version.active = false;
@@ -214,8 +206,6 @@ export class HomeHud extends Component {
     this.updateGoldNum();
     this.updateXingNum();
     if (this.maskNode) this.maskNode.active = false;
-    const target = this.at(HUD_PATH.flyTarget);
-    if (target) NetUtils.Instance.fly_position = target.convertToWorldSpaceAR(new Vec2(0, 0));
     this.updateHead();
     this.updateAllRedPoint();
     this.resetFuncMenu();
@@ -229,12 +219,7 @@ export class HomeHud extends Component {
     if (!user.arvg_url || !user.nick_name || user.nick_name === GUEST_NAME) {
       user.arvg_url = net.headUrl;
       user.nick_name = net.nickName;
-      net.Call_Func(USER_INFO_FUNC, {
-        option: "update_wx_info",
-        user_id: net.userId,
-        arvg_url: user.arvg_url,
-        nick_name: user.nick_name,
-      });
+      net.op("update_wx_info", { user_id: net.userId, arvg_url: user.arvg_url, nick_name: user.nick_name });
     }
     const url = user.arvg_url;
     if (!url || url === this._headShown) return;
@@ -277,7 +262,7 @@ export class HomeHud extends Component {
     const btn = this.upUseLevelBtn?.getComponent(Button);
     if (btn) btn.interactable = full;
     const guide = NewbeeGuideCtrl.getInstance();
-    if (full && guide.getStep() === GUIDE_EXE) {
+    if (full && guide.getStep() === GuideStep.FillExe) {
       this.field.pauseAllEnemies();
       this.field.stopWaves();
       guide.upStep();
@@ -311,9 +296,9 @@ export class HomeHud extends Component {
   /** Asks the backend for the balance; a refusal is told and leaves the label as it was. */
   update_fudai_num(): void {
     const net = NetUtils.Instance;
-    net.Call_Func(USER_INFO_FUNC, { option: "get_user_data", user_id: net.userId }, (code, res) => {
-      if (code === net.SUCCESS_CODE && res?.code === 200 && isRecord(res.data)) {
-        net.userData = res.data as unknown as UserData;
+    net.op("get_user_data", { user_id: net.userId }, (res) => {
+      if (res?.code === 200 && isRecord(res.data)) {
+        net.userData = res.data;
         if (this.isValid) this.showBalance(net.userData);
       } else if (res?.msg) showTip(res.msg);
     });
@@ -325,7 +310,7 @@ export class HomeHud extends Component {
   updateAllRedPoint(): void {
     const role = RoleCtrl.getInstance().getRoleInfo();
     this._updateRedPoint(RedPointType.goldRed, role.goldBarrel.hasGold);
-    this._updateRedPoint(RedPointType.signRed, dateKey(role.dailySign.lastDailySignTime) !== dateKey(sys.now()));
+    this._updateRedPoint(RedPointType.signRed, SignCtrl.getInstance().checkIsSign());
     this._updateRedPoint(RedPointType.zhuanRed, role.turntable.receiveCount < GameData.turnTableMax);
     this._updateRedPoint(RedPointType.dayAwardRed, role.dailyRewards.receiveCount < GameData.dailyRewardMax);
   }
@@ -383,7 +368,7 @@ export class HomeHud extends Component {
       return;
     }
     const guide = NewbeeGuideCtrl.getInstance();
-    if (guide.getStep() === GUIDE_RANK_UP) {
+    if (guide.getStep() === GuideStep.RankUp) {
       guide.upStep();
       // The guide panel closes first.
       this.scheduleOnce(this.openRankUp, 0);
@@ -391,7 +376,7 @@ export class HomeHud extends Component {
   }
 
   private openRankUp(): void {
-    this.open(WinID.ChangeGradingMain, 1);
+    this.open(WinID.ChangeGradingMain, ChangeGradingType.Up);
   }
 
   onClickShowGoldUI(): void {
@@ -460,7 +445,8 @@ export class HomeHud extends Component {
   // Events
 
   /** The HUD's events; false for any other, which the field handles. */
-  handleEvent(name: GameEvent | string, data?: unknown): boolean {
+  handleEvent(...args: GameEventArgs): boolean {
+    const [name, data] = args;
     switch (name) {
       case GameEvent.UPDATE_GOLD:
         this.updateGoldNum();
@@ -488,11 +474,9 @@ export class HomeHud extends Component {
       case GameEvent.UPDATE_SHENGYU:
         this.updateUserInfo();
         return true;
-      case GameEvent.UPDATE_RED_POINT: {
-        const d = isRecord(data) ? data : {};
-        if (typeof d.type === "number") this._updateRedPoint(d.type, !!d.isShow);
+      case GameEvent.UPDATE_RED_POINT:
+        this._updateRedPoint(data.type, data.isShow);
         return true;
-      }
       default:
         return false;
     }
@@ -501,8 +485,11 @@ export class HomeHud extends Component {
   /** The envelopes fly to the balance, the amount floats under it, and the balance is asked again. */
   private popRedNum(): void {
     SoundManager.getInstance().playFx("coin_effect");
-    if (this.flyRedBao) {
+    const target = this.at(HUD_PATH.flyTarget);
+    if (this.flyRedBao && target) {
       const fly = instantiate(this.flyRedBao);
+      const bag = fly.getComponent(FlyRedBag);
+      if (bag) bag.target = target.convertToWorldSpaceAR(new Vec2(0, 0));
       fly.setParent(this.node);
       fly.active = true;
     }
@@ -510,7 +497,7 @@ export class HomeHud extends Component {
     if (this.redAnim && balance) {
       const anim = instantiate(this.redAnim);
       const num = anim.getChildByPath("icon/num")?.getComponent(Label);
-      if (num) num.string = `+${NetUtils.Instance.curr_video_price}`;
+      if (num) num.string = `+${RedEnvelopeCtrl.getInstance().curr_video_price}`;
       anim.setParent(balance);
       anim.active = true;
     }

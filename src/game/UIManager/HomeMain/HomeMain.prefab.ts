@@ -20,6 +20,7 @@ import {
   Sprite,
 } from "../../../engine";
 import { frame, label, panelRoot, sprite } from "../../Common/uiKit";
+import { Battlefield } from "./Battlefield";
 import { Box } from "./Box";
 import { Bullet } from "./Bullet";
 import { cannon } from "./cannon";
@@ -28,8 +29,10 @@ import { ColliderTag, OverlapGroup, PhysicsGroup } from "./fieldPhysics";
 import { HomeHud } from "./HomeHud";
 import { hudChildren, hudProps } from "./HomeHud.prefab";
 import { HomeMain } from "./HomeMain";
+import { HomeSkills } from "./HomeSkills";
 import { Plane } from "./Plane";
 import { position } from "./position";
+import { QuickBuy } from "./QuickBuy";
 import { WarningWall } from "./WarningWall";
 
 const W = 750;
@@ -239,6 +242,13 @@ function bottomBar(): NodeSpec {
         components: [
           [Sprite, { spriteFrame: frame("common/btn_green"), type: 1 }],
           [Button, {}],
+          [
+            QuickBuy,
+            {
+              nextCannonName: ref("node_bottom/buyCannonBtn/nextCannonName", Label),
+              nextCannonPrice: ref("node_bottom/buyCannonBtn/nextCannonPrice", Label),
+            },
+          ],
         ],
         children: [
           label(
@@ -275,19 +285,12 @@ export function buildHomeMain(): Node {
       positionNodeParent: ref("posList"),
       cannonNode: ref("templates/cannon"),
       cannonNodeParent: ref("cannonLayer"),
-      enemyNode: ref("templates/enemy"),
-      enemyNodeParent: ref("enemyLayer"),
-      bulletNode: ref("templates/bullet"),
-      bulletNodeParent: ref("bulletLayer"),
       boxNode: ref("templates/box"),
       boxNodeParent: ref("boxLayer"),
-      nextCannonName: ref("node_bottom/buyCannonBtn/nextCannonName", Label),
-      nextCannonPrice: ref("node_bottom/buyCannonBtn/nextCannonPrice", Label),
       buyCannonBtn: ref("node_bottom/buyCannonBtn"),
       midPos: ref("midPos"),
       destroyBtn: ref("node_bottom/destroyBtn"),
       plane: ref("plane", Plane),
-      aimNode: ref("aim"),
     },
     [
       sprite("bg", "home/bg", [W, H]),
@@ -328,7 +331,22 @@ export function buildHomeMain(): Node {
       ...hudChildren(),
     ],
   );
-  // The display is a component of its own on the same root, forwarded to by HomeMain.
-  spec.components?.push([HomeHud, hudProps()]);
+  // The field, the skills and the display are components of their own on the same root.
+  spec.components?.push(
+    [
+      Battlefield,
+      {
+        enemyNode: ref("templates/enemy"),
+        enemyNodeParent: ref("enemyLayer"),
+        bulletNode: ref("templates/bullet"),
+        bulletNodeParent: ref("bulletLayer"),
+        touchArea: ref("enemyLayer"),
+        aimNode: ref("aim"),
+        walls: [ref("warningZone", WarningWall), ref("bottomLine", WarningWall)],
+      },
+    ],
+    [HomeSkills, {}],
+    [HomeHud, hudProps()],
+  );
   return build(spec);
 }

@@ -1,98 +1,89 @@
-import { Button, type EventTouch, instantiate, type Label, type Node, RigidBody, tween, Vec2 } from "../../../engine";
+// The home panel: hosts the home battlefield with the home rules (a destroyed enemy pays its gold and an
+// experience point; an enemy through costs a rank), shows the board's turrets and boxes from the role
+// record, and routes the screen's events to its parts (the HUD, the quick-buy, the skills, the field).
+
+import { instantiate, type Node, Vec2 } from "../../../engine";
 import { UIParent } from "../../Base/UIParent";
-import { GameEvent } from "../../Config/GameEventConfig";
-import { ShopConfig, type ShopConfigRow } from "../../Config/ShopConfig";
-import { UserLevelConfig, type UserLevelConfigRow } from "../../Config/UserLevelConfig";
-import { EnemyCtrl, type EnemyInfo } from "../../Ctrl/EnemyCtrl";
+import { GameEvent, type GameEventArgs } from "../../Config/GameEventConfig";
+import { ItemConfig } from "../../Config/ItemConfig";
+import { ChangeGradingType, type DoneFn, type PanelData, WinID } from "../../Config/PanelConfig";
+import { UserLevelConfig } from "../../Config/UserLevelConfig";
+import type { EnemyInfo } from "../../Ctrl/EnemyCtrl";
 import { GameCtrl } from "../../Ctrl/GameCtrl";
-import type { ItemInfo } from "../../Ctrl/ItemInfo";
-import { NewbeeGuideCtrl } from "../../Ctrl/NewbeeGuideCtrl";
-import { RoleCtrl } from "../../Ctrl/RoleCtrl";
+import { GuideStep, NewbeeGuideCtrl } from "../../Ctrl/NewbeeGuideCtrl";
+import { type ItemRecord, RoleCtrl } from "../../Ctrl/RoleCtrl";
 import { SdkCtrl } from "../../Ctrl/SdkCtrl";
 import { ShopCtrl } from "../../Ctrl/ShopCtrl";
-import { TouchCtrl } from "../../Ctrl/TouchCtrl";
+import type { PanelHost } from "../../Manager/PanelHost";
 import { SoundManager } from "../../Manager/SoundManager";
-import { showTip } from "../../Manager/UIAccess";
-import { UIManager, WinID } from "../../Manager/UIManager";
-import { GameData, GameGameType, ItemID, ShopType } from "../../Other/GameData";
+import { loadSounds } from "../../Manager/StartUp";
+import { GameGameType } from "../../Other/GameData";
 import { ChangeGradingMain } from "../ChangeGradingMain/ChangeGradingMain";
+import { Battlefield, type FieldRules } from "./Battlefield";
 import { Box } from "./Box";
-import { Bullet } from "./Bullet";
 import { cannon } from "./cannon";
-import { Enemy } from "./Enemy";
+import type { Enemy } from "./Enemy";
 import { setupFieldCollisions } from "./fieldPhysics";
 import { HomeHud } from "./HomeHud";
+import { HomeSkills } from "./HomeSkills";
+import { homeWaves } from "./HomeWaves";
 import type { Plane } from "./Plane";
 import { position } from "./position";
+import { QuickBuy } from "./QuickBuy";
 
-/** Enemy columns across the field. */
-export const COLUMNS = 10;
-/** Seconds each timed skill lasts. */
-export const SKILL_TIME = 120;
 const CANNON_Z = 10;
-const MERGE_MOVE = 0.1;
-/** Guide steps the field looks at. */
-const GUIDE_BUY_DONE = 3;
-const GUIDE_PLACE = 5;
-const GUIDE_RECYCLE = 6;
-const GUIDE_CONFIRM = 8;
-const GUIDE_EXE = 9;
-const GUIDE_RANK_UP = 10;
-
-/** What a firing turret hands the field. */
-export interface BulletShot {
-  angle: number;
-  speed: number;
-  pos?: number;
-  level: number;
-}
-
 const ORIGIN = new Vec2(0, 0);
 const scratch = new Vec2();
-const velocity = new Vec2();
 
-/** The home field: positions, turrets and boxes from the role record, quick-buy, waves, bullets, skills. */
-export class HomeMain extends UIParent {
+export class HomeMain extends UIParent<PanelData[WinID.HomeMain]> {
   positionNodeParent: Node | null = null;
   cannonNode: Node | null = null;
   cannonNodeParent: Node | null = null;
-  enemyNode: Node | null = null;
-  enemyNodeParent: Node | null = null;
-  bulletNode: Node | null = null;
-  bulletNodeParent: Node | null = null;
   boxNode: Node | null = null;
   boxNodeParent: Node | null = null;
-  nextCannonName: Label | null = null;
-  nextCannonPrice: Label | null = null;
   buyCannonBtn: Node | null = null;
   midPos: Node | null = null;
   destroyBtn: Node | null = null;
   plane: Plane | null = null;
-  /** The crosshair under the finger while aiming. */
-  aimNode: Node | null = null;
-  /** The heads-up display, menus and reward events of the same panel. */
-  hud: HomeHud | null = null;
 
-  _nextLevel = 1;
-  _shopInfo: ShopConfigRow | null = null;
-  _price = "0";
-  _userInfo: UserLevelConfigRow | null = null;
-  _bulletPool: Bullet[] = [];
-  private _touchBound = false;
+  /** The parts of the panel, on its root and its buy button. */
+  field: Battlefield | null = null;
+  hud: HomeHud | null = null;
+  buy: QuickBuy | null = null;
+  skills: HomeSkills | null = null;
+
+  private readonly rules: FieldRules = {
+    attackSpeedBonus: () => {
+      const privilege = ShopCtrl.getInstance().getMaxSpeedUp();
+      return (privilege ? privilege.attValue / 10000 : 0) + GameCtrl.getInstance().getAttackSpeed();
+    },
+    autoAim: true,
+    shotSound: true,
+    onEnemyKilled: (enemy) => this.payForKill(enemy),
+    onBottomReached: () => this.onGameOver(),
+  };
 
   onLoad(): void {
     setupFieldCollisions();
-    ChangeGradingMain.livingEnemies = () => liveEnemyNodes();
-    this.buyCannonBtn?.getComponent(Button)?.clickEvents.push(() => this.onClickBuyCannon());
+    this.field = this.getComponent(Battlefield);
+    if (this.field) this.field.rules = this.rules;
+    this.buy = this.buyCannonBtn?.getComponent(QuickBuy) ?? null;
+    this.skills = this.getComponent(HomeSkills);
     this.hud = this.getComponent(HomeHud);
-    if (this.hud) {
+    const field = this.field;
+    if (this.hud && field) {
       this.hud.field = {
         clearEnemies: () => this.clearFieldEnemy(),
-        pauseAllEnemies: () => this._pauseAllEnemy(),
-        stopWaves: () => this.unschedule(this._getEnemy),
+        pauseAllEnemies: () => field.pauseEnemies(),
+        stopWaves: () => field.stopWaves(),
         hidePanel: () => this.HideUI(),
       };
     }
+  }
+
+  InitUI(uiManager: PanelHost): void {
+    super.InitUI(uiManager);
+    if (this.hud) this.hud.panels = uiManager;
   }
 
   /** The first time the panel appears: the display's start-up checks. */
@@ -103,18 +94,18 @@ export class HomeMain extends UIParent {
   // ------------------------------------------------------------------------------------------------------
   // Showing
 
-  ShowUI(data: unknown = undefined, fun?: () => void): void {
-    UIManager.share?.loadSounds();
+  ShowUI(data?: PanelData[WinID.HomeMain], fun?: DoneFn): void {
+    loadSounds();
     super.ShowUI(data, fun);
-    EnemyCtrl.getInstance().clearEnemy();
-    for (const t of [this.cannonNode, this.enemyNode, this.bulletNode, this.boxNode]) if (t) t.active = false;
+    this.field?.resetField();
+    for (const t of [this.cannonNode, this.boxNode]) if (t) t.active = false;
     if (this.plane) this.plane.node.active = false;
     GameCtrl.getInstance().setGameType(GameGameType.Normal);
     // The markers have their final world points only once the layout has run.
     this.scheduleOnce(this.afterShow, 0);
   }
 
-  HideUI(fun?: () => void): void {
+  HideUI(fun?: DoneFn): void {
     super.HideUI(fun);
     SdkCtrl.getInstance().hideCustomAd();
   }
@@ -125,17 +116,11 @@ export class HomeMain extends UIParent {
       const marker = child.getComponent(position);
       if (marker) game.setPos(marker.getPosition(), child.convertToWorldSpaceAR(ORIGIN));
     }
-    const w = this.node.width;
-    const columns: number[] = [];
-    for (let i = 0; i < COLUMNS; i++) columns.push((w / COLUMNS) * i + w / COLUMNS / 2 - w / 2);
-    game.setEnemyPosList(columns);
-    this._userInfo = UserLevelConfig.datas[RoleCtrl.getInstance().getRoleInfo().levelId] ?? null;
-    const withData = this.widData !== undefined && this.widData !== null;
-    if (withData) this.hud?.onClickShowShakotanCoastChoseLevelUI();
+    const openList = this.widData === WinID.ShakotanCoastChoseLevelMain;
+    if (openList) this.hud?.onClickShowShakotanCoastChoseLevelUI();
     this.createTurretNode();
     this._showView();
-    if (withData) this.unschedule(this._getEnemy);
-    game.setGameOver(false);
+    if (openList) this.field?.stopWaves();
   }
 
   _showView(): void {
@@ -143,94 +128,88 @@ export class HomeMain extends UIParent {
     // show-time check must not undo.
     this.checkShowNewbeeGuide();
     this.hud?.onShow();
-    this.updateNextTurretPrice();
-    const layer = this.enemyNodeParent;
-    if (layer && !this._touchBound) {
-      this._touchBound = true;
-      layer.on("touchstart", this.onAddStart, this);
-      layer.on("touchmove", this.onClickMove, this);
-      layer.on("touchend", this.onClickEnd, this);
-      layer.on("touchcancel", this.onClickEnd, this);
-    }
+    this.buy?.updateNextTurretPrice();
   }
 
   /** Which guide view the field opens when shown, and whether the waves start. */
   checkShowNewbeeGuide(): void {
     const guide = NewbeeGuideCtrl.getInstance();
-    const buyRecord = { buyCannonBtn: this.buyCannonBtn, midPos: this.midPos, cannonParent: this.cannonNodeParent };
     let step = guide.getStep();
-    if (step === 0) {
-      guide.upStep();
-      this.showUI(WinID.NewbeeGuideMain, buyRecord);
+    if (step < GuideStep.Place) {
+      if (step === 0) guide.upStep();
+      this.uiManager?.ShowUIName(WinID.NewbeeGuideMain, {
+        buyCannonBtn: this.buyCannonBtn,
+        midPos: this.midPos,
+        cannonParent: this.cannonNodeParent,
+      });
       return;
     }
-    if (step >= 1 && step <= 4) {
-      this.showUI(WinID.NewbeeGuideMain, buyRecord);
-      return;
-    }
-    if (step === GUIDE_CONFIRM) {
-      guide.setStep(GUIDE_RECYCLE);
-      step = GUIDE_RECYCLE;
-    } else if (step >= GUIDE_RANK_UP && step <= 12) {
-      guide.setStep(GUIDE_EXE);
-      step = GUIDE_EXE;
-    }
-    if (step === GUIDE_RECYCLE) {
-      const turret = GameCtrl.getInstance().getTurret();
-      if (turret?.cannon?.node) {
-        this.showUI(WinID.NewbeeGuideMain, { cannon: turret.cannon.node, destroyBtn: this.destroyBtn });
-      }
-    }
+    // A step that was left half done (its panel closed with the game) starts again from its beginning.
+    if (step === GuideStep.ConfirmRecycle) step = GuideStep.Recycle;
+    else if (step >= GuideStep.RankUp && step <= GuideStep.RankPanel) step = GuideStep.FillExe;
+    if (step !== guide.getStep()) guide.setStep(step);
+    if (step === GuideStep.Recycle) this.showRecycleGuide();
     this.startUpdateEnemy();
   }
 
-  private showUI(name: WinID, data: unknown = undefined): void {
-    UIManager.share?.ShowUIName(name, data);
-  }
-
-  // ------------------------------------------------------------------------------------------------------
-  // Turrets and boxes
-
-  createTurretNode(): void {
-    for (const item of [...RoleCtrl.getInstance().getRoleInfo().itemList]) {
-      if (item.type === 2) this._createBox(item, null);
-      else if (item.type === 3) this.createCannon(item, false);
+  private showRecycleGuide(): void {
+    const turret = GameCtrl.getInstance().getTurret()?.cannon;
+    if (turret instanceof cannon) {
+      this.uiManager?.ShowUIName(WinID.NewbeeGuideMain, { cannon: turret.node, destroyBtn: this.destroyBtn });
     }
   }
 
-  createCannon(itemInfo: ItemInfo, fresh = true): void {
+  // ------------------------------------------------------------------------------------------------------
+  // Turrets and boxes of the board
+
+  createTurretNode(): void {
+    for (const item of [...RoleCtrl.getInstance().getRoleInfo().itemList]) {
+      const type = ItemConfig.datas[item.itemId]?.type;
+      if (type === 2) this._createBox(item, null);
+      else if (type === 3) this.createCannon(item, false);
+    }
+  }
+
+  /** A turret node for the stack standing on the record's position; a fresh one may move the guide on. */
+  createCannon(record: ItemRecord, fresh = true): void {
     const template = this.cannonNode;
     const layer = this.cannonNodeParent;
-    if (!template || !layer) return;
+    const game = GameCtrl.getInstance();
+    const item = game.getPosInfo(record.position ?? 0)?.itemInfo;
+    if (!template || !layer || !item) return;
     const n = instantiate(template);
     n.name = "cannon";
     n.zIndex = CANNON_Z;
-    this.placeAt(n, layer, itemInfo.position);
+    this.placeAt(n, layer, item.position);
     n.setParent(layer);
     n.active = true;
     const turret = n.getComponent(cannon);
     if (!turret) return;
-    turret.setConfig(itemInfo);
-    GameCtrl.getInstance().addPosInfo({ itemInfo, cannon: turret, box: null });
+    turret.field = this.field;
+    turret.panels = this.uiManager;
+    turret.setConfig(item);
+    game.addPosInfo({ itemInfo: item, cannon: turret, box: null });
     const guide = NewbeeGuideCtrl.getInstance();
-    if (fresh && guide.getStep() === GUIDE_PLACE) {
+    if (fresh && guide.getStep() === GuideStep.Place) {
       guide.upStep();
-      this.showUI(WinID.NewbeeGuideMain, { cannon: n, destroyBtn: this.destroyBtn });
+      this.uiManager?.ShowUIName(WinID.NewbeeGuideMain, { cannon: n, destroyBtn: this.destroyBtn });
     }
   }
 
-  _createBox(itemInfo: ItemInfo, enemyInfo: EnemyInfo | null): void {
+  _createBox(record: ItemRecord, enemyInfo: EnemyInfo | null): void {
     const template = this.boxNode;
     const layer = this.boxNodeParent;
-    if (!template || !layer) return;
+    const game = GameCtrl.getInstance();
+    const item = game.getPosInfo(record.position ?? 0)?.itemInfo;
+    if (!template || !layer || !item) return;
     const n = instantiate(template);
-    this.placeAt(n, layer, itemInfo.position);
+    this.placeAt(n, layer, item.position);
     n.setParent(layer);
     n.active = true;
     const box = n.getComponent(Box);
     if (!box) return;
-    box.resetData(itemInfo, enemyInfo);
-    GameCtrl.getInstance().addPosInfo({ itemInfo, cannon: null, box });
+    box.resetData(item, enemyInfo);
+    game.addPosInfo({ itemInfo: item, cannon: null, box });
   }
 
   /** Puts a node on a position's marker, in the layer's coordinates; an unknown number leaves it be. */
@@ -242,320 +221,81 @@ export class HomeMain extends UIParent {
   }
 
   // ------------------------------------------------------------------------------------------------------
-  // Quick-buy
-
-  /** The price of the next purchase of a turret level, and its shop row. */
-  private priceOf(level: number): { row: ShopConfigRow; price: string } | null {
-    const shop = ShopCtrl.getInstance();
-    const record = shop.getShopList(ShopType.Turret)[level - 1];
-    const row = record ? ShopConfig.datas[record.shopId] : undefined;
-    if (!record || !row) return null;
-    const cut = shop.getMaxCutPrice()?.attValue ?? 0;
-    return { row, price: GameData.discount(record.count, row.costCount, cut) };
-  }
-
-  updateNextTurretPrice(): void {
-    this._nextLevel = Math.max(1, RoleCtrl.getInstance().getRoleInfo().maxTurretId - 5);
-    const offer = this.priceOf(this._nextLevel);
-    if (!offer) return;
-    this._shopInfo = offer.row;
-    this._price = offer.price;
-    if (this.nextCannonName) this.nextCannonName.string = `购买${this._nextLevel}号炮台`;
-    if (this.nextCannonPrice) this.nextCannonPrice.string = `x${GameData.getBigNumStr(offer.price)}`;
-  }
-
-  onClickBuyCannon(): void {
-    const role = RoleCtrl.getInstance();
-    const gold = role.getItemCount(ItemID.Gold);
-    const offer = this.priceOf(this._nextLevel);
-    const row = this._shopInfo ?? offer?.row;
-    if (!offer || !row) return;
-    const price = offer.price;
-    if (GameData.compare(gold, price) < 0) {
-      showTip("金币不足！");
-      return;
-    }
-    const place = GameCtrl.getInstance().getNotPos();
-    if (place === null) {
-      showTip("购买失败，没有多余的地方放下了！");
-      return;
-    }
-    role.addCostItem([{ itemId: ItemID.Gold, itemCount: price, type: 0, position: 0 }]);
-    role.addAwardItem([{ itemId: row.contentId, itemCount: "1", type: 3, position: place }]);
-    ShopCtrl.getInstance().addShopCount(row.tabType, row.id);
-    this.updateNextTurretPrice();
-    const guide = NewbeeGuideCtrl.getInstance();
-    if (guide.getStep() < GUIDE_BUY_DONE) guide.upStep();
-  }
-
-  // ------------------------------------------------------------------------------------------------------
-  // Waves
+  // The home rules
 
   startUpdateEnemy(): void {
-    this.unschedule(this._getEnemy);
-    const interval = (this._userInfo?.refreshInterval ?? 1000) / 1000;
-    this.schedule(this._getEnemy, interval);
-  }
-
-  /** Whether the wave timer runs. */
-  isUpdatingEnemy(): boolean {
-    return this.isScheduled(this._getEnemy);
-  }
-
-  _getEnemy(): void {
-    EnemyCtrl.getInstance().getServerNormalEnemy();
-  }
-
-  /** One wave: one column of its own per enemy, so at most ten enemies are placed. */
-  _createEnemy(enemyInfos: unknown): void {
-    const template = this.enemyNode;
-    const layer = this.enemyNodeParent;
-    if (!Array.isArray(enemyInfos) || !template || !layer) return;
-    const xs = GameCtrl.getInstance().getEnemyPosList();
-    const count = Math.min(enemyInfos.length, COLUMNS, xs.length);
-    const columns = this.getRandomNum([], count);
-    const interval = (this._userInfo?.refreshInterval ?? 1000) / 1000;
-    const ctrl = EnemyCtrl.getInstance();
-    for (let i = 0; i < count; i++) {
-      const n = instantiate(template);
-      n.stopAllActions();
-      n.setPosition(xs[columns[i] as number] as number, layer.height);
-      n.setParent(layer);
-      n.active = true;
-      tween(n)
-        .by(interval, { position: new Vec2(0, -n.height) })
-        .repeatForever()
-        .start();
-      const enemy = n.getComponent(Enemy);
-      if (!enemy) continue;
-      enemy.setConfig(enemyInfos[i] as EnemyInfo);
-      ctrl.addEnemy(enemy);
-    }
-  }
-
-  /** Fills taken with distinct random columns up to count (never more than there are columns). */
-  getRandomNum(taken: number[], count: number): number[] {
-    const want = Math.min(count, COLUMNS);
-    while (taken.length < want) {
-      const n = Math.floor(COLUMNS * Math.random());
-      if (!taken.includes(n)) taken.push(n);
-    }
-    return taken;
-  }
-
-  _pauseAllEnemy(): void {
-    for (const n of liveEnemyNodes()) n.pauseAllActions();
+    this.field?.startWaves(homeWaves(RoleCtrl.getInstance().getRoleInfo().levelId));
   }
 
   /** Takes every enemy off the field and stops the waves (the opened panel restarts them when it closes). */
   clearFieldEnemy(): void {
-    this.enemyNodeParent?.destroyAllChildren();
-    EnemyCtrl.destroyInstance();
-    this.unschedule(this._getEnemy);
+    this.field?.clearEnemy();
+    this.field?.stopWaves();
   }
 
-  // ------------------------------------------------------------------------------------------------------
-  // Bullets
-
-  _createBullet(shot: BulletShot): void {
-    if (!shot) return;
-    SoundManager.getInstance().playFx("faShe");
-    const bullet = this._getBulletNode();
-    if (!bullet) return;
-    const n = bullet.node;
-    const layer = this.bulletNodeParent;
-    const p = shot.pos === undefined ? null : GameCtrl.getInstance().getPos(shot.pos);
-    if (p && layer) {
-      const local = layer.convertToNodeSpaceAR(p, scratch);
-      n.setPosition(local.x, local.y);
+  /** A destroyed enemy: one experience point, and its gold. */
+  private payForKill(enemy: Enemy): void {
+    const role = RoleCtrl.getInstance();
+    role.addExe(1);
+    for (const drop of enemy.getEnemyInfo()?.dropItemList ?? []) {
+      if (ItemConfig.datas[drop.itemId]?.type === 0) role.addCoinCount(drop.itemId, drop.itemCount);
     }
-    bullet.body?.syncPosition();
-    this.setSpeedByrotation(shot.angle, n, shot.speed);
-    bullet.resetData(shot.level);
-    bullet.faceTo(shot.angle);
   }
 
-  setSpeedByrotation(angle: number, node: Node, speed: number): void {
-    const rb = node.getComponent(RigidBody);
-    if (!rb) return;
-    const a = (angle * Math.PI) / 180;
-    rb.linearVelocity = velocity.set(speed * Math.sin(a), speed * Math.cos(a));
-  }
-
-  _getBulletNode(): Bullet | null {
-    let bullet = this._bulletPool.shift() ?? null;
-    if (!bullet) {
-      const template = this.bulletNode;
-      if (!template) return null;
-      const n = instantiate(template);
-      n.setParent(this.bulletNodeParent);
-      bullet = n.getComponent(Bullet);
-      if (!bullet) return null;
-    }
-    bullet.inPool = false;
-    bullet.node.active = true;
-    return bullet;
-  }
-
-  _putBulletNode(bullet: Bullet): void {
-    if (!(bullet instanceof Bullet) || bullet.inPool || !bullet.node?.isValid) return;
-    bullet.clearAnim();
-    bullet.node.stopAllActions();
-    bullet.node.active = false;
-    bullet.inPool = true;
-    this._bulletPool.push(bullet);
-  }
-
-  // ------------------------------------------------------------------------------------------------------
-  // Skills
-
-  _upSpeedSkillDownTime(): void {
-    this.unschedule(this._stopUpSpeed);
-    this.scheduleOnce(this._stopUpSpeed, SKILL_TIME);
-  }
-
-  _stopUpSpeed(): void {
-    GameCtrl.getInstance().setAttackSpeed(0);
-  }
-
-  _autoSkillDownTime(): void {
-    this.unschedule(this._autoCompound);
-    this.unschedule(this._stopAutoCompound);
-    this.schedule(this._autoCompound, 1);
-    this.scheduleOnce(this._stopAutoCompound, SKILL_TIME);
-  }
-
-  _stopAutoCompound(): void {
-    this.unschedule(this._autoCompound);
-  }
-
-  /** One automatic merge: the partner slides onto the first turret, which goes up a level. */
-  _autoCompound(): void {
-    const game = GameCtrl.getInstance();
-    const pair = game.getCanCompoundTurret();
-    if (!pair) return;
-    const [first, second] = pair;
-    const keep = first.cannon;
-    const partner = second.cannon;
-    if (!(keep instanceof cannon) || !(partner instanceof cannon)) return;
-    const to = keep.node.getPosition();
-    tween(partner.node)
-      .to(MERGE_MOVE, { position: to })
-      .call(() => {
-        if (!partner.isValid) return;
-        // A first turret that left meanwhile (sold, say) must not cost the partner as well.
-        if (!keep.isValid) {
-          partner.brackMove();
-          return;
-        }
-        keep.levelUp();
-        game.delectPosInfo(second.itemInfo.position);
-        partner.node.removeFromParent();
-      })
-      .start();
-  }
-
-  // ------------------------------------------------------------------------------------------------------
-  // Game over and rank
-
+  /** An enemy through: above the lowest rank the rank panel offers to drop or keep it; else the run restarts. */
   private onGameOver(): void {
-    this.enemyNodeParent?.destroyAllChildren();
-    EnemyCtrl.destroyInstance();
+    const field = this.field;
+    field?.clearEnemy();
     const role = RoleCtrl.getInstance();
     if (UserLevelConfig.datas[role.getRoleInfo().levelId - 1]) {
-      this.unschedule(this._getEnemy);
-      this.showUI(WinID.ChangeGradingMain, 0);
+      field?.stopWaves();
+      this.uiManager?.ShowUIName(WinID.ChangeGradingMain, ChangeGradingType.Down);
       SdkCtrl.getInstance().showInterstitialAd();
       return;
     }
     role.clearExe();
     this.hud?.updateExe();
-    GameCtrl.getInstance().setGameOver(false);
+    field?.setGameOver(false);
   }
 
   private onUpdateLevel(): void {
     if (ChangeGradingMain.show_flag) {
-      this.showUI(WinID.RedMain, "技术高超，恭喜升段，这是属于强者的奖励!&升段红包");
+      this.uiManager?.ShowUIName(WinID.RedMain, "技术高超，恭喜升段，这是属于强者的奖励!&升段红包");
       SoundManager.getInstance().playFx("popredbao");
     }
     this.hud?.updateDuanWei();
     this.hud?.updateExe();
     this.startUpdateEnemy();
-    GameCtrl.getInstance().setGameOver(false);
-  }
-
-  /** Opens the shop (the display's button), clearing the field first. */
-  onClickShowShopUI(): void {
-    this.hud?.onClickShowShopUI();
-  }
-
-  // ------------------------------------------------------------------------------------------------------
-  // Aiming by touch on the enemy area
-
-  onAddStart(ev: EventTouch): void {
-    const touch = TouchCtrl.getInstance();
-    touch.setIsTouch(true);
-    touch.setTouchPos(ev.getLocation());
-    this.showAim(ev);
-  }
-
-  onClickMove(ev: EventTouch): void {
-    TouchCtrl.getInstance().setTouchPos(ev.getLocation());
-    this.showAim(ev);
-  }
-
-  onClickEnd(): void {
-    TouchCtrl.getInstance().setIsTouch(false);
-    if (this.aimNode) this.aimNode.active = false;
-  }
-
-  private showAim(ev: EventTouch): void {
-    const aim = this.aimNode;
-    const parent = aim?.parent;
-    if (!aim || !parent) return;
-    const local = parent.convertToNodeSpaceAR(scratch.set(ev.getLocationX(), ev.getLocationY()), scratch);
-    aim.setPosition(local.x, local.y);
-    aim.active = true;
+    this.field?.setGameOver(false);
   }
 
   // ------------------------------------------------------------------------------------------------------
   // Events
 
-  onDispathcGameEvent(eventName: GameEvent | string, data?: unknown): void {
-    if (this.hud?.handleEvent(eventName, data)) return;
+  onDispathcGameEvent(...args: GameEventArgs): void {
+    if (this.hud?.handleEvent(...args)) return;
+    const [eventName, data] = args;
     switch (eventName) {
       case GameEvent.CREATE_CANNON:
-        if (data) this.createCannon(data as ItemInfo, true);
+        this.createCannon(data, true);
         break;
-      case GameEvent.CREATE_BOX: {
-        const d = data as { itemInfo: ItemInfo; enemyInfo: EnemyInfo | null } | null;
-        if (d?.itemInfo) this._createBox(d.itemInfo, d.enemyInfo ?? null);
-        break;
-      }
-      case GameEvent.GET_ENEMY:
-        this._createEnemy(data);
-        break;
-      case GameEvent.CREATE_BULLET:
-        this._createBullet(data as BulletShot);
-        break;
-      case GameEvent.PUT_BULLET:
-        this._putBulletNode(data as Bullet);
+      case GameEvent.CREATE_BOX:
+        this._createBox(data.itemInfo, data.enemyInfo);
         break;
       case GameEvent.UP_MAX_TURRET:
       case GameEvent.UPDATE_CANNON_PRICE:
-        this.updateNextTurretPrice();
+        this.buy?.updateNextTurretPrice();
         break;
       case GameEvent.USE_UPSPEED_SKILL:
-        this._upSpeedSkillDownTime();
+        this.skills?._upSpeedSkillDownTime();
         break;
       case GameEvent.USE_AUTO_SKILL:
-        this._autoSkillDownTime();
+        this.skills?._autoSkillDownTime();
         break;
       case GameEvent.START_UPDATE_ENEMY:
+        // Enemies held still (for the guide's rank-up) go on with the waves.
+        this.field?.resumeEnemies();
         this.startUpdateEnemy();
-        break;
-      case GameEvent.GAME_OVER:
-        this.onGameOver();
         break;
       case GameEvent.UPDATE_LEVEL:
         this.onUpdateLevel();
@@ -564,14 +304,7 @@ export class HomeMain extends UIParent {
         this.plane?.resetData(data);
         break;
       default:
-        super.onDispathcGameEvent(eventName, data);
+        super.onDispathcGameEvent(...args);
     }
   }
-}
-
-/** The nodes of the registered enemies that are still on the field. */
-function liveEnemyNodes(): Node[] {
-  const out: Node[] = [];
-  for (const e of EnemyCtrl.getInstance().getAllEnemy()) if (e.isValid) out.push(e.node);
-  return out;
 }

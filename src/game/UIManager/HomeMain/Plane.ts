@@ -1,5 +1,5 @@
 import { type Animation, Button, Component } from "../../../engine";
-import { UIAccess } from "../../Manager/UIAccess";
+import type { ItemInfo } from "../../Ctrl/ItemInfo";
 
 /** Seconds the flyer stays when shown. */
 const SHOW_TIME = 10;
@@ -7,13 +7,13 @@ const SHOW_TIME = 10;
 /** The flyer that crosses the field with an award. */
 export class Plane extends Component {
   anim: Animation | null = null;
-  _ufoList: unknown = null;
+  _ufoList: readonly ItemInfo[] | undefined = undefined;
 
   onLoad(): void {
     this.node.getComponent(Button)?.clickEvents.push(() => this.onClickShowPlaneAward());
   }
 
-  resetData(data: unknown): void {
+  resetData(data: readonly ItemInfo[] | undefined): void {
     this._ufoList = data;
     this.node.active = true;
     this.anim?.play();
@@ -26,10 +26,10 @@ export class Plane extends Component {
     this.node.active = false;
   }
 
-  /** Its award panel is not part of the game yet: the name only logs. */
+  /** The flyer's award panel is not part of the game: a tap only sends it away. */
   onClickShowPlaneAward(): void {
     this.unschedule(this.hidePlane);
     this.node.active = false;
-    UIAccess.share?.ShowUIName("PlaneAwardMain", this._ufoList);
+    console.log("空界面", "PlaneAwardMain", this._ufoList);
   }
 }

@@ -1,7 +1,5 @@
 import { Component, type Contact, type Node, type PhysicsCollider, type Tween, tween } from "../../../engine";
-import { GameEvent } from "../../Config/GameEventConfig";
-import { GameCtrl } from "../../Ctrl/GameCtrl";
-import { GameEventManager } from "../../Manager/GameEventManager";
+import type { Battlefield } from "./Battlefield";
 import { ColliderTag } from "./fieldPhysics";
 
 /** The warning zone (blinks while an enemy is inside) and the bottom line (the wave is lost). */
@@ -9,23 +7,18 @@ export class WarningWall extends Component {
   warningNode: Node | null = null;
   _isShow = false;
   _enemyCount = 0;
+  /** The field whose run the bottom line ends; set by the field. */
+  field: Battlefield | null = null;
   private _blink: Tween | null = null;
 
   static readonly cloneSkip = ["_blink"];
-
-  sendEvent(name: GameEvent | string, data: unknown = null): void {
-    GameEventManager.getInstance().dispathcGameEvent(name, data);
-  }
 
   onBeginContact(_contact: Contact, self: PhysicsCollider, _other: PhysicsCollider): void {
     if (self.tag === ColliderTag.Warning) {
       this._enemyCount++;
       if (!this._isShow) this.showWarning();
     } else if (self.tag === ColliderTag.Bottom) {
-      const game = GameCtrl.getInstance();
-      if (game.getGameOver()) return;
-      game.setGameOver(true);
-      this.sendEvent(GameEvent.GAME_OVER, false);
+      this.field?.bottomReached();
     }
   }
 

@@ -16,19 +16,18 @@ import {
 import { CannonModelConfig, type CannonModelConfigRow } from "../../Config/CannonModelConfig";
 import { GameEvent } from "../../Config/GameEventConfig";
 import { ItemConfig } from "../../Config/ItemConfig";
+import { WinID } from "../../Config/PanelConfig";
 import { TurretConfig, type TurretConfigRow } from "../../Config/TurretConfig";
-import { EnemyCtrl } from "../../Ctrl/EnemyCtrl";
 import { GameCtrl } from "../../Ctrl/GameCtrl";
 import type { ItemInfo } from "../../Ctrl/ItemInfo";
-import { NewbeeGuideCtrl } from "../../Ctrl/NewbeeGuideCtrl";
+import { GuideStep, NewbeeGuideCtrl } from "../../Ctrl/NewbeeGuideCtrl";
 import { RoleCtrl } from "../../Ctrl/RoleCtrl";
-import { ShopCtrl } from "../../Ctrl/ShopCtrl";
-import { TouchCtrl } from "../../Ctrl/TouchCtrl";
-import { NetUtils } from "../../GameUtils/NetUtils";
-import { GameEventManager } from "../../Manager/GameEventManager";
+import { sendEvent } from "../../Manager/GameEventManager";
+import type { PanelHost } from "../../Manager/PanelHost";
 import { SpineManager } from "../../Manager/SpineManager";
 import { SpriteManager } from "../../Manager/SpriteManager";
-import { showTip, UIAccess } from "../../Manager/UIAccess";
+import { showTip } from "../../Manager/UIAccess";
+import type { Battlefield, BulletShot } from "./Battlefield";
 import { position } from "./position";
 
 /** Positions up to this one are the firing line. */
@@ -39,9 +38,6 @@ const TURN_TIME = 0.5;
 const RETARGET_CD = 3;
 const DEG = 180 / Math.PI;
 const BADGE_TIERS = 5;
-const GUIDE_MERGE = 3;
-const GUIDE_MOVE = 4;
-const GUIDE_RECYCLE = 6;
 
 const ORIGIN = new Vec2(0, 0);
 const ownPoint = new Vec2();
@@ -73,7 +69,11 @@ function glowColor(level: number): Color {
   return new Color(Math.round(80 + 175 * r), Math.round(80 + 175 * g), Math.round(80 + 175 * b));
 }
 
-/** One turret: its look, its aim and fire on the firing line, and the drag that merges, swaps or moves it. */
+/**
+ * One turret: its look, its aim and fire, and on the home board the drag that merges, swaps, moves or
+ * sells it. A board turret stands for a stack of the role record, which says where it stands and of which
+ * level it is; an exploration turret has a fixed level and stands on its field's mount.
+ */
 export class cannon extends Component {
   animSP: Skeleton | null = null;
   muzzleAnimSP: Skeleton | null = null;
@@ -84,47 +84,68 @@ export class cannon extends Component {
   glow: Node | null = null;
   levelUpFx: Node | null = null;
 
+  /** The field it fires on, given by whoever puts it there. */
+  field: Battlefield | null = null;
+  /** Where the recycling offer goes; given with the field on the home board. */
+  panels: PanelHost | null = null;
+
   inited = false;
-  turretID = 0;
   turretConfig: TurretConfigRow | null = null;
   cannonConfig: CannonModelConfigRow | null = null;
-  isExplore = false;
   attackTime = 0;
   targetNode: Node | null = null;
   touchx = 0;
   touchy = 0;
-  position = 0;
   nextNodes: Node[] = [];
   attackCD = RETARGET_CD;
   isNewbeeing = false;
 
-  /** The shot handed to the field, reused: the field reads it inside the send. */
-  private _shot: { angle: number; speed: number; pos: number | undefined; level: number } = {
-    angle: 0,
-    speed: 0,
-    pos: 0,
-    level: 0,
-  };
+  /** The board stack it shows; null on an exploration mount. */
+  private _item: ItemInfo | null = null;
+  /** The level of a turret on a mount. */
+  private _mountLevel = 0;
+  private _dragBound = false;
+  /** The shot handed to the field, reused: the field reads it inside the call. */
+  private readonly _shot: BulletShot = { angle: 0, speed: 0, level: 0 };
   private _turn: Tween | null = null;
   private _lit: position | null = null;
   private _configSeq = 0;
 
-  static readonly cloneSkip = ["_turn", "_lit"];
+  static readonly cloneSkip = ["_turn", "_lit", "_item", "_shot"];
 
-  sendEvent(name: GameEvent | string, data: unknown = null): void {
-    GameEventManager.getInstance().dispathcGameEvent(name, data);
+  // ------------------------------------------------------------------------------------------------------
+  // What it is and where it stands
+
+  /** The turret level. */
+  get turretID(): number {
+    return this._item ? (GameCtrl.turretLevel(this._item) ?? 0) : this._mountLevel;
+  }
+
+  /** The board position; 0 on a mount, which counts as the firing line. */
+  get position(): number {
+    return this._item?.position ?? 0;
+  }
+
+  getLevel(): number {
+    return this.turretID;
+  }
+
+  getTurretConfig(): TurretConfigRow | null {
+    return this.turretConfig;
   }
 
   // ------------------------------------------------------------------------------------------------------
   // Configuration
 
+  /** A turret of the home board, showing the role record's stack it is given. */
   setConfig(itemInfo: ItemInfo): void {
+    this._item = itemInfo;
     this.inited = true;
     this.takeRows(ItemConfig.datas[itemInfo.itemId]?.turretid ?? 0);
-    this.position = itemInfo.position;
     this.hideMuzzle();
     if (this.lv) this.lv.string = `LV${this.turretID}`;
     this.showLevelLook();
+    this.bindDrag();
     this.loadLook(() => {
       const n = this.node;
       n.scale = 0;
@@ -133,17 +154,17 @@ export class cannon extends Component {
     });
   }
 
+  /** The fixed turret of an exploration run. */
   setExploreConfig(turretId: number): void {
-    this.isExplore = true;
+    this._item = null;
+    this._mountLevel = turretId;
     this.inited = true;
     this.takeRows(turretId);
-    this.position = 0;
     this.hideMuzzle();
     this.loadLook(null);
   }
 
   private takeRows(id: number): void {
-    this.turretID = id;
     this.turretConfig = TurretConfig.datas[id] ?? null;
     this.cannonConfig = this.turretConfig ? (CannonModelConfig.datas[this.turretConfig.cannonModel] ?? null) : null;
   }
@@ -210,26 +231,12 @@ export class cannon extends Component {
     const role = RoleCtrl.getInstance();
     if (this.turretID > role.getRoleInfo().maxTurretId) {
       role.upMaxCannonLevel();
-      this.sendEvent(GameEvent.UP_MAX_TURRET);
+      sendEvent(GameEvent.UP_MAX_TURRET);
     }
   }
 
   start(): void {
-    const n = this.node;
-    n.on("touchstart", this.onAddStart, this);
-    n.on("touchmove", this.onClickMove, this);
-    n.on("touchend", this.onClickEnd, this);
-    n.on("touchcancel", this.onClickEnd, this);
-    const seen = NetUtils.Instance?.itemIdList;
-    if (seen) for (const item of RoleCtrl.getInstance().getRoleInfo().itemList) seen.push(item.itemId);
-  }
-
-  getLevel(): number {
-    return this.turretID;
-  }
-
-  getTurretConfig(): TurretConfigRow | null {
-    return this.turretConfig;
+    GameCtrl.getInstance().seeHeldItems();
   }
 
   setNewbeeing(flag: boolean): void {
@@ -242,16 +249,21 @@ export class cannon extends Component {
     return this.head ? -this.head.angle || 0 : 0;
   }
 
-  setPosition(n: number): void {
-    this.position = n;
+  /** After the board moved its stack: it faces straight up and forgets its target. */
+  setPosition(): void {
     this.stopTurn();
     if (this.head) this.head.angle = 0;
     this.targetNode = null;
   }
 
+  /** Back onto its own place: the marker of its position, or the mount. */
   brackMove(): void {
-    const p = GameCtrl.getInstance().getPos(this.position);
     const parent = this.node.parent;
+    if (!this._item) {
+      this.node.setPosition(0, 0);
+      return;
+    }
+    const p = GameCtrl.getInstance().getPos(this._item.position);
     if (!p || !parent) return;
     const local = parent.convertToNodeSpaceAR(p, otherPoint);
     this.node.setPosition(local.x, local.y);
@@ -261,29 +273,24 @@ export class cannon extends Component {
   // Aim and fire
 
   update(dt: number): void {
-    if (this.isExplore) this.exploreCannonUpdate(dt);
-    else this.normalCannonUpdate(dt);
-  }
-
-  normalCannonUpdate(dt: number): void {
+    const field = this.field;
+    if (!field) return;
     this.attackTime += dt;
-    const touch = TouchCtrl.getInstance();
+    const touch = field.touch;
     const touching = touch.getIsTouch();
-    if (touching && this.position <= LAST_FIRING_POS) {
+    const onLine = this.position <= LAST_FIRING_POS;
+    if (touching && onLine) {
       const p = touch.getTouchPos();
       if (p) this.faceNow(getTargetRotation(p, this.node.convertToWorldSpaceAR(ORIGIN, ownPoint)));
       this.targetNode = null;
     }
     const row = this.turretConfig;
     if (!this.inited || !row) return;
-    const privilege = ShopCtrl.getInstance().getMaxSpeedUp();
-    const p = privilege ? privilege.attValue / 10000 : 0;
-    const s = GameCtrl.getInstance().getAttackSpeed();
-    const interval = row.attackInterval / 1000 / (1 + p + s);
+    const interval = row.attackInterval / 1000 / (1 + field.rules.attackSpeedBonus());
     if (this.attackTime <= interval) return;
     this.attackTime = 0;
-    if (this.position > LAST_FIRING_POS) return;
-    if (!touching) {
+    if (!onLine) return;
+    if (!touching && field.rules.autoAim) {
       if (!this.targetNode?.isValid) this.findTarget();
       this.attackCD -= dt;
       if (this.attackCD <= 0) {
@@ -291,24 +298,10 @@ export class cannon extends Component {
         this.findTarget();
       }
     }
-    this.fire(this.position);
+    this.fire(field);
   }
 
-  exploreCannonUpdate(dt: number): void {
-    this.attackTime += dt;
-    const touch = TouchCtrl.getInstance();
-    const parent = this.node.parent;
-    const p = touch.getTouchPos();
-    if (touch.getIsTouch() && p && parent) {
-      this.faceNow(getTargetRotation(p, parent.convertToWorldSpaceAR(ORIGIN, ownPoint)));
-    }
-    const row = this.turretConfig;
-    if (!this.inited || !row || this.attackTime <= row.attackInterval / 1000) return;
-    this.attackTime = 0;
-    this.fire(undefined);
-  }
-
-  private fire(pos: number | undefined): void {
+  private fire(field: Battlefield): void {
     const row = this.turretConfig;
     const model = this.cannonConfig;
     if (!row) return;
@@ -323,36 +316,18 @@ export class cannon extends Component {
     const shot = this._shot;
     shot.angle = this.getFacing();
     shot.speed = row.bulletSpeed;
-    shot.pos = pos;
     shot.level = this.turretID;
-    this.sendEvent(GameEvent.CREATE_BULLET, shot);
+    // A board turret fires from its marker, even while it is being dragged.
+    const from = this._item ? GameCtrl.getInstance().getPos(this._item.position) : null;
+    field._createBullet(shot, from ?? this.node.convertToWorldSpaceAR(ORIGIN, ownPoint));
   }
 
-  /** The nearest registered enemy, measured from the turret layer's own place; the first one as a fallback. */
+  /** The nearest enemy of the field, measured from the turret layer's own place. */
   findTarget(): void {
-    const list = EnemyCtrl.getInstance().getAllEnemy();
-    if (list.length === 0) return;
     const layer = this.node.parent;
-    const lx = layer?.x ?? 0;
-    const ly = layer?.y ?? 0;
-    let best = 1_000_000;
-    let pick: Node | null = null;
-    let first: Node | null = null;
-    for (let i = 0; i < list.length; i++) {
-      const e = list[i] as (typeof list)[number];
-      if (!e.isValid) continue;
-      const n = e.node;
-      if (!first) first = n;
-      const dx = n.x - lx;
-      const dy = n.y - ly;
-      const d = Math.sqrt(dx * dx + dy * dy);
-      if (d < best) {
-        best = d;
-        pick = n;
-      }
-    }
-    const target = pick ?? first;
-    if (!target) return;
+    const enemy = this.field?.nearestEnemy(layer?.x ?? 0, layer?.y ?? 0);
+    if (!enemy) return;
+    const target = enemy.node;
     this.targetNode = target;
     const to = getTargetRotation(
       target.convertToWorldSpaceAR(ORIGIN, otherPoint),
@@ -384,10 +359,19 @@ export class cannon extends Component {
   }
 
   // ------------------------------------------------------------------------------------------------------
-  // Drag
+  // Drag (board turrets only)
+
+  private bindDrag(): void {
+    if (this._dragBound) return;
+    this._dragBound = true;
+    const n = this.node;
+    n.on("touchstart", this.onAddStart, this);
+    n.on("touchmove", this.onClickMove, this);
+    n.on("touchend", this.onClickEnd, this);
+    n.on("touchcancel", this.onClickEnd, this);
+  }
 
   onAddStart(ev: EventTouch): void {
-    if (this.isExplore) return;
     this.touchx = ev.getLocationX();
     this.touchy = ev.getLocationY();
     this.nextNodes.length = 0;
@@ -395,7 +379,6 @@ export class cannon extends Component {
   }
 
   onClickMove(ev: EventTouch): void {
-    if (this.isExplore) return;
     const x = ev.getLocationX();
     const y = ev.getLocationY();
     this.node.setPosition(this.node.x + x - this.touchx, this.node.y + y - this.touchy);
@@ -424,28 +407,19 @@ export class cannon extends Component {
   }
 
   onClickEnd(): void {
-    const seen = NetUtils.Instance?.itemIdList;
-    if (seen) {
-      const unique = [...new Set(seen)].sort((a, b) => b - a);
-      seen.length = 0;
-      seen.push(...unique);
-    }
-    if (this.isExplore) return;
     this.node.zIndex = 10;
     this._lit?.setHighlight(false);
     this._lit = null;
     this.drop();
-    RoleCtrl.getInstance().saveRoleInfo();
   }
 
   private drop(): void {
     const last = this.nextNodes[this.nextNodes.length - 1];
-    const own = GameCtrl.getInstance().getPosInfo(this.position);
-    if (!last || !own) {
+    if (!last || !this._item) {
       this.brackMove();
       return;
     }
-    const r = own.itemInfo.position;
+    const r = this._item.position;
     const marker = last.getComponent(position);
     if (marker) this.dropOnMarker(marker.getPosition(), r);
     else this.offerForRecycling();
@@ -462,76 +436,62 @@ export class cannon extends Component {
     const other = target?.cannon;
     if (target && other instanceof cannon) {
       if (other.getLevel() !== this.getLevel()) {
-        other.setPosition(r);
-        this.setPosition(a);
         game.jiaoHuangPosInfo(r, a);
+        other.setPosition();
+        this.setPosition();
         other.brackMove();
         this.brackMove();
       } else if (TurretConfig.datas[this.getLevel() + 1]) {
-        this.mergeInto(other, target.itemInfo, r);
+        this.mergeInto(other, r);
       } else {
         this.brackMove();
         showTip("已经是最大炮倍了！");
       }
       return;
     }
-    if (target?.box || target?.cannon) {
+    if (target?.box || target?.cannon || guide.getStep() === GuideStep.Merge) {
       this.brackMove();
       return;
     }
-    if (guide.getStep() === GUIDE_MERGE) {
-      this.brackMove();
-      return;
-    }
-    this.setPosition(a);
     game.weiyiNotPosInfo(r, a);
+    this.setPosition();
     this.brackMove();
-    if (guide.getStep() === GUIDE_MOVE && a <= LAST_FIRING_POS) guide.upStep();
+    if (guide.getStep() === GuideStep.Move && a <= LAST_FIRING_POS) guide.upStep();
   }
 
-  private mergeInto(other: cannon, targetItem: ItemInfo, r: number): void {
-    GameCtrl.getInstance().delectPosInfo(r);
+  private mergeInto(other: cannon, r: number): void {
+    const game = GameCtrl.getInstance();
+    game.delectPosInfo(r);
     other.levelUp();
-    this.node.destroy();
     const guide = NewbeeGuideCtrl.getInstance();
-    if (guide.getStep() === GUIDE_MERGE) {
+    if (guide.getStep() === GuideStep.Merge) {
       guide.upStep();
       return;
     }
-    const seen = NetUtils.Instance?.itemIdList;
-    const best = seen?.[0];
-    if (seen && best !== undefined && targetItem.itemId > best) {
-      seen.push(targetItem.itemId);
-      this.sendEvent(GameEvent.POP_REDBAG, "恭喜合成更强力炮台，炮台携带红包来了!&炮台红包");
-    }
+    const made = other._item?.itemId ?? 0;
+    if (game.checkNewBest(made)) sendEvent(GameEvent.POP_REDBAG, "恭喜合成更强力炮台，炮台携带红包来了!&炮台红包");
   }
 
+  /** Dropped on the recycling spot: the sale is offered (and in the guide's step, the guide moves on). */
   private offerForRecycling(): void {
-    const ui = UIAccess.share;
-    const record = { truuetID: this.getLevel(), pos: this.position };
-    ui?.ShowUIName("RecyclingMain", record);
     this.brackMove();
     const guide = NewbeeGuideCtrl.getInstance();
-    if (guide.getStep() >= GUIDE_RECYCLE) {
-      if (guide.getStep() === GUIDE_RECYCLE) guide.upStep();
-      ui?.ShowUIName("RecyclingMain", record);
-    }
+    if (guide.getStep() === GuideStep.Recycle) guide.upStep();
+    this.panels?.ShowUIName(WinID.RecyclingMain, { truuetID: this.getLevel(), pos: this.position });
   }
 
   // ------------------------------------------------------------------------------------------------------
   // Level up
 
-  levelUp(increase = true): void {
-    if (increase) this.turretID += 1;
-    const info = GameCtrl.getInstance().getPosInfo(this.position);
-    const row = TurretConfig.datas[this.turretID];
-    if (!info || !row) return;
-    const oldItemId = info.itemInfo.itemId;
-    info.itemInfo.itemId = row.itemID;
-    const role = RoleCtrl.getInstance();
-    role.upLevelCannon(oldItemId, this.position, info.itemInfo);
+  /** One level up, in the role record, with the look of the new level. */
+  levelUp(): void {
+    if (!this._item) return;
+    const game = GameCtrl.getInstance();
+    if (!game.levelUpTurret(this._item.position)) return;
+    const item = game.getPosInfo(this._item.position)?.itemInfo;
+    if (!item) return;
+    this._item = item;
     this.raiseBest();
-    const item = info.itemInfo;
     const n = this.node;
     n.stopAllActions();
     tween(n)

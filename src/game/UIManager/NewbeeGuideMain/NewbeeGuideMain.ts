@@ -4,28 +4,11 @@
 
 import { Component, type Label, Node, tween, type Vec2, type Vec2Like } from "../../../engine";
 import { UIParent } from "../../Base/UIParent";
-import { GameEvent } from "../../Config/GameEventConfig";
+import { GameEvent, type GameEventArgs } from "../../Config/GameEventConfig";
+import { type DoneFn, type NewbeeGuideData, WinID } from "../../Config/PanelConfig";
 import { GameCtrl } from "../../Ctrl/GameCtrl";
 import { NewbeeGuideCtrl } from "../../Ctrl/NewbeeGuideCtrl";
 import { NetUtils } from "../../GameUtils/NetUtils";
-import { WinID } from "../../Manager/UIManager";
-
-/** The nodes the current step points at, handed over by the module that opens the guide. */
-export interface NewbeeGuideData {
-  /** Steps 1 to 5: the home buy button, the marker of a firing position, the home turret layer. */
-  buyCannonBtn?: Node | null;
-  midPos?: Node | null;
-  cannonParent?: Node | null;
-  /** Step 6: a turret and the home recycle button. */
-  cannon?: Node | null;
-  destroyBtn?: Node | null;
-  /** Step 8: the recycling panel's confirm button. */
-  okBtn?: Node | null;
-  /** Step 10: the home rank-up button. */
-  upUseLevelBtn?: Node | null;
-  /** Step 12: the rank change panel's button. */
-  downBtn?: Node | null;
-}
 
 /** Where a lifted node came from, and where the guide put it. */
 interface Home {
@@ -67,7 +50,9 @@ function turretNode(owner: { node: unknown } | null | undefined): Node | null {
   return n instanceof Node && n.isValid ? n : null;
 }
 
-export class NewbeeGuideMain extends UIParent {
+export type { NewbeeGuideData } from "../../Config/PanelConfig";
+
+export class NewbeeGuideMain extends UIParent<NewbeeGuideData> {
   /** The layer above the mask where lifted nodes go. */
   parent: Node | null = null;
   hand: Node | null = null;
@@ -88,18 +73,18 @@ export class NewbeeGuideMain extends UIParent {
 
   private readonly _homes = new Map<Node, Home>();
 
-  ShowUI(data: unknown = undefined, fun: (() => void) | null | undefined = undefined): void {
+  ShowUI(data?: NewbeeGuideData, fun: DoneFn = undefined): void {
     super.ShowUI(data, fun);
-    this._newbeeGuideData = data && typeof data === "object" ? (data as NewbeeGuideData) : {};
+    this._newbeeGuideData = data ?? {};
     this.showStepView(NewbeeGuideCtrl.getInstance().getStep());
   }
 
-  onDispathcGameEvent(eventName: GameEvent | string, data?: unknown): void {
-    if (eventName === GameEvent.NEWBEEGUIDE_UP) {
+  onDispathcGameEvent(...args: GameEventArgs): void {
+    if (args[0] === GameEvent.NEWBEEGUIDE_UP) {
       this.showStepView(NewbeeGuideCtrl.getInstance().getStep());
       return;
     }
-    super.onDispathcGameEvent(eventName, data);
+    super.onDispathcGameEvent(...args);
   }
 
   showStepView(step: number): void {

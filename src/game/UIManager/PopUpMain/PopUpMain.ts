@@ -1,15 +1,10 @@
 // The confirm dialog: a title, a text and the two buttons "确定" and "取消".
 
 import type { Button, Label } from "../../../engine";
-import { type DoneFn, UIParent } from "../../Base/UIParent";
+import { UIParent } from "../../Base/UIParent";
+import type { DoneFn, PopUpData } from "../../Config/PanelConfig";
 
-export interface PopUpData {
-  data: string;
-  confirmFun?: DoneFn;
-  cancelFun?: DoneFn;
-}
-
-export class PopUpMain extends UIParent {
+export class PopUpMain extends UIParent<PopUpData> {
   titleLabel: Label | null = null;
   textLabel: Label | null = null;
   confirmBtn: Button | null = null;
@@ -20,14 +15,13 @@ export class PopUpMain extends UIParent {
     this.cancelBtn?.clickEvents.push(() => this.onCancel());
   }
 
-  ShowUI(data: unknown = undefined, fun: DoneFn = undefined): void {
+  ShowUI(data?: PopUpData, fun: DoneFn = undefined): void {
     super.ShowUI(data, fun);
     this._showView();
   }
 
   private get popData(): PopUpData | null {
-    const d = this.widData as PopUpData | undefined;
-    return d && typeof d === "object" ? d : null;
+    return this.widData ?? null;
   }
 
   _showView(): void {

@@ -4,27 +4,18 @@
 import { Button, type Label, type Node, type Skeleton } from "../../../engine";
 import { UIParent } from "../../Base/UIParent";
 import { CannonModelConfig } from "../../Config/CannonModelConfig";
+import { type DoneFn, type RecyclingData, WinID } from "../../Config/PanelConfig";
 import { TurretConfig, type TurretConfigRow } from "../../Config/TurretConfig";
 import { GameCtrl } from "../../Ctrl/GameCtrl";
 import { ItemInfo } from "../../Ctrl/ItemInfo";
-import { NewbeeGuideCtrl } from "../../Ctrl/NewbeeGuideCtrl";
+import { GuideStep, NewbeeGuideCtrl } from "../../Ctrl/NewbeeGuideCtrl";
 import { RoleCtrl } from "../../Ctrl/RoleCtrl";
 import { SdkCtrl } from "../../Ctrl/SdkCtrl";
 import { GameUtils } from "../../GameUtils/GameUtils";
 import { SpineManager } from "../../Manager/SpineManager";
-import { WinID } from "../../Manager/UIManager";
 import { ItemID } from "../../Other/GameData";
-import type { NewbeeGuideData } from "../NewbeeGuideMain/NewbeeGuideMain";
 
-/** The guide step that points at the confirm button. */
-const GUIDE_STEP = 8;
-
-export interface RecyclingData {
-  truuetID: number;
-  pos: number;
-}
-
-export class RecyclingMain extends UIParent {
+export class RecyclingMain extends UIParent<RecyclingData> {
   anim: Skeleton | null = null;
   priceStr: Label | null = null;
   okBtn: Node | null = null;
@@ -41,32 +32,31 @@ export class RecyclingMain extends UIParent {
     this.cancelBtn?.getComponent(Button)?.clickEvents.push(() => this.onClickClose());
   }
 
-  ShowUI(data: unknown = undefined, fun: (() => void) | null | undefined = undefined): void {
+  ShowUI(data?: RecyclingData, fun: DoneFn = undefined): void {
     super.ShowUI(data, fun);
-    const record = (data ?? {}) as Partial<RecyclingData>;
+    const record: Partial<RecyclingData> = data ?? {};
     this._truuetID = Number(record.truuetID);
     this._pos = Number(record.pos);
     this._truuetInfo = TurretConfig.datas[this._truuetID] ?? null;
     GameUtils.getInstance().setString(this.priceStr, this._truuetInfo?.recoveryPrice ?? "0");
     this.showTurret();
-    if (NewbeeGuideCtrl.getInstance().getStep() === GUIDE_STEP) {
-      const guide: NewbeeGuideData = { okBtn: this.okBtn };
-      this.uiManager?.ShowUIName(WinID.NewbeeGuideMain, guide);
+    if (NewbeeGuideCtrl.getInstance().getStep() === GuideStep.ConfirmRecycle) {
+      this.uiManager?.ShowUIName(WinID.NewbeeGuideMain, { okBtn: this.okBtn });
     }
     SdkCtrl.getInstance().ShowBanner();
   }
 
   onClickOK(): void {
-    const info = GameCtrl.getInstance().getPosInfo(this._pos);
+    const game = GameCtrl.getInstance();
+    const info = game.getPosInfo(this._pos);
     // Without the turret on its position there is nothing to sell; gold for nothing would be a gift.
     if (info && this._truuetInfo) {
-      const role = RoleCtrl.getInstance();
-      role.addAwardItem([new ItemInfo(ItemID.Gold, this._truuetInfo.recoveryPrice)]);
-      role.addCostItem([info.itemInfo]);
+      RoleCtrl.getInstance().addAwardItem([new ItemInfo(ItemID.Gold, this._truuetInfo.recoveryPrice)]);
+      game.delectPosInfo(this._pos);
     } else console.warn(`RecyclingMain: no turret ${this._truuetID} on position ${this._pos}, nothing recycled`);
     this.HideUI();
     const guide = NewbeeGuideCtrl.getInstance();
-    if (guide.getStep() === GUIDE_STEP) guide.upStep();
+    if (guide.getStep() === GuideStep.ConfirmRecycle) guide.upStep();
   }
 
   onClickClose(): void {

@@ -13,7 +13,7 @@ interface TipEntry {
 
 const LIFE = 2;
 
-export class TipMain extends UIParent {
+export class TipMain extends UIParent<string> {
   tipViewItem: Node | null = null;
   tipItemParent: Node | null = null;
 
@@ -24,7 +24,7 @@ export class TipMain extends UIParent {
   _endY = 150;
   _isInitData = false;
 
-  ShowUI(data: unknown = undefined): void {
+  ShowUI(data?: string): void {
     const tpl = this.tipViewItem;
     if (!tpl) return;
     if (!this._isInitData) {
@@ -33,7 +33,7 @@ export class TipMain extends UIParent {
     }
     tpl.active = false;
     this.node.active = true;
-    this.createItem(String(data ?? ""));
+    this.createItem(data ?? "");
   }
 
   private createItem(text: string): void {

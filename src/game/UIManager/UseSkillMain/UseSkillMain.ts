@@ -3,7 +3,7 @@
 
 import { type Button, type Label, type Sprite, sys } from "../../../engine";
 import { NativeBridge } from "../../../host/NativeBridge";
-import { UIParent } from "../../Base/UIParent";
+import { type DoneFn, UIParent } from "../../Base/UIParent";
 import { NativeAdRefresh } from "../../Common/NativeAdRefresh";
 import { GameEvent } from "../../Config/GameEventConfig";
 import { ItemConfig, type ItemConfigRow } from "../../Config/ItemConfig";
@@ -13,7 +13,6 @@ import { ItemInfo } from "../../Ctrl/ItemInfo";
 import { RoleCtrl } from "../../Ctrl/RoleCtrl";
 import { SdkCtrl } from "../../Ctrl/SdkCtrl";
 import { GameUtils } from "../../GameUtils/GameUtils";
-import { NetUtils } from "../../GameUtils/NetUtils";
 import { SpriteManager } from "../../Manager/SpriteManager";
 import { GameData, ShopID } from "../../Other/GameData";
 
@@ -27,7 +26,7 @@ export enum UseSkillMode {
   Buy = 1,
 }
 
-export class UseSkillMain extends UIParent {
+export class UseSkillMain extends UIParent<ShopID> {
   skillName: Label | null = null;
   skillDes: Label | null = null;
   skillConsume: Label | null = null;
@@ -49,12 +48,11 @@ export class UseSkillMain extends UIParent {
     this.closeBtn?.clickEvents.push(() => this.onClickClose());
   }
 
-  ShowUI(data: unknown = undefined, fun: (() => void) | null | undefined = undefined): void {
-    NetUtils.Instance.show_native = false;
+  ShowUI(data?: ShopID, fun: DoneFn = undefined): void {
     if (sys.os === sys.OS_ANDROID) this._nativeAd.start();
     super.ShowUI(data, fun);
     SdkCtrl.getInstance().ShowBanner();
-    this._shopID = Number(data) === ShopID.Auto ? ShopID.Auto : ShopID.UpSpeed;
+    this._shopID = data === ShopID.Auto ? ShopID.Auto : ShopID.UpSpeed;
     this._shopInfo = ShopConfig.datas[this._shopID] ?? null;
     this._itemInfo = this._shopInfo ? (ItemConfig.datas[this._shopInfo.contentId] ?? null) : null;
     this._showView();

@@ -1,4 +1,5 @@
-// Days and times in the operator's time zone: the day of video counts and limits, and record times.
+// Days and times in the operator's time zone, the same on the game and the backend: the day of video counts,
+// limits and the daily features, and record times.
 
 export interface Calendar {
   /** "YYYY-MM-DD" of the instant `ms` (epoch milliseconds). */
