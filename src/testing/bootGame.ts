@@ -17,9 +17,9 @@ import { bootScene } from "../game/boot";
 import { NetUtils } from "../game/GameUtils/NetUtils";
 import { UIManager } from "../game/Manager/UIManager";
 import type { VideoScript } from "../host/HeadlessPresenter";
-import { HttpTransport } from "../host/HttpTransport";
 import type { HostCall } from "../host/WebHost";
 import { startTestBackend, type TestBackend } from "./backendHarness";
+import { FrameDriver, type FrameTime } from "./FrameDriver";
 import { type HeadlessHost, installHeadlessHost } from "./hostHarness";
 import { seededRandom } from "./random";
 import { resetGame } from "./resetGame";
@@ -44,9 +44,15 @@ export interface BootOptions {
   videos?: VideoScript[];
   /** Log in (tick the agreement, press the button) and run until the home panel is shown, at most 20 s. */
   settle?: boolean;
+  /**
+   * Seconds between two frames of the page: a rate such as 1 / 30, or a function giving each next one
+   * (uneven frames). The game runs in fixed steps whatever it is. One step (1 / 60) by default.
+   */
+  frameTime?: FrameTime;
 }
 
-export const FRAME = 1 / 60;
+/** The game's fixed step, and the page's frame time unless a boot asks for another. */
+export const FRAME = director.clock.step;
 
 export interface GameHandle {
   readonly scene: Node;
@@ -56,7 +62,9 @@ export interface GameHandle {
   readonly backendUrl: string | null;
   readonly UIManager: UIManager;
   readonly audio: SilentAudio;
+  /** Runs frames until the game time has moved on by `seconds` (whole steps, at least one). */
   advance(seconds: number): Promise<void>;
+  /** Runs n frames of the page (each the steps its frame time is worth). */
   frames(n: number): Promise<void>;
   find(path: string): Node | null;
   tap(node: Node | Vec2Like): Promise<void>;
@@ -105,17 +113,8 @@ export async function bootGame(options: BootOptions = {}): Promise<GameHandle> {
   }
   const scene = bootScene();
 
-  const tick = async (n: number) => {
-    for (let i = 0; i < n; i++) {
-      director.tick(FRAME);
-      // The backend answers between two frames whatever its real latency: virtual time waits for the
-      // network, so a busy machine never changes what a test sees.
-      if (HttpTransport.inFlight > 0) await networkIdle();
-      // Let sockets and timers of the process answer between frames, as the page's event loop would.
-      else if (i % 10 === 9) await new Promise((r) => setImmediate(r));
-    }
-    await new Promise((r) => setImmediate(r));
-  };
+  const driver = new FrameDriver(director, options.frameTime ?? FRAME);
+  const tick = (n: number) => driver.frames(n);
 
   const handle: GameHandle = {
     scene,
@@ -128,8 +127,8 @@ export async function bootGame(options: BootOptions = {}): Promise<GameHandle> {
       return UIManager.share;
     },
     audio,
-    advance: (seconds) => tick(Math.max(1, Math.round(seconds / FRAME))),
-    frames: (n) => tick(n),
+    advance: (seconds) => driver.advance(seconds),
+    frames: tick,
     find: (path) => scene.getChildByPath(path),
     async tap(target) {
       const p = worldPoint(target);
@@ -170,7 +169,7 @@ export async function bootGame(options: BootOptions = {}): Promise<GameHandle> {
 
 /** Logs in as a player would and runs until the home panel shows. */
 async function settle(g: GameHandle): Promise<void> {
-  await g.frames(1);
+  await g.advance(FRAME);
   const toggle = g.find("Canvas/toggle_btn");
   const login = g.find("Canvas/login_btn");
   if (login?.active && toggle?.active) {
@@ -179,23 +178,9 @@ async function settle(g: GameHandle): Promise<void> {
   }
   for (let i = 0; i < 1200; i++) {
     if (g.find("Canvas/UIPanel/HomeMain")?.active) return;
-    await g.frames(1);
+    await g.advance(FRAME);
   }
 }
-
-/** Waits for the exchanges under way, at most a few real seconds (a hung one then counts as lost). */
-async function networkIdle(): Promise<void> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const cap = new Promise<void>((r) => {
-    timer = setTimeout(r, NETWORK_WAIT_MS);
-  });
-  await Promise.race([HttpTransport.whenIdle(), cap]);
-  clearTimeout(timer);
-  // The answer's own callbacks (a fetch's body, the transport's finish) run on the next turns.
-  await new Promise((r) => setImmediate(r));
-}
-
-const NETWORK_WAIT_MS = 6000;
 
 function worldPoint(t: Node | Vec2Like): Vec2 {
   if ("convertToWorldSpaceAR" in t) {
