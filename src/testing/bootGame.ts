@@ -93,13 +93,15 @@ export async function bootGame(options: BootOptions = {}): Promise<GameHandle> {
   sys.localStorage = storage;
   const start = options.now ?? Date.UTC(2026, 11, 23, 2, 0, 0);
   sys.setClock(() => start + Math.round(director.totalTime * 1000));
-  Math.random = seededRandom(options.seed ?? 1);
   let backendUrl: string | null = null;
   if (options.backend !== false) {
     const b = options.backend ?? (await defaultBackend());
     NetUtils.settings = { signSecret: b.secret ?? NetUtils.settings.signSecret, gateway: b.url };
     backendUrl = b.url;
   }
+  // Seeded after the in-process backend has started, which draws on it too: the first boot of a test
+  // file plays like every other.
+  Math.random = seededRandom(options.seed ?? 1);
   let host: HeadlessHost | null = null;
   if (options.platform === "android") host = installHeadlessHost({ script: options.videos, backend: backendUrl ?? "" });
   else if (options.platform === "wx") (globalThis as { wx?: unknown }).wx = options.wx ?? {};
@@ -114,7 +116,8 @@ export async function bootGame(options: BootOptions = {}): Promise<GameHandle> {
   const scene = bootScene();
 
   const driver = new FrameDriver(director, options.frameTime ?? FRAME);
-  const tick = (n: number) => driver.frames(n);
+  // A finger moves once a step, so a gesture takes the same game time at any frame rate.
+  const step = () => driver.advance(FRAME);
 
   const handle: GameHandle = {
     scene,
@@ -128,30 +131,30 @@ export async function bootGame(options: BootOptions = {}): Promise<GameHandle> {
     },
     audio,
     advance: (seconds) => driver.advance(seconds),
-    frames: tick,
+    frames: (n) => driver.frames(n),
     find: (path) => scene.getChildByPath(path),
     async tap(target) {
       const p = worldPoint(target);
       const id = ++touchId;
       director.input.push(id, "start", p.x, p.y);
-      await tick(1);
+      await step();
       director.input.push(id, "end", p.x, p.y);
-      await tick(1);
+      await step();
     },
     async drag(from, to, steps = 8) {
       const a = worldPoint(from);
       const id = ++touchId;
       director.input.push(id, "start", a.x, a.y);
-      await tick(1);
+      await step();
       for (let i = 1; i <= steps; i++) {
         // The target is read again each step: it may move (a falling enemy, a sliding menu).
         const b = worldPoint(to);
         director.input.push(id, "move", a.x + ((b.x - a.x) * i) / steps, a.y + ((b.y - a.y) * i) / steps);
-        await tick(1);
+        await step();
       }
       const b = worldPoint(to);
       director.input.push(id, "end", b.x, b.y);
-      await tick(1);
+      await step();
     },
     storage: () => storage.toRecord(),
     now: () => sys.now(),
