@@ -35,7 +35,7 @@ export class Director {
   totalTime = 0;
   /** Steps run since boot. */
   frameCount = 0;
-  /** While set, steps still run (input, timers' bookkeeping) but with no time passing. */
+  /** While set, steps still run (input, updates) but no game time passes. */
   paused = false;
   /** Called when a frame draws, with the scene (the renderer hooks in here). */
   onAfterFrame: ((scene: Node) => void) | null = null;

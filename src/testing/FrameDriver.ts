@@ -13,6 +13,7 @@ const NETWORK_WAIT_MS = 6000;
 
 export class FrameDriver {
   private readonly next: () => number;
+  private stepsSinceTurn = 0;
 
   constructor(
     private readonly director: Director,
@@ -23,8 +24,7 @@ export class FrameDriver {
 
   /** Runs n frames of the page. */
   async frames(n: number): Promise<void> {
-    const done = { steps: 0 };
-    for (let i = 0; i < n; i++) await this.frame(this.next(), done);
+    for (let i = 0; i < n; i++) await this.frame(this.next());
     await turn();
   }
 
@@ -35,15 +35,14 @@ export class FrameDriver {
   async advance(seconds: number): Promise<void> {
     const clock = this.director.clock;
     const target = this.director.frameCount + Math.max(1, Math.round(seconds / clock.step));
-    const done = { steps: 0 };
     while (this.director.frameCount < target) {
       const due = (target - this.director.frameCount) * clock.step - clock.lag;
-      await this.frame(Math.min(this.next(), due), done);
+      await this.frame(Math.min(this.next(), due));
     }
     await turn();
   }
 
-  private async frame(elapsed: number, done: { steps: number }): Promise<void> {
+  private async frame(elapsed: number): Promise<void> {
     const d = this.director;
     const n = d.clock.take(elapsed);
     for (let i = 0; i < n; i++) {
@@ -52,7 +51,7 @@ export class FrameDriver {
       // network, so neither a busy machine nor the frame rate changes what a test sees.
       if (HttpTransport.inFlight > 0) await networkIdle();
       // Let sockets and timers of the process answer now and then, as the page's event loop would.
-      else if (++done.steps % 10 === 0) await turn();
+      else if (++this.stepsSinceTurn % 10 === 0) await turn();
     }
     if (n > 0) d.draw();
   }
