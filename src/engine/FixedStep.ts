@@ -3,8 +3,11 @@
 // next one run a pile of them; the time it could not run waits for the following frames, and time beyond
 // `maxLag` is dropped (a tab coming back after a minute resumes where it was instead of racing).
 
-/** Frame times within this share of a step of a whole number of steps count as that number. */
-const TOLERANCE = 1e-6;
+/**
+ * A step may run this share of a step early, the time owed from the next frame: a display's frames
+ * jitter around the step's length, and without it they would run zero steps, then two.
+ */
+const EARLY = 0.05;
 
 export class FixedStep {
   private _lag = 0;
@@ -20,7 +23,7 @@ export class FixedStep {
     if (!(step > 0)) throw new RangeError("step must be positive");
   }
 
-  /** Seconds of time received and not yet run. */
+  /** Seconds of time received and not yet run; a little below zero after a step ran early. */
   get lag(): number {
     return this._lag;
   }
@@ -28,8 +31,8 @@ export class FixedStep {
   /** The number of steps to run for a frame that comes `elapsed` seconds after the last one. */
   take(elapsed: number): number {
     if (elapsed > 0) this._lag = Math.min(this._lag + elapsed, this.maxLag);
-    const n = Math.min(this.maxSteps, Math.floor(this._lag / this.step + TOLERANCE));
-    if (n > 0) this._lag = Math.max(0, this._lag - n * this.step);
+    const n = Math.min(this.maxSteps, Math.floor(this._lag / this.step + EARLY));
+    this._lag -= n * this.step;
     return n;
   }
 

@@ -59,6 +59,21 @@ describe("the fixed-step frame loop", () => {
     expect(draws).toBe(60);
   });
 
+  it("runs one step in every frame of a display whose frames jitter around 1/60 s", () => {
+    const r = seededRandom(9);
+    // Frame times on a 60 Hz grid, each stamp up to half a millisecond early or late.
+    let stamp = 0;
+    const perFrame = new Set<number>();
+    for (let i = 1; i <= 600; i++) {
+      const next = i * STEP + (r() - 0.5) * 0.001;
+      const before = steps.length;
+      director.frame(next - stamp);
+      perFrame.add(steps.length - before);
+      stamp = next;
+    }
+    expect(perFrame).toEqual(new Set([1]));
+  });
+
   it("caps the steps of a slow frame and runs the time it held back in the following frames", () => {
     const cap = director.clock.maxSteps;
     director.frame(0.2);
