@@ -1,26 +1,33 @@
-// The home field at its busiest, headless through the game harness.
+// The home field at its busiest, headless through the game harness, at three frame rates.
 // Run: npx tsx bench/field.ts
 //
 // Six level-100 turrets on the firing line with the speed-up skill and the level-20 speed privilege
-// (a shot every 0.2 s each), rank-40 waves every 650 ms, 60 simulated seconds at 60 Hz after a warm-up.
-// Each frame is director.tick (everything but drawing); the physics step inside it is timed on its own,
-// so the frame's cost is printed as a ratio to the engine's bare physics step for the same bodies.
+// (a shot every 0.2 s each), rank-40 waves every 650 ms. After a warm-up the page's frame is played at
+// 1/60, 1/30 and 0.1 s in turn, a second of game time each, round after round, so all three meet the same
+// field. Each frame is director.frame (the fixed steps the frame's time is worth, everything but drawing).
+// Reference in the same run: a bare physics step of the same bodies, measured alone: every few steps the
+// field's bodies are copied into a world of their own, without contact callbacks, and one step is timed.
 
-import { director, PhysicsSystem } from "../src/engine";
+import { BoxCollider, CircleCollider, director, type Node, PhysicsSystem } from "../src/engine";
+import { type Body, GROUP_COUNT, PhysicsWorld, type Shape } from "../src/engine/physics";
 import { GameEvent } from "../src/game/Config/GameEventConfig";
 import { PrivilegeConfig } from "../src/game/Config/PrivilegeConfig";
 import { GameCtrl } from "../src/game/Ctrl/GameCtrl";
 import { ItemInfo } from "../src/game/Ctrl/ItemInfo";
 import { RoleInfo } from "../src/game/Ctrl/RoleInfo";
 import { ShopCtrl } from "../src/game/Ctrl/ShopCtrl";
-import { GameEventManager } from "../src/game/Manager/GameEventManager";
+import { sendEvent } from "../src/game/Manager/GameEventManager";
 import { UIManager, WinID } from "../src/game/Manager/UIManager";
 import type { HomeMain } from "../src/game/UIManager/HomeMain/HomeMain";
 import { bootGame, FRAME } from "../src/testing/bootGame";
 
 const WARMUP_S = 10;
-const MEASURE_S = 60;
-const POOL_EVERY_S = 5;
+const ROUNDS = 40;
+/** Game seconds each frame rate plays in a round. */
+const BLOCK_S = 1;
+const FRAME_TIMES = [1 / 60, 1 / 30, 0.1];
+/** Steps between two timed bare physics steps. */
+const BARE_EVERY = 10;
 
 function role(): RoleInfo {
   const r = new RoleInfo();
@@ -31,8 +38,54 @@ function role(): RoleInfo {
   return r;
 }
 
-function percentile(sorted: number[], p: number): number {
+function percentile(sorted: readonly number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))] as number;
+}
+
+function summary(xs: readonly number[]): { median: number; p99: number } {
+  const s = [...xs].sort((a, b) => a - b);
+  return { median: percentile(s, 0.5), p99: percentile(s, 0.99) };
+}
+
+/** Every collider shape of the scene that takes part in the step now, with its body. */
+function liveShapes(node: Node, out: Shape[]): Shape[] {
+  if (!node.activeInHierarchy) return out;
+  for (const c of node.components) {
+    if (!(c instanceof BoxCollider || c instanceof CircleCollider)) continue;
+    const s = c._shape;
+    if (s?.body?.inWorld && s.body.enabled) out.push(s);
+  }
+  for (const child of node.children) liveShapes(child, out);
+  return out;
+}
+
+/** A world of its own holding copies of the live bodies: same shapes, places, speeds, filters; no callbacks. */
+function bareCopy(live: PhysicsWorld, shapes: readonly Shape[], meets: boolean[][]): PhysicsWorld {
+  const w = new PhysicsWorld({ gravityX: live.gravityX, gravityY: live.gravityY, fixedStep: live.fixedStep });
+  w.collisionMatrix.setRows(meets);
+  const copies = new Map<Body, Body>();
+  for (const s of shapes) {
+    const b = s.body as Body;
+    let c = copies.get(b);
+    if (!c) {
+      c = w.createBody({ type: b.type, x: b.x, y: b.y, vx: b.vx, vy: b.vy, bullet: b.bullet });
+      copies.set(b, c);
+    }
+    const o = {
+      tag: s.tag,
+      sensor: s.sensor,
+      restitution: s.restitution,
+      friction: s.friction,
+      categoryBits: s.categoryBits,
+      maskBits: s.maskBits,
+      group: s.group,
+      offsetX: s.offsetX,
+      offsetY: s.offsetY,
+    };
+    if (s.kind === "box") c.addBox({ ...o, width: s.width, height: s.height });
+    else c.addCircle({ ...o, radius: s.radius });
+  }
+  return w;
 }
 
 const g = await bootGame({ storage: { RoleInfo: JSON.stringify(role()) } });
@@ -42,68 +95,97 @@ const field = home?.field;
 if (!home?.node.active || !field) throw new Error("the home field did not show");
 ShopCtrl.getInstance().setMaxSpeedUp(PrivilegeConfig.datas[40] ?? null);
 GameCtrl.getInstance().setAttackSpeed(0.5);
-GameEventManager.getInstance().dispathcGameEvent(GameEvent.USE_UPSPEED_SKILL);
+sendEvent(GameEvent.USE_UPSPEED_SKILL);
 // The skill lasts 120 s, longer than the run; keep it on regardless.
 const keepSkill = () => GameCtrl.getInstance().setAttackSpeed(0.5);
 
 const world = PhysicsSystem.instance?.world;
 if (!world) throw new Error("no physics world");
-const step = world.step.bind(world);
-let stepMs = 0;
-world.step = (dt: number) => {
-  const t0 = performance.now();
-  const n = step(dt);
-  stepMs += performance.now() - t0;
-  return n;
-};
+const meets = Array.from({ length: GROUP_COUNT }, (_, i) =>
+  Array.from({ length: GROUP_COUNT }, (_, j) => world.collisionMatrix.collides(i, j)),
+);
 
 const silence = console.log;
 console.log = () => {};
 for (let i = 0; i < WARMUP_S / FRAME; i++) {
   keepSkill();
-  director.tick(FRAME);
+  director.frame(FRAME);
 }
 
-const frames: number[] = [];
-const steps: number[] = [];
-const pool: string[] = [];
 const shots = { n: 0 };
 const fire = field._createBullet.bind(field);
 field._createBullet = (shot, from) => {
   shots.n++;
   fire(shot, from);
 };
+
+interface Rate {
+  dt: number;
+  frames: number[];
+  steps: number;
+  gameTime: number;
+}
+const rates: Rate[] = FRAME_TIMES.map((dt) => ({ dt, frames: [], steps: 0, gameTime: 0 }));
+const bare: number[] = [];
+const bodies: number[] = [];
 let maxEnemies = 0;
-const total = Math.round(MEASURE_S / FRAME);
-const every = Math.round(POOL_EVERY_S / FRAME);
-for (let i = 0; i < total; i++) {
-  keepSkill();
-  stepMs = 0;
+let sinceBare = 0;
+const shapes: Shape[] = [];
+
+function timeBareStep(): void {
+  shapes.length = 0;
+  liveShapes(g.scene, shapes);
+  const copy = bareCopy(world as PhysicsWorld, shapes, meets);
+  // The first step builds the copy's grids and contacts, as the live world already has them.
+  copy.step(FRAME);
   const t0 = performance.now();
-  director.tick(FRAME);
-  frames.push(performance.now() - t0);
-  steps.push(stepMs);
-  maxEnemies = Math.max(maxEnemies, field.getAllEnemy().length);
-  if ((i + 1) % every === 0) {
-    const bullets = field.bulletNodeParent?.children.length ?? 0;
-    pool.push(`${((i + 1) * FRAME).toFixed(0)}s:${bullets}`);
+  copy.step(FRAME);
+  bare.push(performance.now() - t0);
+  bodies.push(copy.bodyCount);
+}
+
+for (let round = 0; round < ROUNDS; round++) {
+  for (let k = 0; k < rates.length; k++) {
+    const rate = rates[(round + k) % rates.length] as Rate;
+    // Each block starts with nothing held back from the last one.
+    director.clock.reset();
+    const t = director.totalTime;
+    while (director.totalTime - t < BLOCK_S - 1e-9) {
+      keepSkill();
+      const t0 = performance.now();
+      const n = director.frame(rate.dt);
+      rate.frames.push(performance.now() - t0);
+      rate.steps += n;
+      maxEnemies = Math.max(maxEnemies, field.getAllEnemy().length);
+      sinceBare += n;
+      if (sinceBare >= BARE_EVERY) {
+        sinceBare = 0;
+        timeBareStep();
+      }
+    }
+    rate.gameTime += director.totalTime - t;
   }
 }
 console.log = silence;
 
-const sorted = [...frames].sort((a, b) => a - b);
-const mean = frames.reduce((a, b) => a + b, 0) / frames.length;
-const stepMean = steps.reduce((a, b) => a + b, 0) / steps.length;
-const p99 = percentile(sorted, 0.99);
-const max = sorted[sorted.length - 1] as number;
-console.log(`home field worst case, ${MEASURE_S} s at 60 Hz after ${WARMUP_S} s of warm-up`);
-console.log(`  shots ${shots.n} (${(shots.n / MEASURE_S).toFixed(1)}/s), most enemies at once ${maxEnemies}`);
-console.log(`  frame (director.tick): mean ${mean.toFixed(3)} ms, p99 ${p99.toFixed(3)} ms, max ${max.toFixed(3)} ms`);
-console.log(`  physics step inside it: mean ${stepMean.toFixed(3)} ms`);
-console.log(`  frame / physics step: ${(mean / stepMean).toFixed(2)}×`);
-console.log(`  bullet nodes (pool and flying) every ${POOL_EVERY_S} s: ${pool.join(" ")}`);
+const ms = (x: number) => `${x.toFixed(3)} ms`;
+const b = summary(bare);
+const playedS = rates.reduce((a, r) => a + r.gameTime, 0);
+const avgBodies = bodies.reduce((a, x) => a + x, 0) / bodies.length;
+console.log(`home field worst case: ${ROUNDS} rounds of ${BLOCK_S} game second per frame rate, ${WARMUP_S} s warm-up`);
 console.log(
-  `  goals: mean < 1 ms ${mean < 1 ? "met" : "MISSED"}, no frame > 4 ms ${max <= 4 ? "met" : `MISSED (${frames.filter((f) => f > 4).length} frames)`}`,
+  `  shots ${shots.n} (${(shots.n / playedS).toFixed(1)}/s), most enemies at once ${maxEnemies}, bodies ${avgBodies.toFixed(0)} on average`,
 );
+console.log(
+  `  bare physics step alone (${bare.length} samples): median ${ms(b.median)}, p99 ${ms(b.p99)}; cap ${director.clock.maxSteps} steps a frame`,
+);
+for (const r of rates) {
+  const f = summary(r.frames);
+  const perFrame = r.steps / r.frames.length;
+  const name = r.dt === 0.1 ? "0.1 s" : `1/${Math.round(1 / r.dt)} s`;
+  console.log(
+    `  frame ${name.padEnd(6)} ${perFrame.toFixed(2)} steps: median ${ms(f.median)} (${(f.median / b.median).toFixed(1)}× bare), p99 ${ms(f.p99)} (${(f.p99 / b.p99).toFixed(1)}× bare p99), game time ${(r.gameTime / (r.frames.length * r.dt)).toFixed(2)}× the frames'`,
+  );
+}
 g.dispose();
 process.exit(0);

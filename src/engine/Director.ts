@@ -1,7 +1,9 @@
-// The frame loop. One frame: posted completions → input → start/update → timers → tweens →
-// systems (physics, then overlaps) → lateUpdate → deferred destroys → draw.
+// The frame loop. The game advances in fixed steps, whatever the page's frame rate: one step is posted
+// completions → input → start/update → timers → tweens → systems (physics, then overlaps) → lateUpdate →
+// deferred destroys; a frame of the page runs the steps its time is worth and then draws once.
 
 import { Component } from "./Component";
+import { FixedStep } from "./FixedStep";
 import { InputManager } from "./input";
 import { lifecycle } from "./lifecycle";
 import type { Node } from "./Node";
@@ -23,15 +25,19 @@ interface Posted {
 export class Director {
   readonly scheduler = new Scheduler();
   readonly input = new InputManager();
+  /** The length of a step and how a frame's time is turned into steps. */
+  readonly clock = new FixedStep();
   private scene: Node | null = null;
   private systems: FrameSystem[] = [];
   private posted: Posted[] = [];
   private frameSeq = 0;
   /** Seconds of game time since boot. */
   totalTime = 0;
+  /** Steps run since boot. */
   frameCount = 0;
+  /** While set, steps still run (input, updates) but no game time passes. */
   paused = false;
-  /** Called after each frame with the scene (the renderer hooks in here). */
+  /** Called when a frame draws, with the scene (the renderer hooks in here). */
   onAfterFrame: ((scene: Node) => void) | null = null;
 
   constructor() {
@@ -60,7 +66,25 @@ export class Director {
     this.posted.push({ due: this.totalTime + Math.max(0, delay), seq: this.frameSeq, fn });
   }
 
+  /**
+   * A frame of the page, `elapsed` seconds after the last one: runs the whole steps due (at most the
+   * clock's cap) and draws once if the game moved. Returns the number of steps run.
+   */
+  frame(elapsed: number): number {
+    const n = this.clock.take(elapsed);
+    for (let i = 0; i < n; i++) this.step(this.clock.step);
+    if (n > 0) this.draw();
+    return n;
+  }
+
+  /** One step and a draw: drives a scene by hand (tests, tools) with steps of any length. */
   tick(dt: number): void {
+    this.step(dt);
+    this.draw();
+  }
+
+  /** One step of the game, `dt` seconds long; nothing is drawn. */
+  step(dt: number): void {
     this.frameSeq++;
     this.scheduler.frame = this.frameSeq;
     if (this.paused) dt = 0;
@@ -75,6 +99,9 @@ export class Director {
     for (const s of this.systems) s.update(dt);
     lifecycle.runLateUpdates(dt);
     lifecycle.flushDestroys();
+  }
+
+  draw(): void {
     if (this.scene && this.onAfterFrame) this.onAfterFrame(this.scene);
   }
 
@@ -99,6 +126,7 @@ export class Director {
     this.input.reset();
     this.systems = [];
     this.posted = [];
+    this.clock.reset();
     this.scene = null;
     this.totalTime = 0;
     this.frameCount = 0;

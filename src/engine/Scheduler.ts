@@ -12,7 +12,10 @@ export interface SchedulerTarget {
 type Callback = (dt: number) => void;
 
 class Timer {
+  /** Counts towards the delay, then towards the next interval (with the remainder kept). */
   elapsed = 0;
+  /** Running time since the last call (or since scheduling): what the callback receives. */
+  sinceCall = 0;
   timesExecuted = 0;
   useDelay: boolean;
   dead = false;
@@ -33,6 +36,7 @@ class Timer {
   tick(dt: number, frame: number): boolean {
     if (frame === this.bornFrame) return false;
     this.elapsed += dt;
+    this.sinceCall += dt;
     if (this.useDelay) {
       if (this.elapsed < this.delay) return false;
       this.elapsed -= this.delay;
@@ -49,7 +53,9 @@ class Timer {
 
   private fire(): void {
     this.timesExecuted++;
-    this.fn.call(this.target, this.elapsed);
+    const dt = this.sinceCall;
+    this.sinceCall = 0;
+    this.fn.call(this.target, dt);
   }
 }
 

@@ -14,6 +14,7 @@ export { build, type CompSpec, type NodeSpec, Ref, ref } from "./builder";
 export { Component } from "./Component";
 export { Director, director, type FrameSystem, find } from "./Director";
 export { EventTarget } from "./EventTarget";
+export { FixedStep } from "./FixedStep";
 export { EventTouch, InputManager } from "./input";
 export { instantiate } from "./instantiate";
 export { Color, clamp, Mat23, Rect, Size, Vec2, type Vec2Like, v2 } from "./math";

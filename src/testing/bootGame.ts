@@ -19,9 +19,9 @@ import { NetUtils } from "../game/GameUtils/NetUtils";
 import { StartUp } from "../game/Manager/StartUp";
 import { UIManager } from "../game/Manager/UIManager";
 import type { VideoScript } from "../host/HeadlessPresenter";
-import { HttpTransport } from "../host/HttpTransport";
 import type { HostCall } from "../host/WebHost";
 import { startTestBackend, type TestBackend } from "./backendHarness";
+import { FrameDriver, type FrameTime } from "./FrameDriver";
 import { type HeadlessHost, installHeadlessHost } from "./hostHarness";
 import { seededRandom } from "./random";
 import { resetGame } from "./resetGame";
@@ -46,9 +46,15 @@ export interface BootOptions {
   videos?: VideoScript[];
   /** Log in (tick the agreement, press the button) and run until the home panel is shown, at most 20 s. */
   settle?: boolean;
+  /**
+   * Seconds between two frames of the page: a rate such as 1 / 30, or a function giving each next one
+   * (uneven frames). The game runs in fixed steps whatever it is. One step (1 / 60) by default.
+   */
+  frameTime?: FrameTime;
 }
 
-export const FRAME = 1 / 60;
+/** The game's fixed step, and the page's frame time unless a boot asks for another. */
+export const FRAME = director.clock.step;
 
 export interface GameHandle {
   readonly scene: Node;
@@ -60,7 +66,9 @@ export interface GameHandle {
   /** The start-up from the login screen: the loading bar's progress, the login answers. */
   readonly startUp: StartUp;
   readonly audio: SilentAudio;
+  /** Runs frames until the game time has moved on by `seconds` (whole steps, at least one). */
   advance(seconds: number): Promise<void>;
+  /** Runs n frames of the page (each the steps its frame time is worth). */
   frames(n: number): Promise<void>;
   find(path: string): Node | null;
   tap(node: Node | Vec2Like): Promise<void>;
@@ -89,13 +97,15 @@ export async function bootGame(options: BootOptions = {}): Promise<GameHandle> {
   sys.localStorage = storage;
   const start = options.now ?? Date.UTC(2026, 11, 23, 2, 0, 0);
   sys.setClock(() => start + Math.round(director.totalTime * 1000));
-  Math.random = seededRandom(options.seed ?? 1);
   let backendUrl: string | null = null;
   if (options.backend !== false) {
     const b = options.backend ?? (await defaultBackend());
     NetUtils.settings = { signSecret: b.secret ?? NetUtils.settings.signSecret, gateway: b.url };
     backendUrl = b.url;
   }
+  // Seeded after the in-process backend has started, which draws on it too: the first boot of a test
+  // file plays like every other.
+  Math.random = seededRandom(options.seed ?? 1);
   let host: HeadlessHost | null = null;
   if (options.platform === "android") host = installHeadlessHost({ script: options.videos, backend: backendUrl ?? "" });
   else if (options.platform === "wx") (globalThis as { wx?: unknown }).wx = options.wx ?? {};
@@ -109,17 +119,9 @@ export async function bootGame(options: BootOptions = {}): Promise<GameHandle> {
   }
   const scene = bootScene();
 
-  const tick = async (n: number) => {
-    for (let i = 0; i < n; i++) {
-      director.tick(FRAME);
-      // The backend answers between two frames whatever its real latency: virtual time waits for the
-      // network, so a busy machine never changes what a test sees.
-      if (HttpTransport.inFlight > 0) await networkIdle();
-      // Let sockets and timers of the process answer between frames, as the page's event loop would.
-      else if (i % 10 === 9) await new Promise((r) => setImmediate(r));
-    }
-    await new Promise((r) => setImmediate(r));
-  };
+  const driver = new FrameDriver(director, options.frameTime ?? FRAME);
+  // A finger moves once a step, so a gesture takes the same game time at any frame rate.
+  const step = () => driver.advance(FRAME);
 
   const handle: GameHandle = {
     scene,
@@ -135,31 +137,31 @@ export async function bootGame(options: BootOptions = {}): Promise<GameHandle> {
       return UIManager.share.getComponent(StartUp) as StartUp;
     },
     audio,
-    advance: (seconds) => tick(Math.max(1, Math.round(seconds / FRAME))),
-    frames: (n) => tick(n),
+    advance: (seconds) => driver.advance(seconds),
+    frames: (n) => driver.frames(n),
     find: (path) => scene.getChildByPath(path),
     async tap(target) {
       const p = worldPoint(target);
       const id = ++touchId;
       director.input.push(id, "start", p.x, p.y);
-      await tick(1);
+      await step();
       director.input.push(id, "end", p.x, p.y);
-      await tick(1);
+      await step();
     },
     async drag(from, to, steps = 8) {
       const a = worldPoint(from);
       const id = ++touchId;
       director.input.push(id, "start", a.x, a.y);
-      await tick(1);
+      await step();
       for (let i = 1; i <= steps; i++) {
         // The target is read again each step: it may move (a falling enemy, a sliding menu).
         const b = worldPoint(to);
         director.input.push(id, "move", a.x + ((b.x - a.x) * i) / steps, a.y + ((b.y - a.y) * i) / steps);
-        await tick(1);
+        await step();
       }
       const b = worldPoint(to);
       director.input.push(id, "end", b.x, b.y);
-      await tick(1);
+      await step();
     },
     storage: () => storage.toRecord(),
     now: () => sys.now(),
@@ -177,7 +179,7 @@ export async function bootGame(options: BootOptions = {}): Promise<GameHandle> {
 
 /** Logs in as a player would and runs until the home panel shows. */
 async function settle(g: GameHandle): Promise<void> {
-  await g.frames(1);
+  await g.advance(FRAME);
   const toggle = g.find("Canvas/toggle_btn");
   const login = g.find("Canvas/login_btn");
   if (login?.active && toggle?.active) {
@@ -187,23 +189,9 @@ async function settle(g: GameHandle): Promise<void> {
   }
   for (let i = 0; i < 1200; i++) {
     if (g.find("Canvas/UIPanel/HomeMain")?.active) return;
-    await g.frames(1);
+    await g.advance(FRAME);
   }
 }
-
-/** Waits for the exchanges under way, at most a few real seconds (a hung one then counts as lost). */
-async function networkIdle(): Promise<void> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const cap = new Promise<void>((r) => {
-    timer = setTimeout(r, NETWORK_WAIT_MS);
-  });
-  await Promise.race([HttpTransport.whenIdle(), cap]);
-  clearTimeout(timer);
-  // The answer's own callbacks (a fetch's body, the transport's finish) run on the next turns.
-  await new Promise((r) => setImmediate(r));
-}
-
-const NETWORK_WAIT_MS = 6000;
 
 function worldPoint(t: Node | Vec2Like): Vec2 {
   if ("convertToWorldSpaceAR" in t) {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { Component, director, instantiate, Node, NodeEventType, tween, Vec2 } from "../../src/engine";
+import { Component, director, instantiate, Node, NodeEventType, REPEAT_FOREVER, tween, Vec2 } from "../../src/engine";
 
 const FRAME = 1 / 60;
 let scene: Node;
@@ -139,6 +139,52 @@ describe("scheduler", () => {
     // Two seconds of 0.02 s ticks at 60 frames a second: close to 100, never more than one a frame.
     expect(count).toBeGreaterThanOrEqual(95);
     expect(count).toBeLessThanOrEqual(100);
+  });
+
+  it.each([
+    { name: "a 0.5 s repeat at 60 Hz", interval: 0.5, delay: 0, steps: [FRAME] },
+    { name: "a 0.1 s repeat after a 0.25 s delay", interval: 0.1, delay: 0.25, steps: [FRAME] },
+    { name: "a 0.3 s repeat on uneven frames", interval: 0.3, delay: 0, steps: [FRAME, 0.05, 0.004, 1 / 30] },
+  ])("hands $name the time since its last call", ({ interval, delay, steps }) => {
+    const n = new Node("n");
+    n.setParent(scene);
+    const c = n.addComponent(Ticker);
+    let last = director.totalTime;
+    const got: number[] = [];
+    const want: number[] = [];
+    c.schedule(
+      (dt: number) => {
+        got.push(dt);
+        want.push(director.totalTime - last);
+        last = director.totalTime;
+      },
+      interval,
+      REPEAT_FOREVER,
+      delay,
+    );
+    for (let i = 0; i < 240; i++) director.tick(steps[i % steps.length] as number);
+    expect(got.length).toBeGreaterThan(5);
+    for (const [i, dt] of got.entries()) expect(dt).toBeCloseTo(want[i] as number, 9);
+    // Repeats keep pace with the interval, so each lands within a frame of it.
+    const frame = Math.max(...steps);
+    for (const dt of got.slice(1)) expect(Math.abs(dt - interval)).toBeLessThan(frame);
+  });
+
+  it("does not count the time its node was inactive", () => {
+    const n = new Node("n");
+    n.setParent(scene);
+    const c = n.addComponent(Ticker);
+    const got: number[] = [];
+    c.schedule((dt: number) => got.push(dt), 1);
+    frames(30);
+    n.active = false;
+    frames(300);
+    n.active = true;
+    frames(40);
+    // One second of running time, give or take the frame it ends in; the 300 frames away do not count.
+    expect(got).toHaveLength(1);
+    expect(got[0]).toBeGreaterThanOrEqual(1 - 1e-9);
+    expect(got[0]).toBeLessThan(1 + 2 * FRAME);
   });
 });
 

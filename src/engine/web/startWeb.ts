@@ -1,6 +1,7 @@
 // Boots the engine on a page: a full-window canvas that keeps the design resolution fitted and
 // letterboxed, pointer input, page visibility as show/hide, the page's storage, remote images,
-// Web Audio, and the requestAnimationFrame loop that ticks the director and draws.
+// Web Audio, and the requestAnimationFrame loop that hands the director each frame's time (it runs the
+// game in fixed steps and draws).
 
 import { assetManager } from "../assets/AssetManager";
 import { audioEngine } from "../audio";
@@ -26,8 +27,6 @@ export interface WebOptions {
   maxPixelRatio?: number;
   letterboxColor?: string;
   clearColor?: string;
-  /** Longest frame step in seconds, so a tab coming back does not jump. */
-  maxDt?: number;
   /** Frames the median frame time is taken over. */
   statsFrames?: number;
   /** Install Web Audio (default true). */
@@ -60,7 +59,6 @@ export function startWeb(options: WebOptions = {}): WebHandle {
   const dir = options.director ?? defaultDirector;
   const letterbox = options.letterboxColor ?? "#0b1026";
   const maxRatio = options.maxPixelRatio ?? 2;
-  const maxDt = options.maxDt ?? 0.1;
   const statsFrames = Math.max(1, options.statsFrames ?? 120);
 
   // ---- platform ----
@@ -161,11 +159,12 @@ export function startWeb(options: WebOptions = {}): WebHandle {
   const frame = (now: number) => {
     if (!running) return;
     raf = win.requestAnimationFrame(frame);
-    const dt = last < 0 ? 1 / 60 : Math.min(maxDt, Math.max(0, (now - last) / 1000));
+    // The first frame, and the first after the page was hidden, count as one step.
+    const elapsed = last < 0 ? dir.clock.step : Math.max(0, (now - last) / 1000);
     last = now;
     const t0 = performance.now();
     try {
-      dir.tick(dt);
+      dir.frame(elapsed);
     } catch (err) {
       // One bad frame must not stop the game; but do not flood the console either.
       if (failures++ < 5) console.error("frame failed", err);

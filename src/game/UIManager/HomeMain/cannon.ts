@@ -288,7 +288,8 @@ export class cannon extends Component {
     if (!this.inited || !row) return;
     const interval = row.attackInterval / 1000 / (1 + field.rules.attackSpeedBonus());
     if (this.attackTime <= interval) return;
-    this.attackTime = 0;
+    // The time over the interval counts towards the next shot, so the rate is exact at any step.
+    this.attackTime = Math.min(this.attackTime - interval, interval);
     if (!onLine) return;
     if (!touching && field.rules.autoAim) {
       if (!this.targetNode?.isValid) this.findTarget();
