@@ -2,6 +2,7 @@
 // the hooks derived panels fill. `D` is what the panel's `ShowUI` takes.
 
 import { type Node, tween, Widget } from "../../engine";
+import { NativeBridge } from "../../host/NativeBridge";
 import type { BusEvent, EventPayload, GameEventArgs } from "../Config/GameEventConfig";
 import type { DoneFn } from "../Config/PanelConfig";
 import { GameEventManager } from "../Manager/GameEventManager";
@@ -11,6 +12,14 @@ import { GameBaseEventNode } from "./GameBaseEventNode";
 
 export type { DoneFn } from "../Config/PanelConfig";
 
+/** The host's ads that a panel may show while it is open. */
+export type PanelAd = "native" | "banner";
+
+const AD_CALLS: Record<PanelAd, [show: string, hide: string]> = {
+  native: ["showNative", "hideNative"],
+  banner: ["showBanner", "hideBanner"],
+};
+
 export class UIParent<D = undefined> extends GameBaseEventNode {
   /** The child that pops in and out; panels without one open and close at once. */
   uiAnimObj: Node | null = null;
@@ -18,6 +27,8 @@ export class UIParent<D = undefined> extends GameBaseEventNode {
   widData: D | undefined = undefined;
   /** The scene's panel manager, handed over when the panel joins the bus. */
   uiManager: PanelHost | null = null;
+  /** Ads shown for this panel: each is hidden when the panel goes, whichever way it goes. */
+  private readonly _ads = new Set<PanelAd>();
 
   InitUI(uiManager: PanelHost): void {
     this.uiManager = uiManager;
@@ -70,6 +81,17 @@ export class UIParent<D = undefined> extends GameBaseEventNode {
     }
     this.node.active = false;
     fun?.();
+  }
+
+  /** Shows a host ad for as long as this panel is open. */
+  showAdWhileOpen(ad: PanelAd): void {
+    NativeBridge.call(AD_CALLS[ad][0]);
+    this._ads.add(ad);
+  }
+
+  onDisable(): void {
+    for (const ad of this._ads) NativeBridge.call(AD_CALLS[ad][1]);
+    this._ads.clear();
   }
 
   FirstOpen(): void {}

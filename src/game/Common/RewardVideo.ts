@@ -7,8 +7,10 @@ import { type Button, type Component, type Node, sys } from "../../engine";
 import { NativeBridge } from "../../host/NativeBridge";
 import { NetUtils } from "../GameUtils/NetUtils";
 import { showTip } from "../Manager/UIAccess";
+import { GameData, Platform } from "../Other/GameData";
 
 const BUTTON_LOCK_S = 5;
+export const WEB_VIDEO_TIP = "视频奖励请在App中观看领取";
 const COVER_MAX_S = 10;
 
 /** What the host hands over with a view watched to the end. */
@@ -71,7 +73,11 @@ export class RewardVideo {
       showTip(`${net.video_jiange_time}秒后可继续观看广告!`);
       return;
     }
-    if (sys.os !== sys.OS_ANDROID) return;
+    if (sys.os !== sys.OS_ANDROID) {
+      // The WeChat platform plays its own ad objects; the plain web has no videos at all and says so.
+      if (GameData.getPlatform() !== Platform.wx) showTip(WEB_VIDEO_TIP);
+      return;
+    }
     this.showCover();
     NativeBridge.call("showVideo", `${this.options.result}()`);
   }

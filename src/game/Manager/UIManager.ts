@@ -2,7 +2,7 @@
 // above them), shown and hidden by name. The start-up from the login screen lives in `StartUp`.
 
 import { CollisionSystem, Component, type Node, PhysicsSystem, Prefab, resources, sys } from "../../engine";
-import type { UIParent } from "../Base/UIParent";
+import type { PanelAd, UIParent } from "../Base/UIParent";
 import { type DoneFn, type PanelArgs, type PanelData, WinID } from "../Config/PanelConfig";
 import { NetUtils } from "../GameUtils/NetUtils";
 import { GameData } from "../Other/GameData";
@@ -115,6 +115,11 @@ export class UIManager extends Component implements PanelHost {
 
   ShowPopUpMain(data: string, confirmFun: DoneFn = undefined, cancelFun: DoneFn = undefined): void {
     this.ShowUIName(WinID.PopUpMain, { data, confirmFun, cancelFun });
+  }
+
+  showAdWhileOpen(name: WinID, ad: PanelAd): void {
+    const p = this.UIPlaneDictionary[name];
+    if (p?.node.active) p.showAdWhileOpen(ad);
   }
 
   /** The panel of a name, typed by what the caller knows it to be. */

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { NativeAdRefresh } from "../../../src/game/Common/NativeAdRefresh";
+import { WEB_VIDEO_TIP } from "../../../src/game/Common/RewardVideo";
 import { GameEvent } from "../../../src/game/Config/GameEventConfig";
 import { NewbeeGuideCtrl } from "../../../src/game/Ctrl/NewbeeGuideCtrl";
 import { RoleCtrl } from "../../../src/game/Ctrl/RoleCtrl";
@@ -175,10 +176,11 @@ describe("keeping the rank with a video", () => {
     expect(g.find(`${ROOT}/Loading`)?.active).toBe(false);
   });
 
-  it("off Android keeping asks nothing of a host; lowering still works", async () => {
+  it("on the web keeping asks nothing of a host but says where videos are watched; lowering still works", async () => {
     const { role } = await open(0, 5, 0, "web");
     await g.tap(g.find(`${D}/saveBtn`)!);
     expect(g.find(`${ROOT}/Loading`)?.active).toBe(false);
+    expect(tips(g)).toEqual([WEB_VIDEO_TIP]);
     await g.tap(g.find(`${D}/downBtn`)!);
     expect(role.getRoleInfo().levelId).toBe(4);
   });

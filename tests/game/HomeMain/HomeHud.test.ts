@@ -492,8 +492,8 @@ describe("buttons on Android", () => {
     { handler: "onClickShowShopUI", host: ["showNative"], panel: WinID.ShopMain, clears: true },
     { handler: "onClickTiXian", host: [], panel: WinID.TiXianMain, data: 777, clears: true },
     { handler: "onClickRedBao", host: [], tip: "签到、升段、转盘、合成高级炮台可获得海量红包!" },
-    // Pressed anyway: the greyed button itself takes no click.
-    { handler: "onClickUpUserLevel", host: ["showNative"], tip: "经验不足升段！", direct: true },
+    // Pressed anyway: the greyed button itself takes no click; no ad stays behind without its panel.
+    { handler: "onClickUpUserLevel", host: [], tip: "经验不足升段！", direct: true },
   ])("$handler: host $host", async ({ handler, host, panel, data, clears, tip, direct }) => {
     const r = await rig({ storage: STORED }, { platform: "android" });
     r.hud.onShow();
@@ -512,6 +512,15 @@ describe("buttons on Android", () => {
     expect(r.opened).toEqual(panel ? [[panel, data]] : []);
     expect(r.field.clearEnemies).toHaveBeenCalledTimes(clears ? 1 : 0);
     if (tip) expect(tips(r.g)).toContain(tip);
+    // Whichever way the panel goes, the ad it was opened with goes with it.
+    if (panel) {
+      const shown = r.g.hostCalls.length;
+      r.g.UIManager.HideUIName(panel);
+      await r.g.advance(0.5);
+      const hides = { showNative: "hideNative", showBanner: "hideBanner" } as Record<string, string>;
+      const expected = host.map((m) => hides[m]).filter(Boolean);
+      expect(r.g.hostCalls.slice(shown).map((c) => c.method)).toEqual(expect.arrayContaining(expected));
+    }
   });
 
   it("the exploration entry hides the field, opens the level list, clears the enemies, and starts the levels once", async () => {

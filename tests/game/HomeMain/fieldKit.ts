@@ -5,13 +5,14 @@ import type { Node } from "../../../src/engine";
 import { EnemyCtrl, type EnemyInfo } from "../../../src/game/Ctrl/EnemyCtrl";
 import { GameCtrl } from "../../../src/game/Ctrl/GameCtrl";
 import { ItemInfo } from "../../../src/game/Ctrl/ItemInfo";
+import { RoleCtrl } from "../../../src/game/Ctrl/RoleCtrl";
 import { RoleInfo } from "../../../src/game/Ctrl/RoleInfo";
 import { ShopCtrl } from "../../../src/game/Ctrl/ShopCtrl";
 import { WinID } from "../../../src/game/Manager/UIManager";
 import type { Battlefield } from "../../../src/game/UIManager/HomeMain/Battlefield";
 import type { cannon } from "../../../src/game/UIManager/HomeMain/cannon";
 import type { HomeMain } from "../../../src/game/UIManager/HomeMain/HomeMain";
-import { placeWave } from "../../../src/game/UIManager/HomeMain/HomeWaves";
+import { homeWaves, placeWave } from "../../../src/game/UIManager/HomeMain/HomeWaves";
 import type { BootOptions, GameHandle } from "../../../src/testing/bootGame";
 import { bootFresh } from "../../support/gameKit";
 
@@ -71,7 +72,7 @@ export function field(g: GameHandle): Battlefield {
 
 /** Puts a wave of these enemies on the home field at once, as a wave tick would. */
 export function sendWave(g: GameHandle, list: EnemyInfo[]): void {
-  field(g)._createEnemy(placeWave(list));
+  field(g)._createEnemy(placeWave(list), homeWaves(RoleCtrl.getInstance().getRoleInfo().levelId));
 }
 
 export function layer(g: GameHandle, name: string): Node {

@@ -3,6 +3,7 @@ import { Label } from "../../../src/engine";
 import { UIParent } from "../../../src/game/Base/UIParent";
 import { WinID } from "../../../src/game/Config/PanelConfig";
 import { loadSounds } from "../../../src/game/Manager/StartUp";
+import { ShopID } from "../../../src/game/Other/GameData";
 import type { TipMain } from "../../../src/game/UIManager/TipMain/TipMain";
 import { bootGame, type GameHandle } from "../../../src/testing/bootGame";
 
@@ -70,9 +71,9 @@ describe("opening and closing", () => {
   });
 
   it("with an animated child: pops in over 0.5 s, and stays active for 0.35 s while it closes", async () => {
-    const pop = g.UIManager.GetUIPanl(WinID.PopUpMain)!;
+    const pop = g.UIManager.GetUIPanl(WinID.UseSkillMain)!;
     const opened = vi.fn();
-    pop.ShowUI({ data: "x" }, opened);
+    pop.ShowUI(ShopID.UpSpeed, opened);
     expect(pop.node.active).toBe(true);
     expect(opened).not.toHaveBeenCalled();
     await g.advance(0.55);
@@ -85,6 +86,15 @@ describe("opening and closing", () => {
     await g.advance(0.1);
     expect(pop.node.active).toBe(false);
     expect(closed).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([WinID.PopUpMain, WinID.ChangeGradingMain])("%s opens and closes at once, without the pop", (name) => {
+    const panel = g.UIManager.GetUIPanl(name)!;
+    expect(panel.uiAnimObj).toBeNull();
+    panel.ShowUI(name === WinID.PopUpMain ? { data: "x" } : 0);
+    expect(panel.node.active).toBe(true);
+    panel.HideUI();
+    expect(panel.node.active).toBe(false);
   });
 
   it("FirstOpen runs on the first show only, UpdataFXData on every show", () => {

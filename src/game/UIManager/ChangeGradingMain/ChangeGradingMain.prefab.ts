@@ -18,7 +18,6 @@ export function buildChangeGradingMain(): Node {
       "ChangeGradingMain",
       ChangeGradingMain,
       {
-        uiAnimObj: ref(D),
         tip: ref(`${D}/tip`, Label),
         upDownBtnTip: ref(`${D}/downBtn/Label`, Label),
         downBtn: ref(`${D}/downBtn`, Button),

@@ -174,11 +174,10 @@ export class Battlefield extends Component {
     this._createEnemy(wave);
   }
 
-  /** Puts a wave on the field, each enemy at the top of its column, moving down step by step. */
-  _createEnemy(wave: readonly WaveEnemy[]): void {
+  /** Puts a wave on the field, each enemy at the top of its column, moving down as its source says. */
+  _createEnemy(wave: readonly WaveEnemy[], source: WaveSource | null = this._waves): void {
     const template = this.enemyNode;
     const layer = this.enemyNodeParent;
-    const source = this._waves;
     if (!template || !layer || !source) return;
     const xs = this.getEnemyPosList();
     for (const { column, info, isSp } of wave) {

@@ -18,6 +18,7 @@ import {
 } from "../../../engine";
 import { NativeBridge } from "../../../host/NativeBridge";
 import type { UserData } from "../../../protocol/index";
+import type { PanelAd } from "../../Base/UIParent";
 import { GameEvent, type GameEventArgs } from "../../Config/GameEventConfig";
 import { ChangeGradingType, type PanelArgs, WinID } from "../../Config/PanelConfig";
 import { UserLevelConfig } from "../../Config/UserLevelConfig";
@@ -157,6 +158,12 @@ export class HomeHud extends Component {
 
   private open<K extends WinID>(name: K, ...args: PanelArgs<K>): void {
     this.panels?.ShowUIName(name, ...args);
+  }
+
+  /** Opens a panel with a host ad that goes when the panel closes. */
+  private openWithAd<K extends WinID>(ad: PanelAd, name: K, ...args: PanelArgs<K>): void {
+    this.open(name, ...args);
+    this.panels?.showAdWhileOpen(name, ad);
   }
 
   // ------------------------------------------------------------------------------------------------------
@@ -357,7 +364,6 @@ export class HomeHud extends Component {
   // Buttons
 
   onClickUpUserLevel(): void {
-    NativeBridge.call("showNative");
     const role = RoleCtrl.getInstance();
     if (!role.checkEnoughExeUp()) {
       showTip("经验不足升段！");
@@ -376,38 +382,32 @@ export class HomeHud extends Component {
   }
 
   private openRankUp(): void {
-    this.open(WinID.ChangeGradingMain, ChangeGradingType.Up);
+    this.openWithAd("native", WinID.ChangeGradingMain, ChangeGradingType.Up);
   }
 
   onClickShowGoldUI(): void {
-    NativeBridge.call("showNative");
-    this.open(WinID.GoldenPotMain);
+    this.openWithAd("native", WinID.GoldenPotMain);
   }
 
   onClickShowSignUI(): void {
-    NativeBridge.call("showBanner");
-    this.open(WinID.SignDayMain);
+    this.openWithAd("banner", WinID.SignDayMain);
   }
 
   onClickShowRotaryTableUI(): void {
-    NativeBridge.call("showNative");
-    this.open(WinID.RotaryTableMain);
+    this.openWithAd("native", WinID.RotaryTableMain);
   }
 
   onClickShowDailyAwardUI(): void {
-    NativeBridge.call("showNative");
+    this.openWithAd("native", WinID.DailyAwardMain);
     NativeBridge.call("showChapin");
-    this.open(WinID.DailyAwardMain);
   }
 
   onClickShowSettingUI(): void {
-    NativeBridge.call("showNative");
-    this.open(WinID.SettingMain);
+    this.openWithAd("native", WinID.SettingMain);
   }
 
   onClickShowUpSpeedSkillUI(): void {
-    NativeBridge.call("showNative");
-    this.open(WinID.UseSkillMain, ShopID.UpSpeed);
+    this.openWithAd("native", WinID.UseSkillMain, ShopID.UpSpeed);
   }
 
   onClickShowAutoSkillUI(): void {
@@ -415,9 +415,8 @@ export class HomeHud extends Component {
   }
 
   onClickShowShopUI(): void {
-    NativeBridge.call("showNative");
     this.field.clearEnemies();
-    this.open(WinID.ShopMain);
+    this.openWithAd("native", WinID.ShopMain);
   }
 
   onClickTiXian(): void {

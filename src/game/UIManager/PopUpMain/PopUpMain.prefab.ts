@@ -8,7 +8,6 @@ export function buildPopUpMain(): Node {
       "PopUpMain",
       PopUpMain,
       {
-        uiAnimObj: ref("dialog"),
         titleLabel: ref("dialog/title/label", Label),
         textLabel: ref("dialog/text", Label),
         confirmBtn: ref("dialog/confirm", Button),
