@@ -1,6 +1,7 @@
 /**
- * The game's big numbers: decimal integers held as text, the short form of the tables ("100K", "8000ai") and
- * the price of the next purchase. `GameData` offers them under the names the rest of the game uses.
+ * The game's big numbers: decimal integers held as text, the short form of the tables ("100K", "8000ai"), the
+ * price of the next purchase, and the kept form that a hit on the battlefield works on. `GameData` offers the
+ * texts under the names the rest of the game uses.
  *
  * Results are those of the game's own limb algorithms (15-digit limbs for add and reduce, 4-digit columns for
  * multiply, long division with a fixed point for divide). For canonical operands those algorithms compute the
@@ -10,8 +11,8 @@
  * that divide wrote.
  *
  * Input that is not a canonical big number (the game never passes it) is answered, never thrown at:
- * - An operand of add, reduce, multiply, divide, compare, getBigNumStr and discount may be text or a plain
- *   number. Text with a "+" or "-" sign and leading zeros is read as the integer it spells ("007" is 7,
+ * - An operand of add, reduce, multiply, divide, compare, getBigNumStr, discount and keep may be text or a
+ *   plain number. Text with a "+" or "-" sign and leading zeros is read as the integer it spells ("007" is 7,
  *   "+5" is 5, "-0" is 0). A number that is an integer is read as its exact value. Anything else (a decimal
  *   point, letters, spaces, an empty text, NaN, a fraction, other types) is read as "0" and logged once per
  *   distinct text with console.warn.
@@ -86,6 +87,12 @@ function isNegative(x: string): boolean {
 function isAllZeros(s: string): boolean {
   for (let i = 0; i < s.length; i++) if (s.charCodeAt(i) !== 48) return false;
   return true;
+}
+
+function trailingZeros(x: string): number {
+  let i = x.length - 1;
+  while (i > 0 && x.charCodeAt(i) === 48) i--;
+  return x.length - 1 - i;
 }
 
 /** 1, 0 or -1 for two magnitudes (canonical non-negative digit texts). */
@@ -346,4 +353,80 @@ export function discount(count: BigNumberInput, price: BigNumberInput, rate = 0)
   let p = multiply(add(bought, "1"), changeBigNumber(price));
   if (cut !== 0) p = divide(multiply(p, String(10000 - cut)), "10000");
   return p;
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// The kept form: what a hit works on, so that no hit parses or writes text it does not show.
+
+/**
+ * A big number kept as head × 10^zeros: the tables' amounts are a few digits and many zeros, and a hit of
+ * one on another stays small arithmetic; any other value is all head. Never changed once made, so one kept
+ * damage serves every bullet of its level; its text is written the first time it is asked for.
+ */
+export interface KeptNumber {
+  readonly head: bigint;
+  readonly zeros: number;
+  text?: string;
+}
+
+const MIN_SPLIT_ZEROS = 3;
+
+export const KEPT_ZERO: KeptNumber = Object.freeze({ head: 0n, zeros: 0, text: "0" });
+
+/** The kept form of a big number (read as the operands of the texts are). */
+export function keep(value: BigNumberInput): KeptNumber {
+  const c = canon(value);
+  if (c === "0") return KEPT_ZERO;
+  // Below 2^53 a head is as cheap as anything, and zeros split off would cost every text a join; a zero or
+  // two at the end is chance, not the tables' "digits and zeros", and would cost hits a multiplication.
+  let zeros = c.length > LIMB ? trailingZeros(c) : 0;
+  if (zeros < MIN_SPLIT_ZEROS) zeros = 0;
+  return { head: BigInt(zeros === 0 ? c : c.slice(0, c.length - zeros)), zeros, text: c };
+}
+
+/** a − b; the result may be negative. */
+export function keptMinus(a: KeptNumber, b: KeptNumber): KeptNumber {
+  let head: bigint;
+  let zeros = a.zeros;
+  if (zeros === b.zeros) head = a.head - b.head;
+  else if (zeros < b.zeros) head = a.head - b.head * pow10(b.zeros - zeros);
+  else {
+    zeros = b.zeros;
+    head = a.head * pow10(a.zeros - zeros) - b.head;
+  }
+  // Every kept number has its text slot from the start, so they all share one shape.
+  return head === 0n ? KEPT_ZERO : { head, zeros, text: undefined };
+}
+
+/** 1, 0 or −1: the sign of a. */
+export function keptSign(a: KeptNumber): number {
+  return a.head <= 0n ? (a.head === 0n ? 0 : -1) : 1;
+}
+
+const FLOAT_POW10 = Array.from({ length: 309 }, (_, k) => 10 ** k);
+
+/** a as a floating-point number, for shares such as a bar's. */
+export function keptFloat(a: KeptNumber): number {
+  if (a.zeros === 0) return Number(a.head);
+  return Number(a.head) * (FLOAT_POW10[a.zeros] ?? Number.POSITIVE_INFINITY);
+}
+
+const ZERO_RUNS: string[] = [];
+
+/** The canonical text of a. */
+export function keptText(a: KeptNumber): string {
+  let text = a.text;
+  if (text === undefined) {
+    text = a.head.toString();
+    if (a.zeros > 0) {
+      let run = ZERO_RUNS[a.zeros];
+      if (run === undefined) {
+        run = "0".repeat(a.zeros);
+        if (a.zeros < 1024) ZERO_RUNS[a.zeros] = run;
+      }
+      text += run;
+    }
+    a.text = text;
+  }
+  return text;
 }
