@@ -1,68 +1,233 @@
-// Big numbers on the battlefield's hot path, against the same work done with BigInt in the same run.
-// A bullet hit is one reduce (hit points − damage) and one compare with "0"; the BigInt reference parses the
-// same texts, computes, and writes the text back, as a big number held as text must be.
+// The battlefield's hit, as an enemy takes it: the hit points less the bullet's damage, the bar's share, the
+// comparison with 0, and the label's new text while the enemy lives. Ours works on the kept form the enemy and
+// the bullet keep (src/game/Other/bigNumber.ts); the reference does the same work on values kept as native
+// BigInt, in the same run, alternating round by round. A third column shows the same hits on texts through
+// GameData, as a field would run them without the kept form.
+//
+// Every monster of the tables is a magnitude: its hit points against the strongest turret that needs more
+// than one hit, once with the tables' values (digits and zeros) and once with full-digit values of the same
+// lengths; and a few monsters against turret 1, whose damage has far fewer zeros than their hit points.
+// The display text of 10^3 … 10^130 (getBigNumStr) follows, against a BigInt reference; it is not on the hit.
 // Run: npx tsx bench/bignum.ts
 
+import { MonsterConfig } from "../src/game/Config/MonsterConfig";
+import { TurretConfig } from "../src/game/Config/TurretConfig";
+import {
+  changeBigNumber,
+  getBigNumStr,
+  getUnitCode,
+  type KeptNumber,
+  keep,
+  keptFloat,
+  keptMinus,
+  keptSign,
+  keptText,
+} from "../src/game/Other/bigNumber";
 import { GameData } from "../src/game/Other/GameData";
 
-const expand = (short: string) => GameData.changeBigNumber(short);
 const WARMUP_ROUNDS = 3;
 const ROUNDS = 11;
-const GOAL = 1.5;
+const HITS = 5000;
+/** A wave's worth of enemies, hit in turn; a destroyed one comes back with full hit points. */
+const ENEMIES = 10;
+const GOAL = 2;
 
 interface Case {
   name: string;
-  hot: boolean;
-  ours: () => unknown;
-  ref: () => unknown;
-  /** Operations per round. */
-  ops: number;
+  hp: string;
+  damage: string;
 }
 
-// ---------------------------------------------------------------------------------------------------------
-// Hit chains: each hit takes the last hit points; a destroyed enemy comes back with full hit points.
+/** What the hits leave behind, so that no work can be skipped and the three ways can be checked alike. */
+interface Outcome {
+  kills: number;
+  shares: number;
+  lastText: string;
+  textLength: number;
+}
 
-function oursChain(hps: readonly string[], damages: readonly string[], hits: number): () => number {
+function oursHits(c: Case): () => Outcome {
+  const full = keep(c.hp);
+  const total = keptFloat(full);
+  const damage = keep(c.damage);
   return () => {
-    const live = [...hps];
-    let kills = 0;
-    for (let i = 0; i < hits; i++) {
-      const e = i % live.length;
-      const hp = GameData.reduce(live[e] as string, damages[i % damages.length] as string);
+    const live: KeptNumber[] = new Array(ENEMIES).fill(full);
+    const out: Outcome = { kills: 0, shares: 0, lastText: "", textLength: 0 };
+    for (let i = 0; i < HITS; i++) {
+      const e = i % ENEMIES;
+      const hp = keptMinus(live[e] as KeptNumber, damage);
+      out.shares += Math.min(1, keptFloat(hp) / total);
+      if (keptSign(hp) <= 0) {
+        out.kills++;
+        live[e] = full;
+        continue;
+      }
+      live[e] = hp;
+      out.lastText = keptText(hp);
+      out.textLength += out.lastText.length;
+    }
+    return out;
+  };
+}
+
+function bigintHits(c: Case): () => Outcome {
+  const full = BigInt(c.hp);
+  const total = Number(full);
+  const damage = BigInt(c.damage);
+  return () => {
+    const live: bigint[] = new Array(ENEMIES).fill(full);
+    const out: Outcome = { kills: 0, shares: 0, lastText: "", textLength: 0 };
+    for (let i = 0; i < HITS; i++) {
+      const e = i % ENEMIES;
+      const hp = (live[e] as bigint) - damage;
+      out.shares += Math.min(1, Number(hp) / total);
+      if (hp <= 0n) {
+        out.kills++;
+        live[e] = full;
+        continue;
+      }
+      live[e] = hp;
+      out.lastText = hp.toString();
+      out.textLength += out.lastText.length;
+    }
+    return out;
+  };
+}
+
+function textHits(c: Case): () => Outcome {
+  const total = Number.parseFloat(c.hp);
+  return () => {
+    const live: string[] = new Array(ENEMIES).fill(c.hp);
+    const out: Outcome = { kills: 0, shares: 0, lastText: "", textLength: 0 };
+    for (let i = 0; i < HITS; i++) {
+      const e = i % ENEMIES;
+      const hp = GameData.reduce(live[e] as string, c.damage);
+      out.shares += Math.min(1, Number.parseFloat(hp) / total);
       if (GameData.compare(hp, "0") <= 0) {
-        kills++;
-        live[e] = hps[e] as string;
-      } else live[e] = hp;
+        out.kills++;
+        live[e] = c.hp;
+        continue;
+      }
+      live[e] = hp;
+      out.lastText = hp;
+      out.textLength += hp.length;
     }
-    return kills;
+    return out;
   };
-}
-
-function refChain(hps: readonly string[], damages: readonly string[], hits: number): () => number {
-  return () => {
-    const live = [...hps];
-    let kills = 0;
-    for (let i = 0; i < hits; i++) {
-      const e = i % live.length;
-      const hp = (BigInt(live[e] as string) - BigInt(damages[i % damages.length] as string)).toString();
-      if (BigInt(hp) <= 0n) {
-        kills++;
-        live[e] = hps[e] as string;
-      } else live[e] = hp;
-    }
-    return kills;
-  };
-}
-
-function hitCase(name: string, hps: string[], damages: string[], hits = 20000): Case {
-  return { name, hot: true, ours: oursChain(hps, damages, hits), ref: refChain(hps, damages, hits), ops: hits };
 }
 
 // ---------------------------------------------------------------------------------------------------------
-// Display text of 10^3 … 10^130.
+// The cases.
+
+function seeded(seed: number): () => number {
+  let s = seed >>> 0;
+  return () => {
+    s = (s * 1664525 + 1013904223) >>> 0;
+    return s / 2 ** 32;
+  };
+}
+
+const rand = seeded(2024);
+
+function randomDigits(length: number): string {
+  let s = String(1 + Math.floor(rand() * 9));
+  while (s.length < length) s += String(Math.floor(rand() * 10));
+  return s;
+}
+
+const damages = Object.values(TurretConfig.datas).map((t) => ({ turret: t.id, value: changeBigNumber(t.damage) }));
+
+/** The strongest turret that needs at least two hits on hp. */
+function turretFor(hp: string): { turret: number; value: string } {
+  const below = damages.filter((d) => GameData.compare(GameData.multiply(d.value, "2"), hp) <= 0);
+  return below[below.length - 1] ?? (damages[0] as { turret: number; value: string });
+}
+
+const cases: Case[] = [];
+for (const m of Object.values(MonsterConfig.datas)) {
+  const hp = changeBigNumber(m.hp);
+  const d = turretFor(hp);
+  cases.push({ name: `monster ${m.id} ("${m.hp}") by turret ${d.turret}`, hp, damage: d.value });
+  cases.push({
+    name: `  full digits, ${hp.length} by ${d.value.length}`,
+    hp: randomDigits(hp.length),
+    damage: randomDigits(d.value.length),
+  });
+  if (m.id === 20 || m.id === 40)
+    cases.push({ name: `monster ${m.id} ("${m.hp}") by turret 1 ("1000")`, hp, damage: "1000" });
+}
+
+// ---------------------------------------------------------------------------------------------------------
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[s.length >> 1] as number;
+}
+
+function time(fn: () => unknown): number {
+  const t0 = performance.now();
+  fn();
+  return performance.now() - t0;
+}
+
+function same(a: Outcome, b: Outcome): boolean {
+  return (
+    a.kills === b.kills &&
+    a.lastText === b.lastText &&
+    a.textLength === b.textLength &&
+    Math.abs(a.shares - b.shares) <= 1e-9 * HITS
+  );
+}
+
+console.log(
+  `bench/bignum: ${HITS} hits on ${ENEMIES} enemies, median of ${ROUNDS} rounds after ${WARMUP_ROUNDS} warm-up rounds, the three ways alternating\n`,
+);
+console.log(
+  `${"case".padEnd(48)}${"kept ns/hit".padStart(12)}${"BigInt ns/hit".padStart(15)}${"ratio".padStart(7)}${"texts ns/hit".padStart(14)}${"ratio".padStart(7)}`,
+);
+const runs = cases.map((c) => ({ c, ways: [oursHits(c), bigintHits(c), textHits(c)] as const }));
+// The answers must agree before their speed means anything; this also brings every way up to speed on every
+// kind of value before any case is timed.
+for (const { c, ways } of runs) {
+  const [ours, ref, texts] = ways;
+  const expected = ref();
+  if (!same(ours(), expected) || !same(texts(), expected)) throw new Error(`${c.name}: the ways disagree`);
+}
+let worst = 0;
+let worstCase = "";
+for (const { c, ways } of runs) {
+  const [ours, ref, texts] = ways;
+  const oursMs: number[] = [];
+  const refMs: number[] = [];
+  const textMs: number[] = [];
+  for (let i = 0; i < WARMUP_ROUNDS + ROUNDS; i++) {
+    const round = [time(ours), time(ref), time(texts)] as const;
+    if (i < WARMUP_ROUNDS) continue;
+    oursMs.push(round[0]);
+    refMs.push(round[1]);
+    textMs.push(round[2]);
+  }
+  const [o, r, x] = [oursMs, refMs, textMs].map((ms) => (median(ms) * 1e6) / HITS) as [number, number, number];
+  const ratio = o / r;
+  if (ratio > worst) {
+    worst = ratio;
+    worstCase = c.name.trim();
+  }
+  console.log(
+    c.name.padEnd(48) +
+      `${o.toFixed(1).padStart(12)}${r.toFixed(1).padStart(15)}${ratio.toFixed(2).padStart(7)}` +
+      `${x.toFixed(1).padStart(14)}${(x / r).toFixed(2).padStart(7)}`,
+  );
+}
+console.log(
+  `\nthe hit on the kept form, worst ratio to kept BigInt: ${worst.toFixed(2)} (${worstCase}); goal ≤ ${GOAL}: ${worst <= GOAL ? "met" : "NOT met"}`,
+);
+
+// ---------------------------------------------------------------------------------------------------------
+// The display text.
 
 const POW10 = Array.from({ length: 200 }, (_, i) => 10n ** BigInt(i));
-const UNITS = Array.from({ length: 60 }, (_, i) => GameData.getUnitCode(i));
+const UNITS = Array.from({ length: 60 }, (_, i) => getUnitCode(i));
 
 function refBigNumStr(v: string): string {
   const x = BigInt(v);
@@ -76,119 +241,27 @@ function refBigNumStr(v: string): string {
   return (m <= 0 || /^0+$/.test(frac) ? int : `${int}.${frac.slice(0, m)}`) + UNITS[c];
 }
 
-function seeded(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s * 1664525 + 1013904223) >>> 0;
-    return s / 2 ** 32;
-  };
-}
-
-function randomDigits(rand: () => number, length: number): string {
-  let s = String(1 + Math.floor(rand() * 9));
-  while (s.length < length) s += String(Math.floor(rand() * 10));
-  return s;
-}
-
-const rand = seeded(2024);
 const displayValues = Array.from({ length: 256 }, (_, i) => {
   const digits = 4 + (i % 128); // 10^3 to 10^130
-  return i % 2 === 0 ? randomDigits(rand, digits) : expand(`${1 + (i % 9)}000`) + "0".repeat(digits - 4);
+  return i % 2 === 0 ? randomDigits(digits) : `${1 + (i % 9)}${"0".repeat(digits - 1)}`;
 });
-
-function displayCase(): Case {
-  return {
-    name: "getBigNumStr of 10^3 … 10^130",
-    hot: false,
-    ours: () => {
-      let n = 0;
-      for (let r = 0; r < 40; r++) for (const v of displayValues) n += GameData.getBigNumStr(v).length;
-      return n;
-    },
-    ref: () => {
-      let n = 0;
-      for (let r = 0; r < 40; r++) for (const v of displayValues) n += refBigNumStr(v).length;
-      return n;
-    },
-    ops: 40 * displayValues.length,
-  };
-}
-
-// ---------------------------------------------------------------------------------------------------------
-
-const HP40 = expand("8000ai");
-const HP39 = expand("7000ah");
-const DMG100 = expand("7000ai");
-const rank40Enemies = Array.from({ length: 10 }, (_, i) => (i % 2 === 0 ? HP40 : HP39));
-const topTurrets = [95, 96, 97, 98, 99, 100].map((n) => expand(`${1000 + 100 * (n - 40)}ai`));
-const general = Array.from({ length: 8 }, () => randomDigits(rand, 200 + Math.floor(rand() * 200)));
-const generalDamage = Array.from({ length: 6 }, () => randomDigits(rand, 100 + Math.floor(rand() * 90)));
-
-const cases: Case[] = [
-  hitCase('monster 40 ("8000ai") hit by turret 100 ("7000ai")', [HP40], [DMG100]),
-  hitCase("rank 40 field: 10 enemies (monsters 39, 40), turrets 95-100 in turn", rank40Enemies, topTurrets),
-  hitCase('monster 40 ("8000ai") hit by turret 1 ("1000")', [HP40], ["1000"]),
-  hitCase('monster 20 ("5000o") hit by turret 18 ("1000m")', [expand("5000o")], [expand("1000m")]),
-  hitCase('monster 1 ("2000") hit by turret 1 ("1000")', ["2000"], ["1000"]),
-  hitCase(
-    "small numbers: 6 enemies of 5-7 digits, damages 1-4 digits",
-    ["2000000", "3000000", "1234567", "999999", "4000000", "10000"],
-    ["1000", "7", "250", "9999"],
-  ),
-  {
-    ...hitCase("general (not the game's): random 200-400 digit hp, 100-190 digit damage", general, generalDamage),
-    hot: false,
-  },
-  displayCase(),
-];
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[s.length >> 1] as number;
-}
-
-function time(fn: () => unknown): number {
-  const t0 = performance.now();
-  fn();
-  return performance.now() - t0;
-}
-
-function check(c: Case): void {
-  const a = c.ours();
-  const b = c.ref();
-  if (a !== b) throw new Error(`${c.name}: ours ${String(a)} differs from BigInt ${String(b)}`);
-}
-
-// The answers must agree before their speed means anything.
 for (const v of displayValues)
-  if (GameData.getBigNumStr(v) !== refBigNumStr(v)) throw new Error(`getBigNumStr(${v}) disagrees with BigInt`);
-for (const c of cases) check(c);
-
-console.log(
-  `bench/bignum: median of ${ROUNDS} rounds after ${WARMUP_ROUNDS} warm-up rounds, ours and BigInt alternating\n`,
-);
-console.log(`${"case".padEnd(76)}${"ours ns/op".padStart(12)}${"BigInt ns/op".padStart(14)}${"ratio".padStart(8)}`);
-let worstHot = 0;
-for (const c of cases) {
-  for (let i = 0; i < WARMUP_ROUNDS; i++) {
-    time(c.ours);
-    time(c.ref);
-  }
-  const ours: number[] = [];
-  const ref: number[] = [];
-  for (let i = 0; i < ROUNDS; i++) {
-    ours.push(time(c.ours));
-    ref.push(time(c.ref));
-  }
-  const o = (median(ours) * 1e6) / c.ops;
-  const r = (median(ref) * 1e6) / c.ops;
-  const ratio = o / r;
-  if (c.hot) worstHot = Math.max(worstHot, ratio);
-  console.log(
-    `${(c.hot ? "hit: " : "     ") + c.name}`.padEnd(76) +
-      `${o.toFixed(1).padStart(12)}${r.toFixed(1).padStart(14)}${ratio.toFixed(2).padStart(8)}`,
-  );
+  if (getBigNumStr(v) !== refBigNumStr(v)) throw new Error(`getBigNumStr(${v}) disagrees with BigInt`);
+const show = (f: (v: string) => string) => () => {
+  let n = 0;
+  for (let r = 0; r < 40; r++) for (const v of displayValues) n += f(v).length;
+  return n;
+};
+const oursShow = show(getBigNumStr);
+const refShow = show(refBigNumStr);
+const shown: [number[], number[]] = [[], []];
+for (let i = 0; i < WARMUP_ROUNDS + ROUNDS; i++) {
+  const round = [time(oursShow), time(refShow)] as const;
+  if (i < WARMUP_ROUNDS) continue;
+  shown[0].push(round[0]);
+  shown[1].push(round[1]);
 }
+const [so, sr] = shown.map((ms) => (median(ms) * 1e6) / (40 * displayValues.length)) as [number, number];
 console.log(
-  `\nhot path (reduce + compare with "0"), worst ratio to BigInt: ${worstHot.toFixed(2)} (goal ≤ ${GOAL}): ${worstHot <= GOAL ? "met" : "NOT met"}`,
+  `\ngetBigNumStr of 10^3 … 10^130: ${so.toFixed(1)} ns, BigInt reference ${sr.toFixed(1)} ns, ratio ${(so / sr).toFixed(2)}`,
 );

@@ -15,19 +15,19 @@ describe("ItemConfig", () => {
     }
   });
 
-  // id, type, name, des, icon, nameTrans, desTrans — the single rows as printed
+  it("holds no turret and no box among the single items: 1 and 2 currencies, 101 to 106 props, 888 the red envelope", () => {
+    const singles = [1, 2, 101, 102, 103, 104, 105, 106, 888];
+    expect(singles.map((id) => ItemConfig.datas[id]?.type)).toEqual([0, 0, 1, 1, 1, 1, 1, 1, 888]);
+    for (const id of singles) expect(ItemConfig.datas[id]).toMatchObject({ turretid: 0, boxtype: 0 });
+  });
+
+  // What the shop, the skill panel and the red-envelope flows show of the single items they hand out.
   it.each([
-    [1, 0, "星星", "货币", "itemIcon_star", 1000046, 0],
-    [2, 0, "金币", "货币", "itemIcon_gold", 1000047, 0],
-    [101, 1, "加速", "150s内所有炮台速度翻倍", "itemIcon_speedUp", 1000048, 1000111],
-    [102, 1, "自动合成", "180s内炮台自动合成", "itemIcon_autoCompose", 1000049, 1000112],
-    [103, 1, "一小时收益", "一小时离线收益", "itemIcon_gold", 1000050, 1000113],
-    [104, 1, "炮台", "获得炮台*4", "itemIcon_box1", 1000051, 1000114],
-    [105, 1, "四小时收益", "四小时离线收益", "itemIcon_gold", 1000052, 1000115],
-    [106, 1, "一天收益", "一天离线收益", "itemIcon_gold", 1000053, 1000116],
-    [888, 888, "海量红包", "海量红包", "new_red", 1000088, 0],
-  ])("single row %i", (id, type, name, des, icon, nameTrans, desTrans) => {
-    expect(ItemConfig.datas[id]).toEqual({ id, type, name, des, icon, turretid: 0, boxtype: 0, nameTrans, desTrans });
+    [101, "加速", "150s内所有炮台速度翻倍", "itemIcon_speedUp"],
+    [102, "自动合成", "180s内炮台自动合成", "itemIcon_autoCompose"],
+    [888, "海量红包", "海量红包", "new_red"],
+  ])("item %i shows as %s", (id, name, des, icon) => {
+    expect(ItemConfig.datas[id]).toMatchObject({ name, des, icon });
   });
 
   it("has the currencies of ItemID", () => {

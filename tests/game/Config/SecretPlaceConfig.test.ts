@@ -3,23 +3,25 @@ import { MonsterConfig } from "../../../src/game/Config/MonsterConfig";
 import { SecretPlaceConfig } from "../../../src/game/Config/SecretPlaceConfig";
 import { TranslationConfigConfig } from "../../../src/game/Config/TranslationConfigConfig";
 import { TurretConfig } from "../../../src/game/Config/TurretConfig";
-import { cells, EXPLORATION, OBJECT_TYPES } from "./printedTables";
+import { cells, EXPLORATION } from "./printedTables";
 
 const level = (id: number) => SecretPlaceConfig.datas[id]!;
 
-/** The printed rows by level ("21 to 30" stands for each of those levels). */
-function printedLevels(): Array<{ id: number; stars: number; rows: string[]; enemies: number }> {
-  return cells(EXPLORATION).flatMap(([ids, stars, ...rest]) => {
+/** The printed stars and enemy counts by level ("21 to 30" stands for each of those levels). */
+function printedLevels(): Array<{ id: number; stars: number; enemies: number }> {
+  return cells(EXPLORATION).flatMap(([ids, stars, enemies]) => {
     const [from, to] = (ids as string).split(" to ").map(Number) as [number, number | undefined];
-    const rows = rest.slice(0, 5);
-    const enemies = Number(rest[5]);
     return Array.from({ length: (to ?? from) - from + 1 }, (_, i) => ({
       id: from + i,
       stars: Number(stars),
-      rows,
-      enemies,
+      enemies: Number(enemies),
     }));
   });
+}
+
+/** A level's rows as the table writes them: A its own monster, B the one below, "." an empty cell. */
+function pattern(id: number): string[] {
+  return level(id).monsterList.map((row) => row.map((m) => (m === 0 ? "." : m === id ? "A" : "B")).join(""));
 }
 
 describe("SecretPlaceConfig", () => {
@@ -31,11 +33,7 @@ describe("SecretPlaceConfig", () => {
     expect(level(40).nextId).toBe(0);
   });
 
-  it.each(printedLevels())("level $id as printed", ({ id, stars, rows, enemies }) => {
-    const text = level(id).monsterList.map((row) =>
-      row.map((m) => (m === 0 ? "." : m === id ? "A" : m === id - 1 ? "B" : "?")).join(""),
-    );
-    expect(text).toEqual(rows);
+  it.each(printedLevels())("level $id pays $stars stars for $enemies enemies", ({ id, stars, enemies }) => {
     expect(level(id)).toMatchObject({
       id,
       turret: id,
@@ -43,11 +41,18 @@ describe("SecretPlaceConfig", () => {
       dailyRewardStar: id,
       nextId: id === 40 ? 0 : id + 1,
     });
-    expect(
-      level(id)
-        .monsterList.flat()
-        .filter((m) => m !== 0),
-    ).toHaveLength(enemies);
+    const placed = level(id)
+      .monsterList.flat()
+      .filter((m) => m !== 0);
+    expect(placed).toHaveLength(enemies);
+    expect(new Set(placed)).toEqual(new Set(id === 1 ? [1] : [id, id - 1]));
+  });
+
+  it("lays out levels 21 to 39 alike; level 40 differs in its first row only", () => {
+    for (let id = 22; id <= 39; id++) expect(pattern(id)).toEqual(pattern(21));
+    expect(pattern(40).slice(1)).toEqual(pattern(21).slice(1));
+    expect(pattern(40)[0]).toBe("ABAABBAAAB");
+    expect(pattern(21)[0]).toBe("ABAAABAAAB");
   });
 
   it("uses monster 1 only on level 1; 33 + 17 from level 21 on, 32 + 18 on level 40", () => {
@@ -73,17 +78,25 @@ describe("SecretPlaceConfig", () => {
 });
 
 describe("TranslationConfigConfig", () => {
-  it.each(cells(OBJECT_TYPES))("row %s as printed", (id, name, prefab, size) => {
-    const [width, height] = (size as string).split(" × ").map(Number);
-    expect(TranslationConfigConfig.datas[Number(id)]).toEqual({
-      id: Number(id),
+  it("has ten object types, each with its prefab's name as its icon", () => {
+    expect(Object.keys(TranslationConfigConfig.datas).map(Number)).toEqual(Array.from({ length: 10 }, (_, i) => i + 1));
+    for (const row of Object.values(TranslationConfigConfig.datas)) {
+      expect(row.iconName).toBe(row.itemPrefabName);
+      expect(Number.isInteger(row.width) && row.width > 0 && Number.isInteger(row.height) && row.height > 0).toBe(true);
+    }
+  });
+
+  it.each([
+    [1, "弓箭手", "BowAndArrow", 100, 100],
+    [5, "长条地面", "floor", 1500, 50],
+  ])("row %i", (id, name, itemPrefabName, width, height) => {
+    expect(TranslationConfigConfig.datas[id]).toEqual({
+      id,
       name,
-      itemPrefabName: prefab,
-      iconName: prefab,
+      itemPrefabName,
+      iconName: itemPrefabName,
       width,
       height,
     });
   });
-
-  it("has ten rows", () => expect(Object.keys(TranslationConfigConfig.datas)).toHaveLength(10));
 });

@@ -30,27 +30,29 @@ describe("ShopConfig", () => {
     });
   });
 
-  // N, costCount, coststar
+  // N, costCount, coststar, nameTrans
   it.each([
-    [1, "100", 0],
-    [2, "100K", 3],
-    [3, "100M", 4],
-    [4, "100B", 5],
-    [5, "1T", 6],
-    [6, "500a", 7],
-    [10, "500e", 11],
-    [11, "1000f", 12],
-    [20, "1000o", 21],
-    [21, "5000p", 22],
-    [25, "5000t", 26],
-    [26, "10000u", 27],
-    [30, "10000y", 31],
-    [31, "20000z", 32],
-    [32, "200aa", 33],
-    [40, "200ai", 41],
-    [41, "200ai", 41],
-    [100, "200ai", 41],
-  ])("turret row of turret %i", (n, costCount, coststar) => {
+    [1, "100", 0, 1000054],
+    [2, "100K", 3, 1000055],
+    [3, "100M", 4, 1000056],
+    [4, "100B", 5, 1000057],
+    [5, "1T", 6, 1000058],
+    [6, "500a", 7, 1000059],
+    [10, "500e", 11, 1000063],
+    [11, "1000f", 12, 1000064],
+    [17, "1000l", 18, 1000070],
+    [18, "1000m", 19, 1000197],
+    [20, "1000o", 21, 1000199],
+    [21, "5000p", 22, 1000200],
+    [25, "5000t", 26, 1000204],
+    [26, "10000u", 27, 1000205],
+    [30, "10000y", 31, 1000209],
+    [31, "20000z", 32, 1000210],
+    [32, "200aa", 33, 1000211],
+    [40, "200ai", 41, 1000219],
+    [41, "200ai", 41, 1000220],
+    [100, "200ai", 41, 1000279],
+  ])("turret row of turret %i", (n, costCount, coststar, nameTrans) => {
     expect(shop(100 + n)).toEqual({
       id: 100 + n,
       tabType: ShopType.Turret,
@@ -62,7 +64,7 @@ describe("ShopConfig", () => {
       contentType: ShopType.Turret,
       contentCount: 1,
       belongTo: 1,
-      nameTrans: n <= 17 ? 1000053 + n : 1000179 + n,
+      nameTrans,
     });
   });
 
@@ -121,22 +123,21 @@ describe("PrivilegeConfig", () => {
     expect(Object.keys(PrivilegeConfig.datas).map(Number)).toEqual(range(1, 40));
   });
 
-  it("cuts prices by 5%, 10%, 12%, … 46%", () => {
-    const rows = range(1, 20).map((id) => PrivilegeConfig.datas[id]!);
-    expect(rows.map((r) => r.attValue)).toEqual([500, ...range(0, 18).map((i) => 1000 + 200 * i)]);
-    for (const [i, r] of rows.entries())
-      expect(r).toEqual({
+  it("cuts prices by 5%, then 10% rising by 2 points a level to 46%", () => {
+    const percents = [5, 10, 12, 14, 16, 18, 20, 22, 24, 26, 28, 30, 32, 34, 36, 38, 40, 42, 44, 46];
+    for (const [i, percent] of percents.entries())
+      expect(PrivilegeConfig.datas[i + 1]).toEqual({
         id: i + 1,
         type: 1,
         attribute: 1,
         level: i + 1,
-        attValue: r.attValue,
-        desc: `在商店内购买炮台时，降低售价${r.attValue / 100}%。`,
+        attValue: 100 * percent,
+        desc: `在商店内购买炮台时，降低售价${percent}%。`,
         descTrans: 1000117,
         icon: `privilegeIcon_cutPrice${i + 1}`,
       });
-    expect(rows[0]!.desc).toBe("在商店内购买炮台时，降低售价5%。");
-    expect(rows[19]!.desc).toBe("在商店内购买炮台时，降低售价46%。");
+    expect(PrivilegeConfig.datas[1]!.desc).toBe("在商店内购买炮台时，降低售价5%。");
+    expect(PrivilegeConfig.datas[20]!.desc).toBe("在商店内购买炮台时，降低售价46%。");
   });
 
   it("speeds turrets up by 5% to 100%", () => {

@@ -91,34 +91,35 @@ describe("TurretConfig", () => {
 });
 
 describe("CannonModelConfig", () => {
-  // id, model, bullet, attackEffect — every row as printed
-  it.each([
-    [1, "turret_model_001", "turret_bullet_001", ["turret_fire_001", "run"]],
-    [2, "turret_model_002", "turret_bullet_002", ["turret_fire_001", "run"]],
-    [3, "turret_model_003", "turret_bullet_003", ["turret_fire_003", "run"]],
-    [4, "turret_model_004", "turret_bullet_004", ["turret_fire_004", "run"]],
-    [5, "turret_model_005", "turret_bullet_005", ["turret_fire_005", "run"]],
-    [6, "turret_model_006", "turret_bullet_006", ["turret_fire_006", "run"]],
-    [7, "turret_model_007", "turret_bullet_007", ["turret_fire_007", "run"]],
-    [8, "turret_model_008", "turret_bullet_008", ["turret_fire_008", "run"]],
-    [9, "turret_model_009", "turret_bullet_009", ["turret_fire_007", "run"]],
-    [10, "turret_model_010", "turret_bullet_010", ["turret_fire_008", "run"]],
-    [11, "turret_model_011", "turret_bullet_011", ["turret_fire_011", "run"]],
-    [12, "turret_model_012", "turret_bullet_012", ["turret_fire_012", "run"]],
-    [13, "turret_model_013", "turret_bullet_013", ["turret_fire_012", "run"]],
-    [14, "turret_model_014", "turret_bullet_014", ["turret_fire_014", "run"]],
-    [15, "turret_model_015", "turret_bullet_015", ["turret_fire_015", "run"]],
-    [16, "turret_model_016", "turret_bullet_016", ["turret_fire_004", "run"]],
-    [17, "turret_model_017", "turret_bullet_017", ["turret_fire_001", "run"]],
-  ])("row %i", (id, model, bullet, attackEffect) => {
-    expect(CannonModelConfig.datas[id]).toEqual({
-      id,
-      model,
-      standAct: "stand",
-      attackAct: "attack",
-      attackEffect,
-      bullet,
-    });
+  it("names model n's skeleton and bullet by its three-digit number; every model stands and attacks alike", () => {
+    for (let id = 1; id <= 17; id++) {
+      const n = String(id).padStart(3, "0");
+      expect(CannonModelConfig.datas[id]).toMatchObject({
+        id,
+        model: `turret_model_${n}`,
+        bullet: `turret_bullet_${n}`,
+        standAct: "stand",
+        attackAct: "attack",
+      });
+    }
+  });
+
+  // The muzzle flashes follow no rule: a model fires its own, except these, which borrow another's.
+  const borrowed: Record<number, string> = {
+    2: "turret_fire_001",
+    9: "turret_fire_007",
+    10: "turret_fire_008",
+    13: "turret_fire_012",
+    16: "turret_fire_004",
+    17: "turret_fire_001",
+  };
+
+  it("fires its own muzzle flash, or the one it borrows", () => {
+    for (let id = 1; id <= 17; id++)
+      expect(CannonModelConfig.datas[id]?.attackEffect).toEqual([
+        borrowed[id] ?? `turret_fire_${String(id).padStart(3, "0")}`,
+        "run",
+      ]);
   });
 
   it("has 17 rows", () => {

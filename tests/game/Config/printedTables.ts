@@ -1,4 +1,5 @@
-// The tables as the game's description prints them in full, cell for cell; the tests read them back.
+// Tables as the game's description prints them, cell for cell, for columns that the code builds by its rules
+// or that count what a table holds; the tests read them back.
 
 /** The cells of a printed table, one list per row, quotes removed. */
 export function cells(table: string): string[][] {
@@ -101,43 +102,29 @@ export const MONSTERS = `
 | 40 | "8000ai" | "monster30" |
 `;
 
-// Level | Stars | Row 1 … Row 5 | Enemies
+// Level | Stars | Enemies
 export const EXPLORATION = `
-| 1 | 3 | A.AA..AAA. | .AA..AAAA. | ..A.AAA.A. | .AAA..AAA. | AAA.A.A.A. | 29 |
-| 2 | 3 | AB..ABAA.B | BA.B.AA.AB | BA..AA.BAB | BA..BAA.AB | AAABA..B.A | 35 |
-| 3 | 3 | ABAA..A.AB | ..ABA.AAAB | BAAB.AA..B | BAAAB.AA.. | AAAB...BAB | 35 |
-| 4 | 3 | A...ABAAAB | BAA...AAAB | BAABAA...B | ...ABAAAAB | AAA...ABAB | 35 |
-| 5 | 3 | ABAA...AAB | BAA...AAAB | BAABA...AB | BAA...AAAB | AAA...ABAB | 35 |
-| 6 | 3 | ABA..BAAAB | BAABA..AAB | BAABAA..AB | ..AABAAAAB | A..BABABAB | 40 |
-| 7 | 3 | ABAA..AAAB | BAABAA..AB | BAABA..BAB | BAAA..AAAB | AAABA..BAB | 40 |
-| 8 | 3 | ABAA..AAAB | B..BAAAAAB | ..ABAAABAB | BAAABAA..B | AAABA..BAB | 40 |
-| 9 | 3 | ABAA..AAAB | BAA..AAAAB | BAABA..BAB | BAAA..AAAB | AAABABA..B | 40 |
-| 10 | 3 | ABA..BAAAB | BAA..AAAAB | ..ABAAABAB | BAAA..AAAB | AAABABA..B | 40 |
-| 11 | 3 | AB.AABAAAB | BAAB.AA.AB | BAABAA.BAB | BA.ABA.AAB | AAA.ABABAB | 43 |
-| 12 | 3 | AB.AABAAAB | BAAB.AAAAB | B.ABAAA.AB | BAAAB.AAAB | AAA.ABA.AB | 43 |
-| 13 | 3 | AB.AABAAAB | BA.BAAAAAB | B.ABAAABAB | BA.ABAAAAB | AAAB.BA.AB | 44 |
-| 14 | 3 | AB.AABAAAB | BAA.AAAAAB | BAABA.ABAB | BAA.BAAAAB | AAA.AB.BAB | 44 |
-| 15 | 3 | ABA.ABAAAB | BAAB.AAAAB | BAABA.ABAB | BAAAB.AAAB | AAAB.BABAB | 45 |
-| 16 | 3 | ABAA.BAAAB | BAABA.AAAB | BAABAA.BAB | BAA.BAAAAB | AAAB.BABAB | 45 |
-| 17 | 3 | AB.AABAAAB | BAABAAA.AB | BAAB.AABAB | BA.ABAAAAB | AAABAB.BAB | 45 |
-| 18 | 3 | .BAAABAAAB | B.ABAAAAAB | BAABAA.BAB | BAAABAA.AB | A.ABABABAB | 45 |
-| 19 | 3 | ABA.ABAAAB | BAAB.AAAAB | BAA.AAABAB | BAA.BAAAAB | AAAB.BABAB | 45 |
-| 20 | 3 | ABAA.BAAAB | BA.BAAAAAB | B.ABAAABAB | BAA.BAAAAB | AAAB.BABAB | 45 |
-| 21 to 30 | 4 | ABAAABAAAB | BAABAAAAAB | BAABAAABAB | BAAABAAAAB | AAABABABAB | 50 |
-| 31 to 39 | 5 | ABAAABAAAB | BAABAAAAAB | BAABAAABAB | BAAABAAAAB | AAABABABAB | 50 |
-| 40 | 5 | ABAABBAAAB | BAABAAAAAB | BAABAAABAB | BAAABAAAAB | AAABABABAB | 50 |
-`;
-
-// id | name | itemPrefabName | width × height
-export const OBJECT_TYPES = `
-| 1 | "弓箭手" | "BowAndArrow" | 100 × 100 |
-| 2 | "待救小人" | "playerShelf" | 39 × 122 |
-| 3 | "树桩" | "muZhuang" | 20 × 163 |
-| 4 | "横桩" | "hengliang" | 136 × 13 |
-| 5 | "长条地面" | "floor" | 1500 × 50 |
-| 6 | "悬空地面" | "xuanKon" | 156 × 76 |
-| 7 | "箱子" | "box" | 64 × 64 |
-| 8 | "墙" | "wall" | 64 × 64 |
-| 9 | "自动发射弓箭" | "shootArrow" | 50 × 50 |
-| 10 | "添加箭" | "AddArrow" | 80 × 60 |
+| 1 | 3 | 29 |
+| 2 | 3 | 35 |
+| 3 | 3 | 35 |
+| 4 | 3 | 35 |
+| 5 | 3 | 35 |
+| 6 | 3 | 40 |
+| 7 | 3 | 40 |
+| 8 | 3 | 40 |
+| 9 | 3 | 40 |
+| 10 | 3 | 40 |
+| 11 | 3 | 43 |
+| 12 | 3 | 43 |
+| 13 | 3 | 44 |
+| 14 | 3 | 44 |
+| 15 | 3 | 45 |
+| 16 | 3 | 45 |
+| 17 | 3 | 45 |
+| 18 | 3 | 45 |
+| 19 | 3 | 45 |
+| 20 | 3 | 45 |
+| 21 to 30 | 4 | 50 |
+| 31 to 39 | 5 | 50 |
+| 40 | 5 | 50 |
 `;

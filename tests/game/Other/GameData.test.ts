@@ -52,16 +52,22 @@ const signed = fc.tuple(fc.boolean(), magnitude).map(([neg, m]) => (neg && m !==
 const big = BigInt;
 const cmp = (x: bigint, y: bigint) => (x > y ? 1 : x < y ? -1 : 0);
 
-/** The BigInt reference of divide: floor(a·10^k / b) with k, z, the point and the zeros as the algorithm writes them. */
-function bigintDivide(a: string, b: string): string {
-  const z = b.length > a.length ? b.length - a.length : 0;
-  const k = 5 + z;
-  const q = ((big(a) * 10n ** big(k)) / big(b)).toString();
-  const digits = zeros(z) + q.padStart(a.length + k - b.length + 1, "0");
-  let int = digits.slice(0, digits.length - k);
-  const frac = digits.slice(digits.length - k);
-  if (int.length > 1 && int[0] === "0") int = int.slice(1);
-  return /^0+$/.test(frac) ? int : `${int}.${frac}`;
+/**
+ * divide's rule, checked on its answer q: the exact quotient a / b truncated to k = 5 + (digits b has more than
+ * a) decimals, written without leading zeros, with all k fraction digits unless they are all zero.
+ */
+function expectDivideRule(a: string, b: string, q: string): void {
+  const k = 5 + Math.max(0, b.length - a.length);
+  const m = /^(0|[1-9][0-9]*)(?:\.([0-9]+))?$/.exec(q);
+  expect(m, q).not.toBeNull();
+  const [, int, frac] = m as RegExpExecArray;
+  if (frac !== undefined) {
+    expect(frac).toHaveLength(k);
+    expect(frac).not.toMatch(/^0+$/);
+  }
+  const scaled = big(`${int}${(frac ?? "").padEnd(k, "0")}`); // q × 10^k
+  const exact = big(a) * 10n ** big(k);
+  expect(scaled * big(b) <= exact && exact < (scaled + 1n) * big(b)).toBe(true);
 }
 
 // ---------------------------------------------------------------------------------------------------------
@@ -142,7 +148,7 @@ describe("the examples and edge cases of the algorithms", () => {
     ["1000000", "1000001", "0.99999"],
   ])("divide(%s, %s) = %s", (a, b, r) => {
     expect(GameData.divide(a, b)).toBe(r);
-    expect(bigintDivide(a, b)).toBe(r);
+    expectDivideRule(a, b, r);
   });
 
   it.each([
@@ -309,7 +315,7 @@ describe("properties against BigInt", () => {
   it("divide", () => {
     fc.assert(
       fc.property(magnitude, positive, (a, b) => {
-        expect(GameData.divide(a, b)).toBe(bigintDivide(a, b));
+        expectDivideRule(a, b, GameData.divide(a, b));
       }),
       { numRuns: 1000 },
     );
@@ -319,7 +325,7 @@ describe("properties against BigInt", () => {
     fc.assert(
       fc.property(positive, fc.integer({ min: -3, max: 3 }), (b, d) => {
         const a = (big(b) + big(d)).toString();
-        if (!a.startsWith("-")) expect(GameData.divide(a, b)).toBe(bigintDivide(a, b));
+        if (!a.startsWith("-")) expectDivideRule(a, b, GameData.divide(a, b));
       }),
     );
   });

@@ -2,6 +2,7 @@ import { Component, type Contact, type PhysicsCollider, RigidBody, type Sprite }
 import { CannonModelConfig, type CannonModelConfigRow } from "../../Config/CannonModelConfig";
 import { TurretConfig, type TurretConfigRow } from "../../Config/TurretConfig";
 import { SpriteManager } from "../../Manager/SpriteManager";
+import { KEPT_ZERO, type KeptNumber, keep, keptText } from "../../Other/bigNumber";
 import { GameData } from "../../Other/GameData";
 import type { Battlefield } from "./Battlefield";
 import { Enemy } from "./Enemy";
@@ -11,8 +12,8 @@ import { ColliderTag } from "./fieldPhysics";
 const LIFE = 5;
 const DEG = 180 / Math.PI;
 
-/** The damage of each turret level in full digits, expanded once. */
-const damageOf = new Map<number, string>();
+/** The damage of each turret level, expanded and kept once. */
+const damageOf = new Map<number, KeptNumber>();
 
 /** Clockwise-from-up direction of a velocity, in degrees. */
 export function facingOf(vx: number, vy: number): number {
@@ -24,7 +25,8 @@ export function facingOf(vx: number, vy: number): number {
 /** A shot: damages every enemy it touches, bounces on, and is taken back after 5 s or at the edge. */
 export class Bullet extends Component {
   bulletIcon: Sprite | null = null;
-  attack = "0";
+  /** The damage of one hit, kept as the hit's arithmetic works on it; `attack` is its text. */
+  damage: KeptNumber = KEPT_ZERO;
   turretConfig: TurretConfigRow | null = null;
   cannonConfig: CannonModelConfigRow | null = null;
   /** Waiting in the field's pool; a bullet is never handed back twice. */
@@ -34,6 +36,10 @@ export class Bullet extends Component {
   private _body: RigidBody | null = null;
 
   static readonly cloneSkip = ["_body"];
+
+  get attack(): string {
+    return keptText(this.damage);
+  }
 
   get body(): RigidBody | null {
     if (!this._body) this._body = this.node.getComponent(RigidBody);
@@ -47,12 +53,12 @@ export class Bullet extends Component {
     if (this.cannonConfig) {
       SpriteManager.getInstance().setBundleSpriteFrameByName(this.bulletIcon, `bullet/${this.cannonConfig.bullet}`);
     }
-    let attack = damageOf.get(level);
-    if (attack === undefined) {
-      attack = row ? GameData.changeBigNumber(row.damage) : "0";
-      damageOf.set(level, attack);
+    let damage = damageOf.get(level);
+    if (damage === undefined) {
+      damage = keep(row ? GameData.changeBigNumber(row.damage) : "0");
+      damageOf.set(level, damage);
     }
-    this.attack = attack;
+    this.damage = damage;
     this.unschedule(this.onLifeOver);
     this.scheduleOnce(this.onLifeOver, LIFE);
   }
@@ -73,7 +79,7 @@ export class Bullet extends Component {
   onBeginContact(_contact: Contact, _self: PhysicsCollider, other: PhysicsCollider): void {
     if (this.inPool) return;
     if (other.tag === ColliderTag.Enemy) {
-      other.node.getComponent(Enemy)?.attacked(this.attack);
+      other.node.getComponent(Enemy)?.attacked(this.attack, this.damage);
     } else if (other.tag === ColliderTag.Edge) {
       this.field?._putBulletNode(this);
     }

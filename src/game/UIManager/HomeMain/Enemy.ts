@@ -2,6 +2,7 @@ import { Component, type Label, type Node, type ProgressBar, type Sprite, tween 
 import { MonsterConfig } from "../../Config/MonsterConfig";
 import type { EnemyInfo } from "../../Ctrl/EnemyCtrl";
 import { SpriteManager } from "../../Manager/SpriteManager";
+import { KEPT_ZERO, type KeptNumber, keep, keptFloat, keptMinus, keptSign, keptText } from "../../Other/bigNumber";
 import { GameData } from "../../Other/GameData";
 import type { Battlefield } from "./Battlefield";
 
@@ -15,7 +16,8 @@ export class Enemy extends Component {
   iconSpr: Sprite | null = null;
   hpPro: ProgressBar | null = null;
 
-  _hp = "0";
+  /** Hit points left, kept as the hit's arithmetic works on them; `_hp` is their text. */
+  _hpLeft: KeptNumber = KEPT_ZERO;
   _totalHP = 0;
   _enemyInfo: EnemyInfo | null = null;
   _isSpEnemy = false;
@@ -29,8 +31,8 @@ export class Enemy extends Component {
     this._isDie = false;
     const row = MonsterConfig.datas[info.monsterId];
     if (row) SpriteManager.getInstance().setBundleSpriteFrameByName(this.iconSpr, `enemy/${row.model}`);
-    this._hp = GameData.changeBigNumber(row?.hp ?? "0");
-    this._totalHP = Number.parseFloat(this._hp);
+    this._hpLeft = keep(GameData.changeBigNumber(row?.hp ?? "0"));
+    this._totalHP = keptFloat(this._hpLeft);
     this.node.scale = 1;
     if (this.num) this.num.string = this._hp;
     if (this.hpPro) this.hpPro.progress = 1;
@@ -46,12 +48,16 @@ export class Enemy extends Component {
     return this._isSpEnemy;
   }
 
-  /** The hot path of a hit: one subtraction and one comparison of big numbers. */
-  attacked(damage: string): void {
+  get _hp(): string {
+    return keptText(this._hpLeft);
+  }
+
+  /** The hot path of a hit: one subtraction and one comparison, on the kept hit points and damage. */
+  attacked(damage: string, kept: KeptNumber = keep(damage)): void {
     if (this._isDie) return;
-    this._hp = GameData.reduce(this._hp, damage);
-    if (this.hpPro) this.hpPro.progress = Math.min(1, Number.parseFloat(this._hp) / this._totalHP);
-    if (GameData.compare(this._hp, "0") <= 0) {
+    this._hpLeft = keptMinus(this._hpLeft, kept);
+    if (this.hpPro) this.hpPro.progress = Math.min(1, keptFloat(this._hpLeft) / this._totalHP);
+    if (keptSign(this._hpLeft) <= 0) {
       this.die();
       return;
     }
