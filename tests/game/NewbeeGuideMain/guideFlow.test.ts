@@ -2,7 +2,7 @@
 // player's whole guide, and restarts in the middle of it.
 
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { Node } from "../../../src/engine";
+import { type Node, Vec2 } from "../../../src/engine";
 import { UserLevelConfig } from "../../../src/game/Config/UserLevelConfig";
 import { RoleCtrl } from "../../../src/game/Ctrl/RoleCtrl";
 import { NetUtils } from "../../../src/game/GameUtils/NetUtils";
@@ -140,6 +140,9 @@ describe("a new player", () => {
     expect(guideText(g)).toBe("点击升级段位按钮");
     const raise = g.find(`${LIFTED}/downBtn`) as Node;
     expect(raise?.x).toBe(0);
+    // Lifted, the button stays where it stands in the panel: under the rank text, not over it.
+    const dialog = g.find(`${RANK_PANEL}/dialog`) as Node;
+    expect(raise.worldPosition.y).toBeCloseTo(dialog.convertToWorldSpaceAR(new Vec2(0, -190)).y);
     await g.tap(raise);
     // The panel closes with its pop-out.
     await g.advance(0.5);
