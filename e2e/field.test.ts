@@ -1,11 +1,11 @@
 // The home field in Chromium with a real pointer: buy turrets, merge them by dragging, put them on the
 // firing line and let the waves come until enemies die and gold rises. Saves a busy field to
-// test-output/field.png and prints the median frame time with drawing.
+// test-output/latest/field.png and prints the median frame time with drawing.
 
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { outputPath } from "./support/browser";
 import { useGameInBrowser } from "./support/game";
+import { outputPath } from "./support/output";
 import { drag as dragNodes, type GameWindow, press } from "./support/page";
 
 const HOME = "Canvas/UIPanel/HomeMain";

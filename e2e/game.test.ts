@@ -6,8 +6,8 @@ import path from "node:path";
 import { gzipSync } from "node:zlib";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { outputPath } from "./support/browser";
-import { GAME_DIST, useGameInBrowser } from "./support/game";
+import { gameDist, useGameInBrowser } from "./support/game";
+import { outputPath } from "./support/output";
 import { type GameApi, press as tap } from "./support/page";
 
 const press = (page: Page, nodePath: string) => tap(page, nodePath, 0);
@@ -47,8 +47,8 @@ describe("the game in a browser", () => {
     await page.waitForFunction(() => window.__confirmed === 1, null, { timeout: 5000 });
     await page.waitForFunction(() => !window.__game.active("Canvas/tipPanel/PopUpMain"), null, { timeout: 5000 });
     const stats = await page.evaluate(() => window.__game.web.stats());
-    const js = readdirSync(path.join(GAME_DIST, "assets")).filter((f) => f.endsWith(".js"));
-    const gzip = js.reduce((sum, f) => sum + gzipSync(readFileSync(path.join(GAME_DIST, "assets", f))).length, 0);
+    const js = readdirSync(path.join(gameDist(), "assets")).filter((f) => f.endsWith(".js"));
+    const gzip = js.reduce((sum, f) => sum + gzipSync(readFileSync(path.join(gameDist(), "assets", f))).length, 0);
     console.log(
       `login screen: median frame ${stats.frameMs.toFixed(2)} ms with drawing; game JS ${(gzip / 1024).toFixed(1)} KB gzip`,
     );

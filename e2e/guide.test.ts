@@ -1,11 +1,11 @@
 // A fresh player follows the newbie guide in Chromium with a real pointer, from the login screen to the
 // first wave: buy twice, merge, put the turret on the firing line. Saves the buy hint and the merge hint
-// to test-output/guide-step-1.png and test-output/guide-step-3.png.
+// to test-output/latest/ (guide-step-1.png, guide-step-3.png).
 
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { outputPath } from "./support/browser";
 import { useGameInBrowser } from "./support/game";
+import { outputPath } from "./support/output";
 import { active, drag, type GameWindow, press as tap } from "./support/page";
 
 const HOME = "Canvas/UIPanel/HomeMain";

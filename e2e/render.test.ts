@@ -7,7 +7,8 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { fitDesign } from "../src/engine/render/CanvasRenderer";
 import { httpUrl } from "../src/engine/web/remoteImage";
 import { canvasSize, looksMobile, medianOf } from "../src/engine/web/viewport";
-import { launchBrowser, outputPath, REPO_ROOT, type Served, serveBuilt } from "./support/browser";
+import { launchBrowser, REPO_ROOT, type Served, serveBuilt } from "./support/browser";
+import { outputPath } from "./support/output";
 
 describe("fitting the design resolution", () => {
   it.each([
@@ -96,7 +97,7 @@ describe("the demo page in Chromium", () => {
 
   beforeAll(async () => {
     [served, browser] = await Promise.all([
-      serveBuilt(path.join(REPO_ROOT, "e2e/fixtures/render-demo")),
+      serveBuilt(path.join(REPO_ROOT, "e2e/fixtures/render-demo"), outputPath("render-demo-dist")),
       launchBrowser(),
     ]);
   });
