@@ -17,9 +17,9 @@ import { bootScene } from "../game/boot";
 import { NetUtils } from "../game/GameUtils/NetUtils";
 import { UIManager } from "../game/Manager/UIManager";
 import type { VideoScript } from "../host/HeadlessPresenter";
-import { HttpTransport } from "../host/HttpTransport";
 import type { HostCall } from "../host/WebHost";
 import { startTestBackend, type TestBackend } from "./backendHarness";
+import { FRAME, runFrames } from "./frames";
 import { type HeadlessHost, installHeadlessHost } from "./hostHarness";
 import { seededRandom } from "./random";
 import { resetGame } from "./resetGame";
@@ -46,7 +46,7 @@ export interface BootOptions {
   settle?: boolean;
 }
 
-export const FRAME = 1 / 60;
+export { FRAME };
 
 export interface GameHandle {
   readonly scene: Node;
@@ -105,17 +105,7 @@ export async function bootGame(options: BootOptions = {}): Promise<GameHandle> {
   }
   const scene = bootScene();
 
-  const tick = async (n: number) => {
-    for (let i = 0; i < n; i++) {
-      director.tick(FRAME);
-      // The backend answers between two frames whatever its real latency: virtual time waits for the
-      // network, so a busy machine never changes what a test sees.
-      if (HttpTransport.inFlight > 0) await networkIdle();
-      // Let sockets and timers of the process answer between frames, as the page's event loop would.
-      else if (i % 10 === 9) await new Promise((r) => setImmediate(r));
-    }
-    await new Promise((r) => setImmediate(r));
-  };
+  const tick = runFrames;
 
   const handle: GameHandle = {
     scene,
@@ -182,20 +172,6 @@ async function settle(g: GameHandle): Promise<void> {
     await g.frames(1);
   }
 }
-
-/** Waits for the exchanges under way, at most a few real seconds (a hung one then counts as lost). */
-async function networkIdle(): Promise<void> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const cap = new Promise<void>((r) => {
-    timer = setTimeout(r, NETWORK_WAIT_MS);
-  });
-  await Promise.race([HttpTransport.whenIdle(), cap]);
-  clearTimeout(timer);
-  // The answer's own callbacks (a fetch's body, the transport's finish) run on the next turns.
-  await new Promise((r) => setImmediate(r));
-}
-
-const NETWORK_WAIT_MS = 6000;
 
 function worldPoint(t: Node | Vec2Like): Vec2 {
   if ("convertToWorldSpaceAR" in t) {
