@@ -46,8 +46,9 @@ describe("the game in a browser", () => {
     await page.waitForFunction(() => window.__confirmed === 1);
     await page.waitForFunction(() => !window.__game.active("Canvas/tipPanel/PopUpMain"));
     const stats = await page.evaluate(() => window.__game.web.stats());
-    const js = readdirSync(path.join(gameDist(), "assets")).filter((f) => f.endsWith(".js"));
-    const gzip = js.reduce((sum, f) => sum + gzipSync(readFileSync(path.join(gameDist(), "assets", f))).length, 0);
+    const assets = path.join(gameDist(), "assets");
+    const js = readdirSync(assets).filter((f) => f.endsWith(".js"));
+    const gzip = js.reduce((sum, f) => sum + gzipSync(readFileSync(path.join(assets, f))).length, 0);
     console.log(
       `login screen: median frame ${stats.frameMs.toFixed(2)} ms with drawing; game JS ${(gzip / 1024).toFixed(1)} KB gzip`,
     );
