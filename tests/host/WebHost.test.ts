@@ -4,6 +4,7 @@ import { director, MemoryStorage, Node, sys } from "../../src/engine";
 import { NativeBridge } from "../../src/host/NativeBridge";
 import { HEAD_IMAGE_PATH, IDENTITY_KEY, WebHost } from "../../src/host/WebHost";
 import { startTestBackend, type TestBackend } from "../../src/testing/backendHarness";
+import { framesUntil, runFrames } from "../../src/testing/frames";
 import { type HeadlessHost, installHeadlessHost } from "../../src/testing/hostHarness";
 
 const ADNET_KEY = "webhost-test-adnet-key";
@@ -48,19 +49,9 @@ function install(script: ("complete" | "close" | "noad")[] = []): HeadlessHost {
   return host;
 }
 
-async function framesUntil(done: () => boolean): Promise<void> {
-  for (let i = 0; i < 500 && !done(); i++) {
-    director.tick(1 / 60);
-    await new Promise((r) => setTimeout(r, 2));
-  }
-}
-
-/** Runs a few frames with the event loop turning between them. */
+/** A few frames, the network and the event loop answering between any two of them. */
 async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) {
-    await new Promise((r) => setTimeout(r, 2));
-    director.tick(1 / 60);
-  }
+  for (let i = 0; i < 5; i++) await runFrames(1);
 }
 
 describe("installing the simulated host", () => {

@@ -97,10 +97,7 @@ async function rig(setup: FieldSetup = {}, options: Parameters<typeof bootField>
 
 /** Runs frames, letting the backend answer, until the condition holds (at most about 3 s of game time). */
 async function until(game: GameHandle, done: () => boolean): Promise<void> {
-  for (let i = 0; i < 180 && !done(); i++) {
-    await game.frames(1);
-    await new Promise((r) => setTimeout(r, 2));
-  }
+  for (let i = 0; i < 180 && !done(); i++) await game.frames(1);
 }
 
 function backendCalls(): { option: string; params: Record<string, unknown> }[] {

@@ -55,17 +55,27 @@ describe("start-up", () => {
     expect(btn.interactable).toBe(true);
   });
 
-  it("holds the bar at 0.9 while bundles load, then finishes in 7 more ticks", async () => {
+  it("fills the bar to 0.9 in 60 ticks, holds it there while bundles load, then finishes in 7 more", async () => {
     g = await bootGame({ settle: false });
     const images = assetManager.getBundle("GameImage")!;
     images.latency = 3;
     await g.frames(1);
     await g.tap(g.find("Canvas/toggle_btn")!);
     await g.tap(g.find("Canvas/login_btn")!);
-    // The bar starts when registration answered; from then 60 ticks (0.02 s, at most one a frame) reach 0.9.
-    for (let i = 0; i < 300 && g.startUp.progress === 0; i++) await g.frames(1);
-    await g.frames(100);
-    expect(g.startUp.progress).toBeCloseTo(0.9);
+    // The bar starts when registration answered; from then one tick each 0.02 s (at most one a frame)
+    // adds 0.015. Each frame's value is recorded, so two ticks in one frame would leave a value out.
+    const seen: number[] = [];
+    let firstTick = 0;
+    for (let i = 0; i < 600 && g.startUp.progress < 0.9; i++) {
+      await g.frames(1);
+      const p = g.startUp.progress;
+      if (p === (seen.at(-1) ?? 0)) continue;
+      if (seen.length === 0) firstTick = g.now();
+      seen.push(p);
+    }
+    expect(seen).toEqual(Array.from({ length: 60 }, (_, i) => ((i + 1) * 15) / 1000));
+    // 59 intervals of 0.02 s between the first tick and the sixtieth, give or take a frame.
+    expect(Math.abs(g.now() - firstTick - 59 * 20)).toBeLessThanOrEqual(17);
     await g.advance(1);
     expect(g.startUp.progress).toBeCloseTo(0.9);
     expect(active("Canvas/UIPanel/HomeMain")).toBe(false);
