@@ -86,6 +86,8 @@ describe("a new player", () => {
     expect(turretAt(6)?.getLevel()).toBe(2);
     expect(guideText(g)).toBe("拖拽炮台移动到发射位置");
     expect(wavesRun(g)).toBe(false);
+    // The merged turret pops up to its new level before it can be taken again.
+    await g.advance(0.5);
     await g.drag(first, midPos);
     await g.frames(2);
 
@@ -207,7 +209,8 @@ describe("a restart in the middle of the guide", () => {
       // Merge and move as the hints show: the waves start.
       playOn: async () => {
         await g.drag(turretAt(7)?.node as Node, turretAt(6)?.node as Node);
-        await g.frames(2);
+        // The merged turret pops up to its new level before it can be taken again.
+        await g.advance(0.5);
         await g.drag(turretAt(6)?.node as Node, fieldNodes(g).midPos);
         await g.frames(2);
         return { step: 5, waves: true };
