@@ -60,6 +60,8 @@ describe("the newbie guide in a browser", () => {
     // The lifted turrets stand on their markers: drag the second onto the first, then to the firing line.
     await drag(page, `${HOME}/posList/pos7`, `${HOME}/posList/pos6`);
     await waitStep(page, 4);
+    // The merged turret pops up to its new level before it can be taken again, as a player sees.
+    await advance(page, 0.5);
     await drag(page, `${HOME}/posList/pos6`, `${HOME}/midPos`);
     await waitStep(page, 5);
     await page.waitForFunction((p) => !(window as GameWindow).__game.active(p), GUIDE);
