@@ -9,6 +9,7 @@ import { SdkCtrl } from "../game/Ctrl/SdkCtrl";
 import { ShopCtrl } from "../game/Ctrl/ShopCtrl";
 import { SignCtrl } from "../game/Ctrl/SignCtrl";
 import { TouchCtrl } from "../game/Ctrl/TouchCtrl";
+import { ClientSession } from "../game/GameUtils/ClientSession";
 import { GameEventManager } from "../game/Manager/GameEventManager";
 import { SoundManager } from "../game/Manager/SoundManager";
 import { SpineManager } from "../game/Manager/SpineManager";
@@ -32,6 +33,7 @@ export function resetGame(): void {
     SpriteManager,
     SpineManager,
     WxAdManager,
+    ClientSession,
   ]) {
     single.destroyInstance();
   }

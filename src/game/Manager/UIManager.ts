@@ -20,6 +20,7 @@ import { NativeBridge } from "../../host/NativeBridge";
 import type { DoneFn, UIParent } from "../Base/UIParent";
 import type { GameEvent } from "../Config/GameEventConfig";
 import { GameCtrl } from "../Ctrl/GameCtrl";
+import { ClientSession, KEY_HEADURL, KEY_NICKNAME, KEY_OPENID, KEY_UNIONID } from "../GameUtils/ClientSession";
 import { NetUtils } from "../GameUtils/NetUtils";
 import { GameData } from "../Other/GameData";
 import { GameEventManager } from "./GameEventManager";
@@ -48,26 +49,6 @@ export enum WinID {
   TiXianMain = "TiXianMain",
   HappyAcceptMain = "HappyAcceptMain",
   FirstRedMain = "FirstRedMain",
-}
-
-const KEY_UNIONID = "tolvane_unionid";
-const KEY_OPENID = "tolvane_appOpenid";
-const KEY_NICKNAME = "tolvane_nickname";
-const KEY_HEADURL = "tolvane_headimgurl";
-/** The web guest's own key, so the WeChat identity keys keep their meaning. */
-const KEY_GUEST = "tolvane_guest_id";
-
-function guestId(): string {
-  const ls = sys.localStorage;
-  let id = ls.getItem(KEY_GUEST);
-  if (!id || !/^guest_[0-9a-z]{20}$/.test(id)) {
-    let r = "";
-    const alphabet = "0123456789abcdefghijklmnopqrstuvwxyz";
-    for (let i = 0; i < 20; i++) r += alphabet[Math.floor(Math.random() * alphabet.length)];
-    id = `guest_${r}`;
-    ls.setItem(KEY_GUEST, id);
-  }
-  return id;
 }
 
 /** Panels that sit on the tip layer, above every ordinary panel. */
@@ -170,10 +151,9 @@ export class UIManager extends Component {
       NativeBridge.call("initSDK");
       return;
     }
-    // The web plays as a guest of its own: a stable id per browser, never an empty identity
-    // (which would put every web player into one account).
+    // The web plays as a guest of its own: one account per browser, whose id the backend makes up.
     const net = NetUtils.Instance;
-    net.unionid = guestId();
+    net.unionid = ClientSession.getInstance().guestUnionid();
     net.appOpenId = "";
     net.nickName = "游客";
     net.headUrl = "";
@@ -202,7 +182,10 @@ export class UIManager extends Component {
     NativeBridge.installCallbacks({
       enterHomeMain: () => this.ShowUIName(WinID.HomeMain),
       wxLoginCallback: (text: unknown) => this.wxLoginCallback(String(text ?? "")),
-      bindService: (id: unknown) => this.bindService(String(id ?? "")),
+      bindService: (id: unknown, proof: unknown) => {
+        ClientSession.getInstance().takeDevice(id, proof);
+        this.bindService(String(id ?? ""));
+      },
       bind_daili_code: (code: unknown) => this.bindDailiCode(code === undefined || code === null ? "" : String(code)),
       bind_qq_group: (key: unknown) => {
         if (key) NetUtils.Instance.apk_qq_group_key = String(key);
@@ -224,6 +207,7 @@ export class UIManager extends Component {
     net.appOpenId = str(info.openid);
     net.unionid = str(info.unionid);
     net.headUrl = str(info.headimgurl).replace("quillet", "https");
+    ClientSession.getInstance().takeLoginCode(info.code);
     if (!net.unionid || !net.appOpenId) {
       this.ShowUIName(WinID.TipMain, "微信授权信息异常!");
       return;
@@ -273,6 +257,7 @@ export class UIManager extends Component {
     };
     net.Call_Func("user_info_func", params, (code, res) => {
       if (code !== net.SUCCESS_CODE || !res) return;
+      ClientSession.getInstance().takeRegistration(res);
       net.userData = (res.data ?? {}) as typeof net.userData;
       net.userId = String(net.userData?.user_id ?? "");
       if (res.code !== 200) {

@@ -3,6 +3,7 @@
 
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Node } from "../../../src/engine";
+import { UserLevelConfig } from "../../../src/game/Config/UserLevelConfig";
 import { RoleCtrl } from "../../../src/game/Ctrl/RoleCtrl";
 import { NetUtils } from "../../../src/game/GameUtils/NetUtils";
 import type { GameHandle } from "../../../src/testing/bootGame";
@@ -162,19 +163,23 @@ describe("a new player", () => {
 
   // The field pauses the enemies' motion for the rank-up; the rank change panel resumes it.
   it("enemies held for the rank-up come down again once the rank is raised", async () => {
-    await boot(roleStorage({ guide: 9, itemList: turretItems({ 0: 3, 1: 3, 2: 3, 3: 3, 4: 3, 5: 3 }) }));
-    expect(await playUntil(g, () => step() === 10, FILL_BAR_S)).toBe(true);
+    await boot(roleStorage({ guide: 9, itemList: turretItems({ 7: 1 }) }));
+    // No turret on the firing line: the enemies of the first waves stay on the field.
+    await g.advance(3);
+    const rank = UserLevelConfig.datas[1];
+    RoleCtrl.getInstance().addExe(rank?.levelUpExp ?? 0);
+    expect(step()).toBe(10);
+    const held = enemies();
+    expect(held.length).toBeGreaterThan(0);
+    await g.advance(1);
+    expect(held.every((n) => n.getNumberOfRunningActions() === 0)).toBe(true);
     await g.tap(fieldNodes(g).rankUp);
     await g.frames(2);
-    const held = enemies().map((n) => [n, n.y] as const);
     await g.tap(g.find(`${LIFTED}/downBtn`) as Node);
     expect(step()).toBe(14);
-    const stopped = held.filter(([n]) => n.getNumberOfRunningActions() === 0);
-    expect(stopped.length).toBeGreaterThan(0);
     await g.frames(2);
     // Every held enemy still on the field is moving again.
-    const frozen = stopped.filter(([n]) => n.isValid && n.getNumberOfRunningActions() === 0);
-    expect(frozen).toEqual([]);
+    expect(held.filter((n) => n.isValid && n.getNumberOfRunningActions() === 0)).toEqual([]);
   }, 60_000);
 });
 
