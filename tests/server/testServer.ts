@@ -66,29 +66,33 @@ export interface TestServer {
   proof(userId: string, adName?: string): RewardProof;
   /** Credits a fresh proof, then lets the cool-down between two videos pass. */
   credit(userId: string): Promise<Answer<FudaiCredit>>;
+  /** Stops the backend and starts it again on the same database and clock, as a restart would. */
+  restart(): Promise<void>;
   close(): Promise<void>;
 }
 
 export async function startTestServer(options: ServerOptions = {}): Promise<TestServer> {
   const dir = mkdtempSync(join(tmpdir(), "tlvz-server-"));
   let now = START_MS;
-  const server = await startServer({
-    env: {},
-    host: "127.0.0.1",
-    port: 0,
-    dbPath: join(dir, "game.db"),
-    distDir: join(dir, "dist"),
-    secret: SECRET,
-    adnetKey: ADNET_KEY,
-    simulatorKey: SIMULATOR_KEY,
-    clock: () => now,
-    ...ROOMY_LIMITS,
-    ...options,
-  });
+  const start = () =>
+    startServer({
+      env: {},
+      host: "127.0.0.1",
+      port: 0,
+      dbPath: join(dir, "game.db"),
+      distDir: join(dir, "dist"),
+      secret: SECRET,
+      adnetKey: ADNET_KEY,
+      simulatorKey: SIMULATOR_KEY,
+      clock: () => now,
+      ...ROOMY_LIMITS,
+      ...options,
+    });
+  let server = await start();
   const sessions = new Map<string, string>();
   const devices = new Map<string, string>();
   const post = async (body: string, contentType = "application/x-www-form-urlencoded") => {
-    const res = await fetch(server.url + FUNCTION_PATH, {
+    const res = await fetch(t.url + FUNCTION_PATH, {
       method: "POST",
       headers: { "Content-Type": contentType },
       body,
@@ -160,6 +164,12 @@ export async function startTestServer(options: ServerOptions = {}): Promise<Test
       });
       now += gapMs();
       return answer;
+    },
+    async restart() {
+      await server.close();
+      server = await start();
+      t.server = server;
+      t.url = server.url;
     },
     async close() {
       await server.close();
