@@ -6,6 +6,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type ServerOptions, startServer } from "../../server/server";
+import type { GameStore } from "../../server/store/GameStore";
 import { sys } from "../engine";
 import { KEY_HEADURL, KEY_NICKNAME, KEY_OPENID, KEY_SESSION, KEY_UNIONID } from "../game/GameUtils/ClientSession";
 import { NetUtils } from "../game/GameUtils/NetUtils";
@@ -22,6 +23,8 @@ export interface TestBackend {
   url: string;
   /** The signing secret the backend checks. */
   secret: string;
+  /** The backend's store, for a test to look into (or to act as the operator console does). */
+  store: GameStore;
   close(): Promise<void>;
 }
 
@@ -54,6 +57,7 @@ export async function startTestBackend(options: ServerOptions = {}): Promise<Tes
     return {
       url: server.url,
       secret: server.settings.signSecret,
+      store: server.store,
       async close() {
         if (closed) return;
         closed = true;
