@@ -1,7 +1,12 @@
 // Captured requests sent again: after a restart, with the sign's letters in another case, and a flood of
 // fresh ones that must neither grow the memory past its bound nor turn a player's request away.
 
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
+import { ReplayGuard } from "../../server/replayGuard";
+import { openSqliteStore } from "../../server/store/SqliteStore";
 import { buildEnvelope, type UserData } from "../../src/protocol/index";
 import { SECRET, startTestServer, type TestServer } from "./testServer";
 
@@ -85,5 +90,44 @@ describe("a flood of fresh requests", () => {
     );
     expect(t.server.replays.size).toBe(before);
     expect((await t.call("get_user_data", { user_id: player.user_id })).code).toBe(200);
+  });
+});
+
+describe("the replay memory", () => {
+  it("past its capacity refuses the earliest as stale rather than forgetting them", () => {
+    const guard = new ReplayGuard(300_000, 3);
+    const now = 1_000_000;
+    expect(["a", "b", "c"].map((n, i) => guard.admit(n, now + i * 1000, now))).toEqual([
+      "admitted",
+      "admitted",
+      "admitted",
+    ]);
+    expect(guard.admit("d", now + 3000, now)).toBe("admitted");
+    expect(guard.size).toBe(3);
+    // "a" was dropped: sent again it is refused all the same.
+    expect(guard.admit("a", now, now)).toBe("stale");
+    expect(guard.admit("b", now + 1000, now)).toBe("replay");
+    // Once their window has passed, requests are forgotten: "b" (signed in the second after `now`) goes.
+    const later = now + 302_500;
+    expect(guard.admit("e", later, later)).toBe("admitted");
+    expect(guard.size).toBe(3);
+    expect(guard.admit("c", now + 2000, later)).toBe("replay");
+  });
+
+  it("is kept in the store until it expires", async () => {
+    const dir = mkdtempSync(join(tmpdir(), "tlvz-remember-"));
+    const store = openSqliteStore(join(dir, "game.db"));
+    try {
+      expect(await store.remember("n:1:a", 100)).toBe(true);
+      expect(await store.remember("n:1:a", 100)).toBe(false);
+      await store.remember("n:2:b", 200);
+      await store.remember("wxcode:x", 300);
+      expect((await store.listRemembered("n:", 150)).map((k) => k.key)).toEqual(["n:2:b"]);
+      await store.forgetExpired(200);
+      expect((await store.listRemembered("", 0)).map((k) => k.key)).toEqual(["wxcode:x"]);
+    } finally {
+      await store.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
