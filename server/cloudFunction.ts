@@ -15,6 +15,7 @@ import { Refusals } from "./answers";
 import { type OperationContext, PUBLIC_HANDLERS, type RequestClient, USER_HANDLERS } from "./operations/index";
 import { requestOwner } from "./operations/sessions";
 import { ReplayGuard } from "./replayGuard";
+import type { RememberedKey } from "./store/GameStore";
 
 export type CloudFunction = (body: unknown, client: RequestClient) => Promise<Answer<unknown>>;
 
@@ -39,6 +40,13 @@ export async function makeCloudFunction(ctx: OperationContext): Promise<{ run: C
     const colon = key.indexOf(":", NONCE_PREFIX.length);
     replays.admit(key.slice(colon + 1), Number(key.slice(NONCE_PREFIX.length, colon)), started);
   }
+
+  let readsToKeep: RememberedKey[] = [];
+  const keepReads = (): void => {
+    const keys = readsToKeep;
+    readsToKeep = [];
+    ctx.store.rememberAll(keys).catch((err: unknown) => ctx.errors.report("remembering requests failed", err));
+  };
 
   const handle = async (body: unknown, client: RequestClient): Promise<Answer<unknown>> => {
     if (typeof body !== "string") return Refusals.malformed();
@@ -65,13 +73,15 @@ export async function makeCloudFunction(ctx: OperationContext): Promise<{ run: C
     const verdict = replays.admit(request.random_text, request.signtime, now);
     if (verdict === "replay") return Refusals.replay();
     if (verdict === "stale") return Refusals.stale();
-    // Sent to the store before the operation's own writes, so it is on disk no later than they are. A read
-    // changes nothing if replayed, so its answer does not wait for the disk.
-    const remembered = ctx.store.remember(nonceKey(request), request.signtime + SIGN_WINDOW_MS);
+    const remember = { key: nonceKey(request), expires_at: request.signtime + SIGN_WINDOW_MS };
+    // A read changes nothing if replayed: its answer does not wait for the disk, and reads are kept together.
     if (READS.has(option)) {
-      remembered.catch((err: unknown) => ctx.errors.report("remembering a request failed", err));
+      readsToKeep.push(remember);
+      if (readsToKeep.length === 1) setImmediate(keepReads);
       return USER_HANDLERS[option](ctx, req, user);
     }
+    // Sent to the store before the operation's own writes, so it is on disk no later than they are.
+    const remembered = ctx.store.remember(remember.key, remember.expires_at);
     const [answer] = await Promise.all([USER_HANDLERS[option](ctx, req, user), remembered]);
     return answer;
   };

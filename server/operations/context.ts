@@ -36,7 +36,10 @@ export interface RequestClient {
 /** The checked request: the signed fields are verified, the rest is what the client sent. */
 export interface OperationRequest {
   fields: Record<string, unknown>;
-  /** The request's signature in its canonical (lowercase) form, unique per request: the id of operations without one of their own. */
+  /**
+   * The request's signature in its canonical (lowercase) form, unique per request: the id of operations
+   * without one of their own.
+   */
   sign: string;
   client: RequestClient;
 }

@@ -32,11 +32,11 @@ interface Profile {
   nick_name: string;
 }
 
+/** The registration's answer: the user record, its union id and, for a new login, the session. */
 async function registration(ctx: OperationContext, user: UserRow, session?: string): Promise<RegistrationData> {
-  const record = await userRecord(ctx, user);
-  return session === undefined
-    ? { ...record, unionid: user.unionid }
-    : { ...record, unionid: user.unionid, session_key: session };
+  const data: RegistrationData = { ...(await userRecord(ctx, user)), unionid: user.unionid };
+  if (session !== undefined) data.session_key = session;
+  return data;
 }
 
 /**

@@ -140,6 +140,8 @@ export interface GameStore {
   revokeSessions(userId: string): Promise<void>;
   /** Records `key` until `expiresAt`; false when it is recorded already. */
   remember(key: string, expiresAt: number): Promise<boolean>;
+  /** Records many keys in one change; those recorded already stay as they are. */
+  rememberAll(keys: RememberedKey[]): Promise<void>;
   /** The recorded keys that start with `prefix` and are still alive at `now`, soonest to expire first. */
   listRemembered(prefix: string, now: number): Promise<RememberedKey[]>;
   /** Drops the recorded keys that expired by `now`. */

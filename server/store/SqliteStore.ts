@@ -118,6 +118,9 @@ const SQL = {
     (SELECT id FROM sessions WHERE user_id = @user_id ORDER BY created_at DESC, id DESC LIMIT @keep)`,
   revokeSessions: "DELETE FROM sessions WHERE user_id = @user_id",
   remember: "INSERT INTO remembered (key, expires_at) VALUES (@key, @expires_at) ON CONFLICT (key) DO NOTHING",
+  /** @keys is a JSON array of [key, expires_at]: one statement for any number of them. */
+  rememberAll: `INSERT INTO remembered (key, expires_at)
+    SELECT value ->> 0, value ->> 1 FROM json_each(@keys) WHERE true ON CONFLICT (key) DO NOTHING`,
   forgetExpired: "DELETE FROM remembered WHERE expires_at <= @now",
 };
 
@@ -303,6 +306,11 @@ class SqliteStore implements GameStore {
 
   async remember(key: string, expiresAt: number): Promise<boolean> {
     return this.write([{ sql: SQL.remember, params: { key, expires_at: expiresAt }, refuse: "known" }]);
+  }
+
+  async rememberAll(keys: RememberedKey[]): Promise<void> {
+    const json = JSON.stringify(keys.map((k) => [k.key, k.expires_at]));
+    await this.write([{ sql: SQL.rememberAll, params: { keys: json } }]);
   }
 
   async listRemembered(prefix: string, now: number): Promise<RememberedKey[]> {

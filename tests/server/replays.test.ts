@@ -29,9 +29,12 @@ describe("a replay", () => {
     t = await startTestServer({ fudaiMin: 30_000, fudaiMax: 30_000 });
     const user = await t.register("u");
     const view = signed({ option: "video_view", user_id: user.user_id });
+    const read = signed({ option: "get_user_data", user_id: user.user_id });
     expect((await answerOf(view.body)).code).toBe(200);
+    expect((await answerOf(read.body)).code).toBe(200);
     await t.restart();
     expect((await answerOf(view.body)).code).toBe(403);
+    expect((await answerOf(read.body)).code).toBe(403);
     const after = await t.call<UserData>("get_user_data", { user_id: user.user_id });
     expect(after.data.curr_view_video_num).toBe(1);
   });
