@@ -37,7 +37,10 @@ async function child(): Promise<void> {
     secret: SECRET,
     adnetKey: ADNET_KEY,
     bench: true,
-    baseData: { max_view_video_num: 10_000_000 },
+    // The load comes from one address and a few accounts, without the cool-down between two videos.
+    baseData: { max_view_video_num: 10_000_000, video_jiange_num1: 0 },
+    ratePerMinute: 100_000_000,
+    accountRatePerMinute: 100_000_000,
   });
   process.send?.({ url: server.url });
   process.on("disconnect", () => {
@@ -135,39 +138,39 @@ async function main(): Promise<void> {
     const call = async (params: Record<string, unknown>) =>
       JSON.parse(await post(fn, buildEnvelope(params, { secret: SECRET }).body)) as {
         code: number;
-        data: { user_id: string };
+        data: { user_id: string; session_key: string };
       };
 
-    const users: string[] = [];
+    // Guests: the backend makes up each identity and answers its session.
+    const users: { user_id: string; session: string }[] = [];
     for (let i = 0; i < CONNECTIONS; i++) {
       const answer = await call({
         option: "registUserDataTlvz",
-        unionid: `bench-${i}`,
+        unionid: "",
         appOpenid: "",
         arvg_url: "",
         nick_name: "压测",
       });
-      users.push(answer.data.user_id);
+      users.push({ user_id: answer.data.user_id, session: answer.data.session_key });
     }
-    const user = (i: number) => users[i % users.length] as string;
+    const player = (i: number) => users[i % users.length] as { user_id: string; session: string };
+    const user = (i: number) => player(i).user_id;
+    const own = (i: number) => ({ user_id: user(i), session: player(i).session });
 
     // Warm both paths before measuring.
     await rate(2000, async (i) => {
-      await post(
-        `${base}/bench/echo`,
-        buildEnvelope({ option: "get_user_data", user_id: user(i) }, { secret: SECRET }).body,
-      );
-      await call({ option: "get_user_data", user_id: user(i) });
+      await post(`${base}/bench/echo`, buildEnvelope({ option: "get_user_data", ...own(i) }, { secret: SECRET }).body);
+      await call({ option: "get_user_data", ...own(i) });
     });
 
-    const echoBody = buildEnvelope({ option: "get_user_data", user_id: user(0) }, { secret: SECRET }).body;
+    const echoBody = buildEnvelope({ option: "get_user_data", ...own(0) }, { secret: SECRET }).body;
     const echo = await rate(READS, async () => {
       await post(`${base}/bench/echo`, echoBody);
     });
     // Each signed request is distinct (the server refuses replays), built before the clock starts.
     const readBodies = Array.from(
       { length: READS },
-      (_, i) => buildEnvelope({ option: "get_user_data", user_id: user(i) }, { secret: SECRET }).body,
+      (_, i) => buildEnvelope({ option: "get_user_data", ...own(i) }, { secret: SECRET }).body,
     );
     const reads = await rate(READS, async (i) => {
       const answer = JSON.parse(await post(fn, readBodies[i] as string)) as { code: number };
@@ -178,7 +181,7 @@ async function main(): Promise<void> {
       const p = issueProof(ADNET_KEY, user(i), "激励视频");
       const params = {
         option: "add_fudai_num",
-        user_id: user(i),
+        ...own(i),
         curr_num_price_sign: p.price_sign,
         request_id: p.request_id,
         ad_name: p.ad_name,

@@ -136,7 +136,8 @@ describe("Call_Func against the backend", () => {
     let user: UserData | undefined;
     net.Call_Func<UserData>(
       "user_info_func",
-      { option: "registUserDataTlvz", unionid: "u-1", appOpenid: "o-1", arvg_url: "", nick_name: "小明同学" },
+      // A web guest's first start: the backend makes up the identity.
+      { option: "registUserDataTlvz", unionid: "", appOpenid: "", arvg_url: "", nick_name: "小明同学" },
       (code, answer) => {
         if (code === 200 && answer?.code === 200) user = answer.data;
       },

@@ -5,17 +5,21 @@ import { GameEventManager } from "../../../src/game/Manager/GameEventManager";
 import { WinID } from "../../../src/game/Manager/UIManager";
 import type { TipMain } from "../../../src/game/UIManager/TipMain/TipMain";
 import { NativeBridge } from "../../../src/host/NativeBridge";
-import { bootGame, type GameHandle } from "../../../src/testing/bootGame";
+import { SIMULATOR_PATHS } from "../../../src/protocol/index";
+import { bootGame, type GameHandle, returningPlayer, testBackend } from "../../../src/testing/bootGame";
 
 let g: GameHandle;
 afterEach(() => g?.dispose());
 
-const STORED = {
-  tolvane_unionid: "union-1",
-  tolvane_appOpenid: "open-1",
-  tolvane_nickname: "小明",
-  tolvane_headimgurl: "https://example.invalid/a.png",
-};
+/** A returning WeChat player: the identity the game kept and the session the backend gave it. */
+const stored = () => returningPlayer({ nickname: "小明", headimgurl: "https://example.invalid/a.png" });
+
+/** What the simulated WeChat hands the host for a new account: the identity and its login code. */
+async function simulatedLogin(): Promise<{ unionid: string; openid: string; nickname: string; code: string }> {
+  const { url } = await testBackend();
+  const res = await fetch(`${url}${SIMULATOR_PATHS.wxLogin}`, { method: "POST", body: "{}" });
+  return (await res.json()) as { unionid: string; openid: string; nickname: string; code: string };
+}
 
 const tips = () => (g.UIManager.GetUIPanl(WinID.TipMain) as TipMain)._tip.map((t) => t.tipItem.label?.string);
 const active = (path: string) => !!g.find(path)?.activeInHierarchy;
@@ -26,7 +30,7 @@ async function untilHome(): Promise<void> {
 
 describe("start-up", () => {
   it("with a stored identity on Android: no login button, initSDK once, loading at once, then splash and home", async () => {
-    g = await bootGame({ platform: "android", storage: STORED, settle: false });
+    g = await bootGame({ platform: "android", storage: await stored(), settle: false });
     await g.frames(1);
     expect(active("Canvas/login_btn")).toBe(false);
     expect(active("Canvas/toggle_btn")).toBe(false);
@@ -134,18 +138,31 @@ describe("the host's login answer", () => {
   it("stores the identity with only the first 'quillet' of the head image replaced", async () => {
     g = await bootGame({ platform: "android", settle: false });
     await g.frames(1);
-    const answer = { unionid: "u9", openid: "o9", nickname: "阿花", headimgurl: "quillet://img/quillet/1.png" };
+    // A login of the simulated WeChat with its proof; the head image is the host's to give.
+    const login = await simulatedLogin();
+    const answer = { ...login, nickname: "阿花", headimgurl: "quillet://img/quillet/1.png" };
     NativeBridge.answer("wxLoginCallback", JSON.stringify(answer));
     await untilHome();
     expect(g.storage().tolvane_headimgurl).toBe("https://img/quillet/1.png");
-    expect(g.storage().tolvane_unionid).toBe("u9");
+    expect(g.storage().tolvane_unionid).toBe(login.unionid);
     expect(active("Canvas/UIPanel/HomeMain")).toBe(true);
+  });
+
+  it("a login whose identity comes without its proof is refused, and nothing is kept", async () => {
+    g = await bootGame({ platform: "android", settle: false });
+    await g.frames(1);
+    const { code: _code, ...unproven } = await simulatedLogin();
+    NativeBridge.answer("wxLoginCallback", JSON.stringify({ ...unproven, headimgurl: "" }));
+    for (let i = 0; i < 120 && tips().length === 0; i++) await g.frames(1);
+    expect(tips()).toEqual(["登录已失效,请重新登录"]);
+    expect(active("Canvas/UIPanel/HomeMain")).toBe(false);
+    expect(g.storage().tolvane_unionid).toBeUndefined();
   });
 });
 
 describe("host bindings after registration", () => {
   it("an empty agent code, or one when the account has one, sends nothing", async () => {
-    g = await bootGame({ platform: "android", storage: STORED });
+    g = await bootGame({ platform: "android", storage: await stored() });
     const call = vi.spyOn(NetUtils.Instance, "Call_Func");
     NativeBridge.answer("bind_daili_code", "");
     NetUtils.Instance.userData = { ...NetUtils.Instance.userData, daili_code: "A1" };
