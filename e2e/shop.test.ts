@@ -13,8 +13,8 @@ const SHOP = "Canvas/UIPanel/ShopMain";
 const D = `${SHOP}/dialog`;
 const CONTENT = `${D}/list/view/content`;
 const TABS = ["props", "turrets", "privileges"];
-/** Design units: the list's view is 900 high; the first row's centre is 98 below its top, the buy button 218 right. */
-const VIEW_H = 900;
+/** Design units: the list's view is 864 high; the first row's centre is 98 below its top, the buy button 218 right. */
+const VIEW_H = 864;
 const FIRST_ROW = 98;
 const BUY_X = 218;
 const DESIGN_W = 750;

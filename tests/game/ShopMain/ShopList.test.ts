@@ -10,7 +10,7 @@ import { bootShop, LIST, liveRows, openShop, rowAt, rowView, STRIDE, scroller, s
 let g: GameHandle;
 afterEach(() => g?.dispose());
 
-/** Rows that fit the 900-high view with one cut at each edge, and one more beyond each edge. */
+/** Rows that fit the 864-high view with one cut at each edge, and one more beyond each edge. */
 const ALIVE = 8;
 const RICH = "1".padEnd(200, "0");
 
@@ -109,7 +109,7 @@ describe("a finger on the list", () => {
     expect(counts().every((c) => c === 0)).toBe(true);
 
     // The row in the middle of the view.
-    const index = Math.floor((offset() + 450) / STRIDE);
+    const index = Math.floor((offset() + 432) / STRIDE);
     await g.tap(liveRows(g).get(index)?.getChildByName("buyBtn") as Node);
     expect(counts().flatMap((c, i) => (c > 0 ? [i] : []))).toEqual([index]);
   });

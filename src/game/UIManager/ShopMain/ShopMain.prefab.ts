@@ -28,8 +28,8 @@ export const TAB_NAMES = ["道具", "炮台", "特权"] as const;
 
 /** The list's view and its rows. */
 const VIEW_W = 660;
-const VIEW_H = 900;
-const LIST_Y = -115;
+const VIEW_H = 864;
+const LIST_Y = -98;
 const ROW_W = 636;
 const ROW_H = 172;
 const ROW_GAP = 12;
