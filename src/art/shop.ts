@@ -1,5 +1,6 @@
 // The shop's own pictures: the row card, the tabs, the locked turret and the "owned" badge.
 
+import { paintButton } from "./chrome";
 import { circle, glossyBody, roundRect, roundRectPath, vGrad, withShadow } from "./draw";
 import { type FrameDef, frameDef } from "./frame";
 import { iconCheck, outlined } from "./icons";
@@ -26,17 +27,6 @@ function paintItemCard(ctx: Ctx, w: number, h: number): void {
   ctx.strokeStyle = "rgba(230,180,110,0.7)";
   ctx.lineWidth = 2;
   ctx.stroke();
-}
-
-function paintTab(tone: Tone): (ctx: Ctx, w: number, h: number) => void {
-  return (ctx, w, h) => {
-    withShadow(ctx, "rgba(20,30,70,0.3)", 5, 3, () => {
-      roundRect(ctx, 2, 2, w - 4, h - 8, 28);
-      ctx.fillStyle = tone.edge;
-      ctx.fill();
-    });
-    glossyBody(ctx, 2, 2, w - 4, h - 8, 28, tone);
-  };
 }
 
 /** A turret not yet within reach: its dark shape behind a gold padlock. */
@@ -101,8 +91,8 @@ function paintOwned(ctx: Ctx, w: number, h: number): void {
 
 export const shopFrames: FrameDef[] = [
   frameDef("shop/item_bg", 200, 176, "shop row card", paintItemCard, [40, 40, 40, 44]),
-  frameDef("shop/tab", 200, 84, "shop tab, not chosen", paintTab(TAB_OFF), [40, 40, 30, 34]),
-  frameDef("shop/tab_on", 200, 84, "shop tab, chosen", paintTab(TAB_ON), [40, 40, 30, 34]),
+  frameDef("shop/tab", 200, 84, "shop tab, not chosen", paintButton(TAB_OFF), [44, 44, 38, 42]),
+  frameDef("shop/tab_on", 200, 84, "shop tab, chosen", paintButton(TAB_ON), [44, 44, 38, 42]),
   frameDef("shop/locked", 124, 124, "turret out of reach: its shadow behind a padlock", paintLocked),
   frameDef("shop/owned", 170, 84, "badge of a privilege owned (label on top)", paintOwned, [60, 40, 30, 34]),
 ];
