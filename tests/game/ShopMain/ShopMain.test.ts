@@ -8,7 +8,7 @@ import { NetUtils } from "../../../src/game/GameUtils/NetUtils";
 import type { GameHandle } from "../../../src/testing/bootGame";
 import { labelOf, tips } from "../../support/gameKit";
 import { recordEvents } from "../Ctrl/ctrlTestKit";
-import { field, fieldTurrets, HOME, home } from "../HomeMain/fieldKit";
+import { bootField, field, fieldTurrets, HOME, home } from "../HomeMain/fieldKit";
 import {
   bootShop,
   liveRows,
@@ -248,6 +248,12 @@ describe("what a purchase redraws", () => {
 });
 
 describe("opening and closing", () => {
+  it("a stored purchase record of a row the table no longer has is not shown", async () => {
+    g = await bootField({ storage: { propsShopList: JSON.stringify({ 1: [{ shopId: 7, count: 2 }] }) } });
+    await openShop(g);
+    expect([...liveRows(g).values()].map((n) => rowView(n).name)).toEqual(["加速x1", "自动合成x1"]);
+  });
+
   it("opening clears the field and shows the skill items; closing brings the waves back", async () => {
     g = await bootShop({ gold: "1234567", stars: "42" });
     await g.advance(2);

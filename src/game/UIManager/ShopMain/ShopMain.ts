@@ -7,6 +7,7 @@ import { NativeAdRefresh } from "../../Common/NativeAdRefresh";
 import type { RecycleListView } from "../../Common/RecycleListView";
 import { GameEvent, type GameEventArgs } from "../../Config/GameEventConfig";
 import type { DoneFn, PanelData, WinID } from "../../Config/PanelConfig";
+import { ShopConfig } from "../../Config/ShopConfig";
 import { RoleCtrl } from "../../Ctrl/RoleCtrl";
 import { ShopCtrl, type ShopRecord } from "../../Ctrl/ShopCtrl";
 import { GameData, ItemID, ShopType } from "../../Other/GameData";
@@ -50,7 +51,11 @@ export class ShopMain extends UIParent<PanelData[WinID.ShopMain]> {
     const tab = TABS[i];
     if (tab === undefined) return;
     this.tabTtitles[i]?.check();
-    this.scrollView?.setData(ShopCtrl.getInstance().getShopList(tab), i === this._tab);
+    // A stored record of a row the table no longer has sells nothing and has nothing to show.
+    const records = ShopCtrl.getInstance()
+      .getShopList(tab)
+      .filter((r) => ShopConfig.datas[r.shopId] !== undefined);
+    this.scrollView?.setData(records, i === this._tab);
     this._tab = i;
   }
 
