@@ -88,6 +88,7 @@ import { fieldFrames } from "./field";
 import { type FrameDef, frameDef, makeFrame } from "./frame";
 import { icons } from "./icons";
 import { sceneFrames } from "./scenes";
+import { shopFrames } from "./shop";
 import { makeClip, sounds } from "./sound";
 import { skeletonCatalogue, turretFrames } from "./turrets";
 
@@ -108,6 +109,7 @@ export const frameCatalogue: readonly FrameDef[] = [
   ...enemyFrames,
   ...badgeFrames,
   ...fieldFrames,
+  ...shopFrames,
 ];
 
 /** Every skeleton, by name; each is registered as name/name. */

@@ -27,6 +27,7 @@ import { SettingMain } from "./SettingMain/SettingMain";
 import { ShakotanCoastChoseLevelMain } from "./ShakotanCoastChoseLevelMain/ShakotanCoastChoseLevelMain";
 import { ShakotanCoastMain } from "./ShakotanCoastMain/ShakotanCoastMain";
 import { ShopMain } from "./ShopMain/ShopMain";
+import { buildShopMain } from "./ShopMain/ShopMain.prefab";
 import { ShowAwardMain } from "./ShowAwardMain/ShowAwardMain";
 import { SignDayMain } from "./SignDayMain/SignDayMain";
 import { TipMain } from "./TipMain/TipMain";
@@ -44,7 +45,7 @@ const PANELS: Record<WinID, [PanelClass, (() => Node)?]> = {
   [WinID.PopUpMain]: [PopUpMain, buildPopUpMain],
   [WinID.RecyclingMain]: [RecyclingMain, buildRecyclingMain],
   [WinID.UseSkillMain]: [UseSkillMain, buildUseSkillMain],
-  [WinID.ShopMain]: [ShopMain, () => buildComingSoon(WinID.ShopMain, ShopMain)],
+  [WinID.ShopMain]: [ShopMain, buildShopMain],
   [WinID.SettingMain]: [SettingMain, () => buildComingSoon(WinID.SettingMain, SettingMain)],
   [WinID.NewbeeGuideMain]: [NewbeeGuideMain, buildNewbeeGuideMain],
   [WinID.ShakotanCoastChoseLevelMain]: [
