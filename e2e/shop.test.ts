@@ -4,9 +4,9 @@
 
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { outputPath } from "./support/browser";
 import { useGameInBrowser } from "./support/game";
-import { active, at, type GameWindow, press } from "./support/page";
+import { outputPath } from "./support/output";
+import { active, advance, at, type GameWindow, press } from "./support/page";
 
 const HOME = "Canvas/UIPanel/HomeMain";
 const SHOP = "Canvas/UIPanel/ShopMain";
@@ -62,7 +62,7 @@ async function login(page: Page): Promise<void> {
   await press(page, "Canvas/toggle_btn");
   await press(page, "Canvas/login_btn");
   await page.waitForFunction((h) => (window as GameWindow).__game.active(h), HOME, { timeout: 20_000 });
-  await page.waitForTimeout(400);
+  await advance(page, 0.4);
 }
 
 /** A finger flick over the list: pressed at its centre, moved by dy CSS pixels in a tenth of a second, lifted. */
@@ -70,6 +70,7 @@ async function fling(page: Page, dy: number): Promise<void> {
   const c = await at(page, `${D}/list`);
   await page.mouse.move(c.x, c.y);
   await page.mouse.down();
+  // The finger's own pace (a gesture, not a wait for the game): a move each 16 ms of the page's time.
   for (let i = 1; i <= 6; i++) {
     await page.mouse.move(c.x, c.y + (dy * i) / 6);
     await page.waitForTimeout(16);
@@ -84,7 +85,7 @@ const contentY = async (page: Page) => (await at(page, CONTENT)).y;
 async function settle(page: Page): Promise<number> {
   let last = await contentY(page);
   for (let i = 0; i < 40; i++) {
-    await page.waitForTimeout(150);
+    await advance(page, 0.15);
     const now = await contentY(page);
     if (Math.abs(now - last) < 0.5) return now;
     last = now;
@@ -97,12 +98,13 @@ async function buyFirstRow(page: Page, width: number): Promise<void> {
   const k = width / DESIGN_W;
   const list = await at(page, `${D}/list`);
   await page.mouse.click(list.x + BUY_X * k, list.y - (VIEW_H / 2 - FIRST_ROW) * k);
-  await page.waitForTimeout(300);
+  await advance(page, 0.3);
 }
 
 async function shootTabs(page: Page, size: string): Promise<void> {
   for (let i = 0; i < TABS.length; i++) {
-    await press(page, `${D}/tabs/tab${i}`, 400);
+    await press(page, `${D}/tabs/tab${i}`);
+    await advance(page, 0.4);
     await page.screenshot({ path: outputPath(`shop-${TABS[i]}-${size}.png`) });
   }
 }
@@ -115,9 +117,11 @@ describe("the shop in a browser", () => {
     page.on("pageerror", (e) => errors.push(String(e)));
     await login(page);
 
-    await press(page, `${HOME}/panel_root/node_bottom/shopBtn`, 400);
+    await press(page, `${HOME}/panel_root/node_bottom/shopBtn`);
+    await advance(page, 0.4);
     expect(await active(page, SHOP)).toBe(true);
-    await press(page, `${D}/tabs/tab1`, 300);
+    await press(page, `${D}/tabs/tab1`);
+    await advance(page, 0.3);
 
     // Down the list with a flick: it glides on after the finger lifts, then back to the top.
     const top = await contentY(page);
@@ -134,13 +138,16 @@ describe("the shop in a browser", () => {
 
     await buyFirstRow(page, width);
     expect(await saved(page)).toMatchObject({ gold: "199999999900", turrets: { 6: 1 }, bought: { 101: 1 } });
-    await press(page, `${D}/btn_close`, 400);
+    await press(page, `${D}/btn_close`);
+    await advance(page, 0.4);
     expect(await active(page, SHOP)).toBe(false);
     expect(await active(page, `${HOME}/cannonLayer/cannon`)).toBe(true);
     await page.screenshot({ path: outputPath("shop-bought-turret.png") });
 
-    await press(page, `${HOME}/panel_root/node_bottom/shopBtn`, 400);
-    await press(page, `${D}/tabs/tab2`, 300);
+    await press(page, `${HOME}/panel_root/node_bottom/shopBtn`);
+    await advance(page, 0.4);
+    await press(page, `${D}/tabs/tab2`);
+    await advance(page, 0.3);
     await buyFirstRow(page, width);
     expect(await saved(page)).toMatchObject({ gold: "99999999900", bought: { 101: 1, 201: 1 } });
     await page.screenshot({ path: outputPath("shop-owned-privilege.png") });
@@ -156,7 +163,8 @@ describe("the shop in a browser", () => {
     async (width, height) => {
       const page = await env.browser.newPage({ viewport: { width, height }, deviceScaleFactor: 2 });
       await login(page);
-      await press(page, `${HOME}/panel_root/node_bottom/shopBtn`, 400);
+      await press(page, `${HOME}/panel_root/node_bottom/shopBtn`);
+      await advance(page, 0.4);
       await shootTabs(page, `${width}x${height}`);
       await page.close();
     },
