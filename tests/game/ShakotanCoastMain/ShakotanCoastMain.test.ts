@@ -4,6 +4,7 @@ import { SecretPlaceConfig } from "../../../src/game/Config/SecretPlaceConfig";
 import { GameCtrl } from "../../../src/game/Ctrl/GameCtrl";
 import { LevelCtrl } from "../../../src/game/Ctrl/LevelCtrl";
 import { RoleCtrl } from "../../../src/game/Ctrl/RoleCtrl";
+import { SdkCtrl } from "../../../src/game/Ctrl/SdkCtrl";
 import { GameGameType, ItemID } from "../../../src/game/Other/GameData";
 import { cannon } from "../../../src/game/UIManager/HomeMain/cannon";
 import type { GameHandle } from "../../../src/testing/bootGame";
@@ -146,6 +147,23 @@ describe("the end of a run", () => {
     expect(at(g, HOME).active).toBe(false);
     expect(marks(g).slice(0, 3)).toEqual(["pass", "select", "lock"]);
     expect(labelOf(g.find(`${LIST}/xingBg/xingNum`))).toBe("3");
+  });
+
+  it("the run shows the custom ads, its result an interstitial, and leaving hides the custom ads", async () => {
+    g = await bootField({});
+    await openList(g);
+    const calls: string[] = [];
+    for (const name of ["showCustomAd", "showInterstitialAd", "hideCustomAd"] as const) {
+      vi.spyOn(SdkCtrl.prototype, name).mockImplementation(() => calls.push(name));
+    }
+    await tapLevel(g, 1);
+    expect(calls).toEqual(["showCustomAd"]);
+    await aimAtLowest(g);
+    expect(calls).toEqual(["showCustomAd", "showInterstitialAd"]);
+    calls.length = 0;
+    await ok();
+    expect(calls).toContain("hideCustomAd");
+    expect(calls).not.toContain("showInterstitialAd");
   });
 
   it("every enemy destroyed adds one experience point and no gold", async () => {

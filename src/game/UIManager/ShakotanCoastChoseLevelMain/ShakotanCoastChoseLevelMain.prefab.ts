@@ -77,8 +77,8 @@ function header(): NodeSpec[] {
         label(
           "xingNum",
           "0",
-          { fontSize: 34, outline: ["#1b2450", 3], shrink: true },
-          { pos: [20, 0], size: [170, 48] },
+          { fontSize: 34, outline: ["#1b2450", 3], align: "left", shrink: true },
+          { pos: [16, 0], size: [150, 48] },
         ),
       ],
     },

@@ -2,7 +2,7 @@
 // hosts a battlefield of its own with the exploration rules: a destroyed enemy is worth one experience
 // point and no gold; the run is won when the last enemy of the last row goes, lost when one gets through.
 
-import { type Button, instantiate, type Label, type Node, type Sprite } from "../../../engine";
+import { type Button, instantiate, type Label, type Node, type Sprite, tween } from "../../../engine";
 import { UIParent } from "../../Base/UIParent";
 import { type DoneFn, type PanelData, WinID } from "../../Config/PanelConfig";
 import { SecretPlaceConfig, type SecretPlaceConfigRow } from "../../Config/SecretPlaceConfig";
@@ -141,8 +141,20 @@ export class ShakotanCoastMain extends UIParent<PanelData[WinID.ShakotanCoastMai
     if (this.gameAccount) this.gameAccount.active = true;
     if (this.gameAccountTip) this.gameAccountTip.string = won ? "闯关成功" : "闯关失败";
     if (this.accountAward) this.accountAward.string = String(this._awardCount);
-    if (this.accountStar) this.accountStar.grayscale = !won;
-    if (this.accountShine) this.accountShine.active = won;
+    const star = this.accountStar;
+    if (star) {
+      star.grayscale = !won;
+      const n = star.node;
+      n.stopAllActions();
+      n.scale = 0;
+      tween(n).delay(0.1).to(0.35, { scale: 1 }, { easing: "backOut" }).start();
+    }
+    const shine = this.accountShine;
+    if (shine) {
+      shine.active = won;
+      shine.stopAllActions();
+      if (won) tween(shine).by(8, { angle: -360 }).repeatForever().start();
+    }
   }
 
   // ------------------------------------------------------------------------------------------------------
