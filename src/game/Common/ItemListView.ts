@@ -33,7 +33,6 @@ export class ItemListView extends Component {
     const template = this.itemTemplate;
     const content = this.content;
     if (!template || !content) return [];
-    if (template.parent !== content) template.active = false;
     const shown: R[] = [];
     records.forEach((record, i) => {
       const n = this.itemAt(i, template, content);

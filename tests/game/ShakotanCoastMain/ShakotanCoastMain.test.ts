@@ -213,6 +213,23 @@ describe("the end of a run", () => {
     expect(result(g)).toEqual(["闯关成功", "3"]);
   });
 
+  it.each([
+    { button: "againBtn", name: "重来" },
+    { button: "btn_close", name: "quitting" },
+  ])("$name confirmed after the run was won behind the dialog changes nothing", async ({ button }) => {
+    await startLevel(1);
+    await g.advance(10.1);
+    await g.tap(at(g, `${RUN}/top/${button}`));
+    for (const e of runEnemies(g)) e.attacked("999999");
+    expect(result(g)).toEqual(["闯关成功", "3"]);
+    const rows = vi.spyOn(runField(), "_createEnemy");
+    await confirm(g);
+    await g.advance(3);
+    expect(result(g)).toEqual(["闯关成功", "3"]);
+    expect(rows).not.toHaveBeenCalled();
+    expect([stars(), LevelCtrl.getInstance().getPasslevel()]).toEqual(["3", 2]);
+  });
+
   it("destroying the first rows before the last one comes does not end the run", async () => {
     await startLevel(1);
     holdFire();

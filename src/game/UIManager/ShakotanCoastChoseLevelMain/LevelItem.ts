@@ -7,9 +7,9 @@ import type { SecretPlaceConfigRow } from "../../Config/SecretPlaceConfig";
 import { LevelCtrl } from "../../Ctrl/LevelCtrl";
 
 /** How a level stands against the pass level. */
-export type LevelMark = "pass" | "select" | "lock";
+type LevelMark = "pass" | "select" | "lock";
 
-export function levelMark(id: number, passLevel: number): LevelMark {
+function levelMark(id: number, passLevel: number): LevelMark {
   return id < passLevel ? "pass" : id === passLevel ? "select" : "lock";
 }
 
@@ -29,8 +29,6 @@ export class LevelItem extends Component implements ListItem<SecretPlaceConfigRo
   /** Asked to start the row's level; given by the list. */
   onStart: ((id: number) => void) | null = null;
   _secretPlace: SecretPlaceConfigRow | null = null;
-
-  static readonly cloneSkip = ["onStart"];
 
   onLoad(): void {
     this.levelBG?.node.getComponent(Button)?.clickEvents.push(() => this.onClickStartGame());

@@ -63,7 +63,7 @@ export class ShakotanCoastChoseLevelMain extends UIParent<PanelData[WinID.Shakot
   onClickGet(): void {
     const stars = LevelCtrl.getInstance().receiveRewards();
     if (stars > 0) {
-      RoleCtrl.getInstance().addAwardItem([{ itemId: ItemID.Star, itemCount: String(stars), type: 0, position: 0 }]);
+      RoleCtrl.getInstance().addCoinCount(ItemID.Star, String(stars));
       this.popStars();
     }
     this.updateAward();

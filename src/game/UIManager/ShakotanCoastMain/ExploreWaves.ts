@@ -9,7 +9,7 @@ export const ROW_INTERVAL = 2;
 export const FALL_SPEED = 60;
 
 /** The enemies of one row, column by column. */
-export function placeRow(row: ExploreRow): WaveEnemy[] {
+function placeRow(row: ExploreRow): WaveEnemy[] {
   const wave: WaveEnemy[] = [];
   row.forEach((monsterId, column) => {
     if (monsterId > 0) wave.push({ column, info: { monsterId, dropItemList: [] }, isSp: true });

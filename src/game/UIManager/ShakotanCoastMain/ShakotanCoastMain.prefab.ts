@@ -14,7 +14,7 @@ import { ShakotanCoastMain } from "./ShakotanCoastMain";
 const W = 750;
 const H = 1334;
 /** Screen y of the field's lines, as the run's picture draws them. */
-export const RUN_LAYOUT = {
+const RUN_LAYOUT = {
   /** Where enemies come in: the enemy layer's top edge, under the top bar. */
   spawnLine: 190,
   bottomLine: 1000,

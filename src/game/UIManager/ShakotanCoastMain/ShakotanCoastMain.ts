@@ -127,9 +127,7 @@ export class ShakotanCoastMain extends UIParent<PanelData[WinID.ShakotanCoastMai
     field?.clearEnemy();
     const level = this._secretPlace;
     const stars = won && level ? level.clearRewardStar : 0;
-    if (stars > 0) {
-      RoleCtrl.getInstance().addAwardItem([{ itemId: ItemID.Star, itemCount: String(stars), type: 0, position: 0 }]);
-    }
+    if (stars > 0) RoleCtrl.getInstance().addCoinCount(ItemID.Star, String(stars));
     EnemyCtrl.destroyInstance();
     this._awardCount = stars;
     this.showAccount(won);
@@ -181,7 +179,6 @@ export class ShakotanCoastMain extends UIParent<PanelData[WinID.ShakotanCoastMai
 
   /** Back to the home field, which opens the level list at once. */
   onClickOk(): void {
-    this.field?.clearEnemy();
     this.uiManager?.ShowUIName(WinID.HomeMain, WinID.ShakotanCoastChoseLevelMain);
     this.onClickClose();
   }
