@@ -105,6 +105,10 @@ describe("the exploration mode in a browser", () => {
       }
     }
     await page.mouse.up();
+    const stats = await page.evaluate(() => (window as GameWindow).__game.web.stats());
+    console.log(
+      `exploration run: median frame ${stats.frameMs.toFixed(2)} ms with drawing, ${stats.drawCalls} draw calls`,
+    );
     expect(await active(page, `${RUN}/gameAccount`)).toBe(true);
     expect(await stored(page)).toEqual({ pass: 2, stars: "3" });
     await page.waitForTimeout(300);

@@ -133,8 +133,8 @@ export function buildShakotanCoastMain(): Node {
       { name: "enemyLayer", pos: [0, bottomY], size: [W, layerHeight], anchor: [0.5, 0] },
       sprite("warning", "field/warning", [W, 80], { pos: [0, bottomY + 40], active: false }),
       // A closed box: a bullet bounces off the four sides for the whole of its life, so every shot that
-      // misses still comes back through the rows. With edges that take bullets back, aiming at the
-      // lowest enemy loses from level 17 on (top and bottom) or from level 35 (top only).
+      // misses still comes back through the rows, and aiming at the lowest enemy wins all forty levels.
+      // With edges that take bullets back it wins only levels 2 to 16 (top and bottom) or 1 to 34 (top).
       {
         name: "rims",
         children: [
