@@ -25,7 +25,9 @@ import { RedMain } from "./RedMain/RedMain";
 import { RotaryTableMain } from "./RotaryTableMain/RotaryTableMain";
 import { SettingMain } from "./SettingMain/SettingMain";
 import { ShakotanCoastChoseLevelMain } from "./ShakotanCoastChoseLevelMain/ShakotanCoastChoseLevelMain";
+import { buildShakotanCoastChoseLevelMain } from "./ShakotanCoastChoseLevelMain/ShakotanCoastChoseLevelMain.prefab";
 import { ShakotanCoastMain } from "./ShakotanCoastMain/ShakotanCoastMain";
+import { buildShakotanCoastMain } from "./ShakotanCoastMain/ShakotanCoastMain.prefab";
 import { ShopMain } from "./ShopMain/ShopMain";
 import { buildShopMain } from "./ShopMain/ShopMain.prefab";
 import { ShowAwardMain } from "./ShowAwardMain/ShowAwardMain";
@@ -48,11 +50,8 @@ const PANELS: Record<WinID, [PanelClass, (() => Node)?]> = {
   [WinID.ShopMain]: [ShopMain, buildShopMain],
   [WinID.SettingMain]: [SettingMain, () => buildComingSoon(WinID.SettingMain, SettingMain)],
   [WinID.NewbeeGuideMain]: [NewbeeGuideMain, buildNewbeeGuideMain],
-  [WinID.ShakotanCoastChoseLevelMain]: [
-    ShakotanCoastChoseLevelMain,
-    () => buildComingSoon(WinID.ShakotanCoastChoseLevelMain, ShakotanCoastChoseLevelMain),
-  ],
-  [WinID.ShakotanCoastMain]: [ShakotanCoastMain, () => buildComingSoon(WinID.ShakotanCoastMain, ShakotanCoastMain)],
+  [WinID.ShakotanCoastChoseLevelMain]: [ShakotanCoastChoseLevelMain, buildShakotanCoastChoseLevelMain],
+  [WinID.ShakotanCoastMain]: [ShakotanCoastMain, buildShakotanCoastMain],
   [WinID.GoldenPotMain]: [GoldenPotMain, () => buildComingSoon(WinID.GoldenPotMain, GoldenPotMain)],
   [WinID.SignDayMain]: [SignDayMain],
   [WinID.RotaryTableMain]: [RotaryTableMain, () => buildComingSoon(WinID.RotaryTableMain, RotaryTableMain)],

@@ -11,23 +11,23 @@ afterEach(() => g?.dispose());
 const home = () => g.UIManager.GetUIPanl<HomeMain>(WinID.HomeMain) as HomeMain;
 
 describe("panels whose screen comes later", () => {
-  it.each([
-    ["the exploration list, which hides the field", "panel_root/node_left/exploreBtn", "ShakotanCoastChoseLevelMain"],
-    ["the withdrawal, which stops the waves", "panel_root/node_top/tixianBtn", "TiXianMain"],
-  ])("%s: says so, and closing it brings the field back with its waves", async (_what, button, panel) => {
-    g = await bootFresh({ storage: roleStorage({ guide: GUIDE_DONE }) });
-    await g.advance(0.5);
-    const btn = g.find(`${HOME}/${button}`);
-    expect(btn, button).not.toBeNull();
-    await g.tap(btn!);
-    await g.frames(2);
-    const shown = g.find(`Canvas/UIPanel/${panel}`)!;
-    expect(shown.active).toBe(true);
-    expect(home().field?.isUpdatingEnemy()).toBe(false);
-    await g.tap(g.find(`Canvas/UIPanel/${panel}/dialog/closeBtn`)!);
-    await g.frames(3);
-    expect(shown.active).toBe(false);
-    expect(g.find(HOME)?.active).toBe(true);
-    expect(home().field?.isUpdatingEnemy()).toBe(true);
-  });
+  it.each([["the withdrawal, which stops the waves", "panel_root/node_top/tixianBtn", "TiXianMain"]])(
+    "%s: says so, and closing it brings the field back with its waves",
+    async (_what, button, panel) => {
+      g = await bootFresh({ storage: roleStorage({ guide: GUIDE_DONE }) });
+      await g.advance(0.5);
+      const btn = g.find(`${HOME}/${button}`);
+      expect(btn, button).not.toBeNull();
+      await g.tap(btn!);
+      await g.frames(2);
+      const shown = g.find(`Canvas/UIPanel/${panel}`)!;
+      expect(shown.active).toBe(true);
+      expect(home().field?.isUpdatingEnemy()).toBe(false);
+      await g.tap(g.find(`Canvas/UIPanel/${panel}/dialog/closeBtn`)!);
+      await g.frames(3);
+      expect(shown.active).toBe(false);
+      expect(g.find(HOME)?.active).toBe(true);
+      expect(home().field?.isUpdatingEnemy()).toBe(true);
+    },
+  );
 });

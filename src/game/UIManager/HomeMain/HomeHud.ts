@@ -22,7 +22,6 @@ import type { PanelAd } from "../../Base/UIParent";
 import { GameEvent, type GameEventArgs } from "../../Config/GameEventConfig";
 import { ChangeGradingType, type PanelArgs, WinID } from "../../Config/PanelConfig";
 import { UserLevelConfig } from "../../Config/UserLevelConfig";
-import { LevelCtrl } from "../../Ctrl/LevelCtrl";
 import { GuideStep, NewbeeGuideCtrl } from "../../Ctrl/NewbeeGuideCtrl";
 import { RedEnvelopeCtrl } from "../../Ctrl/RedEnvelopeCtrl";
 import { RoleCtrl } from "../../Ctrl/RoleCtrl";
@@ -425,12 +424,6 @@ export class HomeHud extends Component {
   }
 
   onClickShowShakotanCoastChoseLevelUI(): void {
-    const level = LevelCtrl.getInstance();
-    if (level.getPasslevel() === -1) {
-      level.setPasslevel(1);
-      level.setRewards(1);
-      level.setCanReceive(true);
-    }
     this.field.hidePanel();
     this.open(WinID.ShakotanCoastChoseLevelMain);
     this.field.clearEnemies();
