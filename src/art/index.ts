@@ -87,6 +87,7 @@ import { enemyFrames } from "./enemies";
 import { fieldFrames } from "./field";
 import { type FrameDef, frameDef, makeFrame } from "./frame";
 import { icons } from "./icons";
+import { redEnvelopeFrames } from "./redEnvelope";
 import { sceneFrames } from "./scenes";
 import { makeClip, sounds } from "./sound";
 import { skeletonCatalogue, turretFrames } from "./turrets";
@@ -108,6 +109,7 @@ export const frameCatalogue: readonly FrameDef[] = [
   ...enemyFrames,
   ...badgeFrames,
   ...fieldFrames,
+  ...redEnvelopeFrames,
 ];
 
 /** Every skeleton, by name; each is registered as name/name. */
