@@ -52,6 +52,9 @@ describe("the home field in a browser", () => {
     expect((await stored(page)).turrets).toEqual({ 6: 1, 7: 1 });
     await drag(page, 6, 7);
     expect((await stored(page)).turrets).toEqual({ 7: 2 });
+    // A turret better than any before offers a red envelope; this player puts it aside.
+    await page.waitForFunction(() => (window as GameWindow).__game.active("Canvas/UIPanel/RedMain"));
+    await press(page, "Canvas/UIPanel/RedMain/bg/btn_close", 500);
     await drag(page, 7, 2);
     expect((await stored(page)).turrets).toEqual({ 2: 2 });
 

@@ -12,6 +12,7 @@ import { DailyAwardMain } from "./DailyAwardMain/DailyAwardMain";
 import { FirstRedMain } from "./FirstRedMain/FirstRedMain";
 import { GoldenPotMain } from "./GoldenPotMain/GoldenPotMain";
 import { HappyAcceptMain } from "./HappyAcceptMain/HappyAcceptMain";
+import { buildHappyAcceptMain } from "./HappyAcceptMain/HappyAcceptMain.prefab";
 import { HomeMain } from "./HomeMain/HomeMain";
 import { buildHomeMain } from "./HomeMain/HomeMain.prefab";
 import { NewbeeGuideMain } from "./NewbeeGuideMain/NewbeeGuideMain";
@@ -22,6 +23,7 @@ import { buildPopUpMain } from "./PopUpMain/PopUpMain.prefab";
 import { RecyclingMain } from "./RecyclingMain/RecyclingMain";
 import { buildRecyclingMain } from "./RecyclingMain/RecyclingMain.prefab";
 import { RedMain } from "./RedMain/RedMain";
+import { buildRedMain } from "./RedMain/RedMain.prefab";
 import { RotaryTableMain } from "./RotaryTableMain/RotaryTableMain";
 import { SettingMain } from "./SettingMain/SettingMain";
 import { ShakotanCoastChoseLevelMain } from "./ShakotanCoastChoseLevelMain/ShakotanCoastChoseLevelMain";
@@ -59,9 +61,9 @@ const PANELS: Record<WinID, [PanelClass, (() => Node)?]> = {
   [WinID.ShowAwardMain]: [ShowAwardMain],
   [WinID.OfflineAwardMain]: [OfflineAwardMain],
   [WinID.ChangeGradingMain]: [ChangeGradingMain, buildChangeGradingMain],
-  [WinID.RedMain]: [RedMain],
+  [WinID.RedMain]: [RedMain, buildRedMain],
   [WinID.TiXianMain]: [TiXianMain, () => buildComingSoon(WinID.TiXianMain, TiXianMain)],
-  [WinID.HappyAcceptMain]: [HappyAcceptMain],
+  [WinID.HappyAcceptMain]: [HappyAcceptMain, buildHappyAcceptMain],
   [WinID.FirstRedMain]: [FirstRedMain],
 };
 
