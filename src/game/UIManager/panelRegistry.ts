@@ -10,6 +10,7 @@ import { ChangeGradingMain } from "./ChangeGradingMain/ChangeGradingMain";
 import { buildChangeGradingMain } from "./ChangeGradingMain/ChangeGradingMain.prefab";
 import { DailyAwardMain } from "./DailyAwardMain/DailyAwardMain";
 import { FirstRedMain } from "./FirstRedMain/FirstRedMain";
+import { buildFirstRedMain } from "./FirstRedMain/FirstRedMain.prefab";
 import { GoldenPotMain } from "./GoldenPotMain/GoldenPotMain";
 import { HappyAcceptMain } from "./HappyAcceptMain/HappyAcceptMain";
 import { buildHappyAcceptMain } from "./HappyAcceptMain/HappyAcceptMain.prefab";
@@ -64,7 +65,7 @@ const PANELS: Record<WinID, [PanelClass, (() => Node)?]> = {
   [WinID.RedMain]: [RedMain, buildRedMain],
   [WinID.TiXianMain]: [TiXianMain, () => buildComingSoon(WinID.TiXianMain, TiXianMain)],
   [WinID.HappyAcceptMain]: [HappyAcceptMain, buildHappyAcceptMain],
-  [WinID.FirstRedMain]: [FirstRedMain],
+  [WinID.FirstRedMain]: [FirstRedMain, buildFirstRedMain],
 };
 
 /** An empty, named panel whose screen comes later. */

@@ -6,6 +6,7 @@ import type { ServerOptions } from "../../../server/server";
 import { WinID } from "../../../src/game/Config/PanelConfig";
 import { NetUtils } from "../../../src/game/GameUtils/NetUtils";
 import type { VideoScript } from "../../../src/host/HeadlessPresenter";
+import { HEAD_IMAGE_PATH, IDENTITY_KEY } from "../../../src/host/WebHost";
 import type { UserData } from "../../../src/protocol/index";
 import { startTestBackend, type TestBackend } from "../../../src/testing/backendHarness";
 import type { GameHandle, HarnessPlatform } from "../../../src/testing/bootGame";
@@ -39,13 +40,27 @@ export interface CashBoot {
   storage?: Record<string, string>;
 }
 
-/** A player past the guide on the home field, logged in on this backend, the waves held. */
+let players = 0;
+
+/** A WeChat identity of its own for each boot: every test plays a new player. */
+function freshIdentity(backend: TestBackend): Record<string, string> {
+  const n = `${process.pid}-${++players}`;
+  const identity = {
+    nickname: `玩家${players}`,
+    openid: `open-${n}`,
+    headimgurl: `${backend.url}${HEAD_IMAGE_PATH}`,
+    unionid: `union-${n}`,
+  };
+  return { [IDENTITY_KEY]: JSON.stringify(identity) };
+}
+
+/** A new player past the guide on the home field, logged in on this backend, the waves held. */
 export async function bootCash(backend: TestBackend, boot: CashBoot = {}): Promise<GameHandle> {
   const g = await bootFresh({
     platform: boot.platform ?? "android",
     videos: boot.videos,
     backend: { url: backend.url, secret: backend.secret },
-    storage: { ...roleStorage({ guide: GUIDE_DONE }), ...boot.storage },
+    storage: { ...roleStorage({ guide: GUIDE_DONE }), ...freshIdentity(backend), ...boot.storage },
   });
   await holdWaves(g);
   return g;
