@@ -35,6 +35,7 @@ import { SignDayMain } from "./SignDayMain/SignDayMain";
 import { TipMain } from "./TipMain/TipMain";
 import { buildTipMain } from "./TipMain/TipMain.prefab";
 import { TiXianMain } from "./TiXianMain/TiXianMain";
+import { buildTiXianMain } from "./TiXianMain/TiXianMain.prefab";
 import { UseSkillMain } from "./UseSkillMain/UseSkillMain";
 import { buildUseSkillMain } from "./UseSkillMain/UseSkillMain.prefab";
 
@@ -63,7 +64,7 @@ const PANELS: Record<WinID, [PanelClass, (() => Node)?]> = {
   [WinID.OfflineAwardMain]: [OfflineAwardMain],
   [WinID.ChangeGradingMain]: [ChangeGradingMain, buildChangeGradingMain],
   [WinID.RedMain]: [RedMain, buildRedMain],
-  [WinID.TiXianMain]: [TiXianMain, () => buildComingSoon(WinID.TiXianMain, TiXianMain)],
+  [WinID.TiXianMain]: [TiXianMain, buildTiXianMain],
   [WinID.HappyAcceptMain]: [HappyAcceptMain, buildHappyAcceptMain],
   [WinID.FirstRedMain]: [FirstRedMain, buildFirstRedMain],
 };

@@ -110,3 +110,14 @@ export async function takeEnvelope(g: GameHandle): Promise<number> {
   await g.advance(0.6);
   return (await backendUser(g)).fudai_num - before;
 }
+
+/** Takes `n` envelopes one after the other (each put aside at once): resolves with the balance reached. */
+export async function earn(g: GameHandle, n: number): Promise<number> {
+  for (let i = 0; i < n; i++) {
+    await g.advance(NetUtils.Instance.video_jiange_time + 0.1);
+    await takeEnvelope(g);
+    await g.tap(g.find(`${HAPPY}/main/close`)!);
+    await g.advance(0.6);
+  }
+  return (await backendUser(g)).fudai_num;
+}

@@ -14,7 +14,6 @@ describe("panels whose screen comes later", () => {
   it.each([
     ["the shop, which stops the waves", "panel_root/node_bottom/shopBtn", "ShopMain"],
     ["the exploration list, which hides the field", "panel_root/node_left/exploreBtn", "ShakotanCoastChoseLevelMain"],
-    ["the withdrawal, which stops the waves", "panel_root/node_top/tixianBtn", "TiXianMain"],
   ])("%s: says so, and closing it brings the field back with its waves", async (_what, button, panel) => {
     g = await bootFresh({ storage: roleStorage({ guide: GUIDE_DONE }) });
     await g.advance(0.5);
