@@ -282,6 +282,7 @@ describe("the record view", () => {
     await g.frames(1);
     expect(content.children).toHaveLength(2);
     expect(content.height).toBe(240);
+    expect(shown(`${R}/bg/well/empty`)).toBe(false);
     for (const [i, row] of content.children.entries()) {
       expect(row.y).toBe(-60 - 120 * i);
       expect(labelOf(row.getChildByName("flag"))).toBe("排队审核");
@@ -300,6 +301,8 @@ describe("the record view", () => {
     await g.advance(0.3);
     expect(shown(`${TIXIAN}/Loading`)).toBe(false);
     expect(g.find(`${R}/bg/well/list/content`)?.children).toHaveLength(0);
+    expect(labelOf(g.find(`${R}/bg/well/empty`))).toBe("暂无提现记录");
+    expect(shown(`${R}/bg/well/empty`)).toBe(true);
     expect(labelOf(g.find(`${R}/bg/sum/shuzi`))).toBe("0元");
   });
 });

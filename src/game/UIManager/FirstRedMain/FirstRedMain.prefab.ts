@@ -17,7 +17,7 @@ export function buildFirstRedMain(): Node {
       },
       [
         dimmer("mask", 170),
-        rays([0, 110]),
+        rays([0, 60], 980),
         envelopeCard({ title: "新手红包", desc: "首次合成强力炮台，这是属于你的新手奖励!" }),
         loadingVeil(),
       ],

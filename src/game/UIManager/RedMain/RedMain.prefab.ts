@@ -19,7 +19,7 @@ export function buildRedMain(): Node {
       },
       [
         dimmer("mask", 170),
-        rays([0, 110]),
+        rays([0, 60], 980),
         envelopeCard({
           title: "升段红包",
           desc: "技术高超，恭喜升段，这是属于强者的奖励，必须收下!",

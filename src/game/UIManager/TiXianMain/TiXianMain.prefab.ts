@@ -15,7 +15,7 @@ const BROWN = "#5b3a1e";
 const CREAM = "#ffe9b8";
 
 /** The list's visible box. */
-export const RECORD_LIST_SIZE: [number, number] = [620, 720];
+export const RECORD_LIST_SIZE: [number, number] = [600, 800];
 
 export const WARN_DESC = [
   "1、提现需绑定已完成实名认证的微信账号；",
@@ -146,7 +146,7 @@ function mainDialog(): NodeSpec {
 /** One past withdrawal: what and when on the left, how much and how far on the right. */
 function recordItem(): NodeSpec {
   return {
-    ...sprite("record_item", "redEnvelope/record_row", [600, 104], { active: false }, true),
+    ...sprite("record_item", "redEnvelope/record_row", [580, 104], { active: false }, true),
     children: [
       label(
         "desc",
@@ -171,6 +171,7 @@ function recordItem(): NodeSpec {
   };
 }
 
+/** Laid exactly over the main dialog, so the record view takes its place. */
 function recordView(): NodeSpec {
   const [w, h] = RECORD_LIST_SIZE;
   return {
@@ -179,17 +180,17 @@ function recordView(): NodeSpec {
     active: false,
     zIndex: 10,
     children: [
-      dimmer("mask", 150),
+      dimmer("mask", 60),
       {
-        ...sprite("bg", "common/panel", [680, 1040], { pos: [0, -20] }, true),
+        ...sprite("bg", "common/panel", [690, 1160], { pos: [0, -14] }, true),
         children: [
           {
-            ...sprite("title", "common/panel_title", [420, 110], { pos: [0, 508] }, true),
+            ...sprite("title", "common/panel_title", [420, 110], { pos: [0, 568] }, true),
             children: [label("label", "提现记录", { fontSize: 40, outline: ["#7a3b00", 4] }, { size: [300, 60] })],
           },
-          button("closeBtn", "common/btn_close", "", [72, 72], { pos: [310, 486] }),
+          button("closeBtn", "common/btn_close", "", [72, 72], { pos: [316, 546] }),
           {
-            ...sprite("sum", "common/panel_inner", [620, 112], { pos: [0, 394] }, true),
+            ...sprite("sum", "common/panel_inner", [620, 112], { pos: [0, 430] }, true),
             children: [
               label(
                 "label",
@@ -212,8 +213,9 @@ function recordView(): NodeSpec {
             ],
           },
           {
-            ...sprite("well", "common/panel_inner", [w + 20, h + 20], { pos: [0, -64] }, true),
+            ...sprite("well", "common/panel_inner", [w + 20, h + 20], { pos: [0, -54] }, true),
             children: [
+              label("empty", "暂无提现记录", { fontSize: 30, color: "#a88a66", bold: false }, { pos: [0, 0] }),
               {
                 name: "list",
                 size: [w, h],
@@ -250,6 +252,7 @@ export function buildTiXianMain(): Node {
         shuzi: ref(`${R}/bg/sum/shuzi`, Label),
         idLabel: ref(`${R}/bg/sum/id`, Label),
         list: ref(`${R}/bg/well/list`, ListView),
+        emptyHint: ref(`${R}/bg/well/empty`),
         record_item: ref("record_item"),
         loadingNode: ref("Loading"),
       },

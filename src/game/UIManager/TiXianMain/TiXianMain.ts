@@ -46,6 +46,8 @@ export class TiXianMain extends UIParent<number> {
   shuzi: Label | null = null;
   idLabel: Label | null = null;
   list: ListView | null = null;
+  /** Shown until the list has rows. */
+  emptyHint: Node | null = null;
   record_item: Node | null = null;
   loadingNode: Node | null = null;
 
@@ -173,6 +175,7 @@ export class TiXianMain extends UIParent<number> {
     const content = list?.listContentNd;
     const template = this.record_item;
     if (!list || !content || !template) return;
+    if (this.emptyHint) this.emptyHint.active = false;
     content.setContentSize(content.width, ROW_PITCH * rows.length);
     list.init(rows.length, 1, (i) => {
       const entry = rows[i];
