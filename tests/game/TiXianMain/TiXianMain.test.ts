@@ -28,7 +28,7 @@ import {
 } from "../RedMain/cashKit";
 
 /** Two envelopes make the smallest withdrawal. */
-const CASH = { fudaiMin: 15000, fudaiMax: 15000, baseData: { video_jiange_num1: 1 } };
+const CASH = { fudaiMin: 15000, fudaiMax: 15000, baseData: { video_jiange_num1: 0 } };
 const instant = useCashBackend({ ...CASH, maxTixianPerDay: 5 });
 const review = useCashBackend({ ...CASH, payoutMode: "review" });
 

@@ -9,9 +9,8 @@ import type { DoneFn } from "../../Config/PanelConfig";
 import { isUserRecord, RedEnvelopeCtrl } from "../../Ctrl/RedEnvelopeCtrl";
 import { NetUtils } from "../../GameUtils/NetUtils";
 import { showTip } from "../../Manager/UIAccess";
-import { spin, VEIL_MAX_S, VeilTimer } from "../RedMain/redKit";
+import { spinCashPanel, VEIL_MAX_S, VeilTimer } from "../RedMain/redKit";
 
-const RAYS_TURN_S = 14;
 export const FIRST_PAID_TEXT = "新手红包提现成功，请留意微信余额!";
 /** A refusal that brought no words of its own. */
 export const FIRST_REFUSED_TEXT = "新手红包提现失败!";
@@ -29,8 +28,7 @@ export class FirstRedMain extends UIParent {
   onLoad() {
     this.getButton?.clickEvents.push(() => this.getRedBao());
     this.btn_close?.clickEvents.push(() => this.closeRed());
-    spin(this.rays, RAYS_TURN_S);
-    spin(this.loadingNode?.getChildByName("spinner"), 1);
+    spinCashPanel(this.rays, this.loadingNode);
   }
 
   /** Bound the first time the panel shows; the `removeLoading` bound last is the one in force. */

@@ -8,9 +8,7 @@ import { RewardVideo } from "../../Common/RewardVideo";
 import { GameEvent } from "../../Config/GameEventConfig";
 import type { DoneFn } from "../../Config/PanelConfig";
 import { RedEnvelopeCtrl } from "../../Ctrl/RedEnvelopeCtrl";
-import { spin } from "../RedMain/redKit";
-
-const RAYS_TURN_S = 14;
+import { spinCashPanel } from "../RedMain/redKit";
 
 export class HappyAcceptMain extends UIParent<number> {
   num: Label | null = null;
@@ -36,8 +34,7 @@ export class HappyAcceptMain extends UIParent<number> {
     this.double_btn?.clickEvents.push(() => this.double_accept());
     this.kxsx_btn?.clickEvents.push(() => this.close());
     this.closeBtn?.clickEvents.push(() => this.close());
-    spin(this.rays, RAYS_TURN_S);
-    spin(this.loadingNode?.getChildByName("spinner"), 1);
+    spinCashPanel(this.rays, this.loadingNode);
   }
 
   start() {

@@ -6,10 +6,7 @@ import { UIParent } from "../../Base/UIParent";
 import { RewardVideo } from "../../Common/RewardVideo";
 import type { DoneFn } from "../../Config/PanelConfig";
 import { RedEnvelopeCtrl } from "../../Ctrl/RedEnvelopeCtrl";
-import { spin } from "./redKit";
-
-/** Seconds per turn of the light burst. */
-const RAYS_TURN_S = 14;
+import { spinCashPanel } from "./redKit";
 
 export class RedMain extends UIParent<string> {
   title_text: Label | null = null;
@@ -33,8 +30,7 @@ export class RedMain extends UIParent<string> {
   onLoad() {
     this.getButton?.clickEvents.push(() => this.getRedBao());
     this.btn_close?.clickEvents.push(() => this.closeRed());
-    spin(this.rays, RAYS_TURN_S);
-    spin(this.loadingNode?.getChildByName("spinner"), 1);
+    spinCashPanel(this.rays, this.loadingNode);
   }
 
   start() {

@@ -2,8 +2,19 @@
 // the video mark of a video button, the light burst behind a reward, the envelope card of an offer, and
 // the veil's time limit.
 
-import { BlockInputEvents, Button, type Component, type Node, type NodeSpec, Sprite, tween } from "../../../engine";
-import { button, frame, label, sprite } from "../../Common/uiKit";
+import {
+  BlockInputEvents,
+  Button,
+  build,
+  type Component,
+  type CompSpec,
+  type Node,
+  type NodeSpec,
+  ref,
+  Sprite,
+  tween,
+} from "../../../engine";
+import { button, dimmer, frame, label, panelRoot, sprite } from "../../Common/uiKit";
 
 /** A veil never stays longer than this: by then the host or the backend has answered, or never will. */
 export const VEIL_MAX_S = 10;
@@ -35,15 +46,24 @@ export function videoTag(pos: [number, number]): NodeSpec {
   return sprite("video", "redEnvelope/video_tag", [72, 44], { pos });
 }
 
-/** The golden burst behind a reward; `spin` turns it. */
+/** The golden burst behind a reward; `spinCashPanel` turns it. */
 export function rays(pos: [number, number], size = 720): NodeSpec {
   return sprite("rays", "redEnvelope/rays", [size, size], { pos, opacity: 210 });
 }
 
 /** Turns a node round and round, once every `period` seconds, while it is shown. */
-export function spin(node: Node | null | undefined, period: number): void {
+function spin(node: Node | null | undefined, period: number): void {
   if (!node) return;
   tween(node).by(period, { angle: -360 }).repeatForever().start();
+}
+
+/** Seconds per turn of the light burst. */
+const RAYS_TURN_S = 14;
+
+/** Sets a cash panel's motion going, once: its light burst turns slowly, its veil's spinner fast. */
+export function spinCashPanel(rays: Node | null, veil: Node | null): void {
+  spin(rays, RAYS_TURN_S);
+  spin(veil?.getChildByName("spinner"), 1);
 }
 
 /** What differs between the offer envelopes. */
@@ -103,6 +123,33 @@ export function envelopeCard(text: EnvelopeText): NodeSpec {
       button("btn_close", "common/btn_close", "", [72, 72], { pos: [246, 296] }),
     ],
   };
+}
+
+/**
+ * An offer panel: its envelope (the popping part), the light burst behind it and the veil over it, with
+ * the references every offer has; `props` adds the panel's own.
+ */
+export function offerPanel(
+  name: string,
+  cls: CompSpec[0],
+  text: EnvelopeText,
+  props: Record<string, unknown> = {},
+): Node {
+  return build(
+    panelRoot(
+      name,
+      cls,
+      {
+        uiAnimObj: ref("bg"),
+        getButton: ref("bg/getButton", Button),
+        btn_close: ref("bg/btn_close", Button),
+        rays: ref("rays"),
+        loadingNode: ref("Loading"),
+        ...props,
+      },
+      [dimmer("mask", 170), rays([0, 60], 980), envelopeCard(text), loadingVeil()],
+    ),
+  );
 }
 
 /** Hides a veil once `VEIL_MAX_S` have passed, unless `clear` ran first. */

@@ -13,7 +13,7 @@ import { isFudaiAmount, isUserRecord } from "../../Ctrl/RedEnvelopeCtrl";
 import { NetUtils } from "../../GameUtils/NetUtils";
 import { showTip } from "../../Manager/UIAccess";
 import type { ListView } from "../HomeMain/ListView";
-import { spin, VeilTimer } from "../RedMain/redKit";
+import { spinCashPanel, VeilTimer } from "../RedMain/redKit";
 import { FEN_PER_YUAN, yuanText } from "./yuanText";
 
 const BUTTON_LOCK_S = 5;
@@ -72,7 +72,7 @@ export class TiXianMain extends UIParent<number> {
     this.qq_btn?.clickEvents.push(() => this.join_qq());
     this.closeBtn?.clickEvents.push(() => this.close());
     this.recordClose?.clickEvents.push(() => this.close_record());
-    spin(this.loadingNode?.getChildByName("spinner"), 1);
+    spinCashPanel(null, this.loadingNode);
   }
 
   /** `balance`: the red-envelope balance, in ten-thousandths of a yuan. */
