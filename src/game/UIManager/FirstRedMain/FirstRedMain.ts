@@ -9,7 +9,8 @@ import type { DoneFn } from "../../Config/PanelConfig";
 import { isUserRecord, RedEnvelopeCtrl } from "../../Ctrl/RedEnvelopeCtrl";
 import { NetUtils } from "../../GameUtils/NetUtils";
 import { showTip } from "../../Manager/UIAccess";
-import { spinCashPanel, VEIL_MAX_S, VeilTimer } from "../RedMain/redKit";
+import { spinCashPanel } from "../RedMain/redKit";
+import { VEIL_MAX_S, VeilTimer } from "../RedMain/VeilTimer";
 
 export const FIRST_PAID_TEXT = "新手红包提现成功，请留意微信余额!";
 /** A refusal that brought no words of its own. */

@@ -1,12 +1,10 @@
 // Pieces shared by the cash panels (the envelope offers, the reward, the withdrawal): the "Loading" veil,
-// the video mark of a video button, the light burst behind a reward, the envelope card of an offer, and
-// the veil's time limit.
+// the video mark of a video button, the light burst behind a reward and the envelope card of an offer.
 
 import {
   BlockInputEvents,
   Button,
   build,
-  type Component,
   type CompSpec,
   type Node,
   type NodeSpec,
@@ -15,9 +13,6 @@ import {
   tween,
 } from "../../../engine";
 import { button, dimmer, frame, label, panelRoot, sprite } from "../../Common/uiKit";
-
-/** A veil never stays longer than this: by then the host or the backend has answered, or never will. */
-export const VEIL_MAX_S = 10;
 
 /** The panel's "Loading" cover: dims everything, takes every touch, spins while it is shown. */
 export function loadingVeil(): NodeSpec {
@@ -150,36 +145,4 @@ export function offerPanel(
       [dimmer("mask", 170), rays([0, 60], 980), envelopeCard(text), loadingVeil()],
     ),
   );
-}
-
-/** Hides a veil once `VEIL_MAX_S` have passed, unless `clear` ran first. */
-export class VeilTimer {
-  constructor(
-    private readonly owner: Component,
-    private readonly veil: () => Node | null,
-    private readonly onExpire: () => void = () => {},
-  ) {}
-
-  show(): void {
-    const v = this.veil();
-    if (v) v.active = true;
-    this.owner.unschedule(this.expire);
-    this.owner.scheduleOnce(this.expire, VEIL_MAX_S);
-  }
-
-  hide(): void {
-    this.owner.unschedule(this.expire);
-    const v = this.veil();
-    if (v?.isValid) v.active = false;
-  }
-
-  get shown(): boolean {
-    return !!this.veil()?.active;
-  }
-
-  private readonly expire = (): void => {
-    const v = this.veil();
-    if (v?.isValid) v.active = false;
-    this.onExpire();
-  };
 }

@@ -4,7 +4,13 @@
 
 import { type Button, instantiate, Label, type Node, Sprite } from "../../../engine";
 import { NativeBridge } from "../../../host/NativeBridge";
-import { type Operations, randomText, TIXIAN_CHOICES, type TixianRecord } from "../../../protocol/index";
+import {
+  FUDAI_PER_YUAN,
+  type Operations,
+  randomText,
+  TIXIAN_CHOICES,
+  type TixianRecord,
+} from "../../../protocol/index";
 import { UIParent } from "../../Base/UIParent";
 import { frame } from "../../Common/uiKit";
 import { GameEvent } from "../../Config/GameEventConfig";
@@ -13,12 +19,13 @@ import { isFudaiAmount, isUserRecord } from "../../Ctrl/RedEnvelopeCtrl";
 import { NetUtils } from "../../GameUtils/NetUtils";
 import { showTip } from "../../Manager/UIAccess";
 import type { ListView } from "../HomeMain/ListView";
-import { spinCashPanel, VeilTimer } from "../RedMain/redKit";
+import { spinCashPanel } from "../RedMain/redKit";
+import { VeilTimer } from "../RedMain/VeilTimer";
 import { FEN_PER_YUAN, yuanText } from "./yuanText";
 
 const BUTTON_LOCK_S = 5;
 const ROW_PITCH = 120;
-/** (0, 195, 8) and (200, 0, 0). */
+/** "提现成功" in green (0, 195, 8), "排队审核" in red (200, 0, 0). */
 export const PAID_COLOR = "#00c308";
 export const QUEUED_COLOR = "#c80000";
 /** An answer that could not be read, or none at all: the player may try again, and nothing pays twice. */
@@ -213,7 +220,7 @@ function fillRow(row: Node, entry: TixianRecord): void {
   };
   const yuan = Number(entry.tixian_amount);
   set("time", String(entry.tixian_time ?? ""));
-  set("num", `${Number.isFinite(yuan) ? yuanText(yuan * 10000) : String(entry.tixian_amount)}元`);
+  set("num", `${Number.isFinite(yuan) ? yuanText(yuan * FUDAI_PER_YUAN) : String(entry.tixian_amount)}元`);
   const paid = entry.tixian_status === "success";
   set("flag", paid ? "提现成功" : "排队审核", paid ? PAID_COLOR : QUEUED_COLOR);
 }
