@@ -152,13 +152,13 @@ function recordItem(): NodeSpec {
         "desc",
         "游戏提现",
         { fontSize: 30, color: BROWN, align: "left", shrink: true },
-        { pos: [-120, 18], size: [320, 40] },
+        { pos: [-104, 18], size: [320, 40] },
       ),
       label(
         "time",
         "2022-08-25 06:14:16",
         { fontSize: 22, color: "#9a7a58", bold: false, align: "left", shrink: true },
-        { pos: [-120, -22], size: [320, 30] },
+        { pos: [-104, -22], size: [320, 30] },
       ),
       label(
         "num",
