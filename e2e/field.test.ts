@@ -85,6 +85,10 @@ describe("the home field in a browser", () => {
     await expect.poll(() => turrets(page), PATIENCE).toEqual({ 6: 1, 7: 1 });
     await drag(page, 6, 7);
     await expect.poll(() => turrets(page), PATIENCE).toEqual({ 7: 2 });
+    // A turret better than any before offers a red envelope; this player puts it aside.
+    await untilActive(page, "Canvas/UIPanel/RedMain");
+    await press(page, "Canvas/UIPanel/RedMain/bg/btn_close");
+    await advance(page, 0.5);
     await drag(page, 7, 2);
     await expect.poll(() => turrets(page), PATIENCE).toEqual({ 2: 2 });
 

@@ -90,6 +90,7 @@ import { exploreFrames } from "./explore";
 import { fieldFrames } from "./field";
 import { type FrameDef, frameDef, makeFrame } from "./frame";
 import { icons } from "./icons";
+import { redEnvelopeFrames } from "./redEnvelope";
 import { sceneFrames } from "./scenes";
 import { shopFrames } from "./shop";
 import { makeClip, sounds } from "./sound";
@@ -114,6 +115,7 @@ export const frameCatalogue: readonly FrameDef[] = [
   ...fieldFrames,
   ...shopFrames,
   ...exploreFrames,
+  ...redEnvelopeFrames,
 ];
 
 /** Every skeleton, by name; each is registered as name/name. */

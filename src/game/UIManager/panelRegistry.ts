@@ -10,8 +10,10 @@ import { ChangeGradingMain } from "./ChangeGradingMain/ChangeGradingMain";
 import { buildChangeGradingMain } from "./ChangeGradingMain/ChangeGradingMain.prefab";
 import { DailyAwardMain } from "./DailyAwardMain/DailyAwardMain";
 import { FirstRedMain } from "./FirstRedMain/FirstRedMain";
+import { buildFirstRedMain } from "./FirstRedMain/FirstRedMain.prefab";
 import { GoldenPotMain } from "./GoldenPotMain/GoldenPotMain";
 import { HappyAcceptMain } from "./HappyAcceptMain/HappyAcceptMain";
+import { buildHappyAcceptMain } from "./HappyAcceptMain/HappyAcceptMain.prefab";
 import { HomeMain } from "./HomeMain/HomeMain";
 import { buildHomeMain } from "./HomeMain/HomeMain.prefab";
 import { NewbeeGuideMain } from "./NewbeeGuideMain/NewbeeGuideMain";
@@ -22,6 +24,7 @@ import { buildPopUpMain } from "./PopUpMain/PopUpMain.prefab";
 import { RecyclingMain } from "./RecyclingMain/RecyclingMain";
 import { buildRecyclingMain } from "./RecyclingMain/RecyclingMain.prefab";
 import { RedMain } from "./RedMain/RedMain";
+import { buildRedMain } from "./RedMain/RedMain.prefab";
 import { RotaryTableMain } from "./RotaryTableMain/RotaryTableMain";
 import { SettingMain } from "./SettingMain/SettingMain";
 import { ShakotanCoastChoseLevelMain } from "./ShakotanCoastChoseLevelMain/ShakotanCoastChoseLevelMain";
@@ -35,6 +38,7 @@ import { SignDayMain } from "./SignDayMain/SignDayMain";
 import { TipMain } from "./TipMain/TipMain";
 import { buildTipMain } from "./TipMain/TipMain.prefab";
 import { TiXianMain } from "./TiXianMain/TiXianMain";
+import { buildTiXianMain } from "./TiXianMain/TiXianMain.prefab";
 import { UseSkillMain } from "./UseSkillMain/UseSkillMain";
 import { buildUseSkillMain } from "./UseSkillMain/UseSkillMain.prefab";
 
@@ -59,10 +63,10 @@ const PANELS: Record<WinID, [PanelClass, (() => Node)?]> = {
   [WinID.ShowAwardMain]: [ShowAwardMain],
   [WinID.OfflineAwardMain]: [OfflineAwardMain],
   [WinID.ChangeGradingMain]: [ChangeGradingMain, buildChangeGradingMain],
-  [WinID.RedMain]: [RedMain],
-  [WinID.TiXianMain]: [TiXianMain, () => buildComingSoon(WinID.TiXianMain, TiXianMain)],
-  [WinID.HappyAcceptMain]: [HappyAcceptMain],
-  [WinID.FirstRedMain]: [FirstRedMain],
+  [WinID.RedMain]: [RedMain, buildRedMain],
+  [WinID.TiXianMain]: [TiXianMain, buildTiXianMain],
+  [WinID.HappyAcceptMain]: [HappyAcceptMain, buildHappyAcceptMain],
+  [WinID.FirstRedMain]: [FirstRedMain, buildFirstRedMain],
 };
 
 /** An empty, named panel whose screen comes later. */

@@ -57,6 +57,7 @@ const NO_FIELD: HomeFieldHooks = {
 export const HUD_PATH = {
   goldStr: "panel_root/node_top/topBG/redBg/goldStr",
   flyTarget: "panel_root/node_top/topBG/redBg/gold",
+  topBar: "panel_root/node_top/topBG",
   headIcon: "panel_root/node_top/topBG/redBg/head/icon",
   shengyu: "panel_root/node_top/shengyu",
   checkVersion: "check_version",
@@ -487,6 +488,9 @@ export class HomeHud extends Component {
     }
     const balance = this.at(HUD_PATH.goldStr);
     if (this.redAnim && balance) {
+      // The amount rises over the row below the balance: the bar holding it draws after that row.
+      const bar = this.at(HUD_PATH.topBar);
+      if (bar) bar.zIndex = 1;
       const anim = instantiate(this.redAnim);
       const num = anim.getChildByPath("icon/num")?.getComponent(Label);
       if (num) num.string = `+${RedEnvelopeCtrl.getInstance().curr_video_price}`;
