@@ -37,7 +37,7 @@ interface PendingTixian {
   choose_num: number;
 }
 
-type TixianParams = Operations["client_tixian"]["params"] & { request_id: string };
+type TixianParams = Operations["client_tixian"]["params"];
 
 export class TiXianMain extends UIParent<number> {
   red_num: Label | null = null;
