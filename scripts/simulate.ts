@@ -43,14 +43,16 @@ if (values.tables && values.tables !== "standard" && values.tables !== "tuned") 
 if (values.tables) process.env.VITE_BALANCE = values.tables;
 
 const { isStrategyName } = await import("../src/testing/simulate/Strategy");
-if (!isStrategyName(values.strategy)) {
-  console.error("simulate: --strategy is greedy, careful or idle");
+const strategies = values.strategy.split(",");
+if (!strategies.every(isStrategyName) || (values.compare && strategies.length > 1)) {
+  console.error("simulate: --strategy is greedy, careful or idle, or a list of them without --compare");
   process.exit(2);
 }
-const strategy = values.strategy;
+const strategy = strategies[0] as StrategyName;
 const { plotSvg } = await import("../src/testing/simulate/plot");
 const { comparisonText, reportText } = await import("../src/testing/simulate/report");
 type Report = import("../src/testing/simulate/simulate").SimReport;
+type StrategyName = import("../src/testing/simulate/Strategy").StrategyName;
 
 function write(file: string, text: string): void {
   writeFileSync(file, text);
@@ -58,7 +60,7 @@ function write(file: string, text: string): void {
 }
 
 /** One run in this process, with its progress line. */
-async function runHere(): Promise<Report> {
+async function runHere(strategy: StrategyName): Promise<Report> {
   const { simulate } = await import("../src/testing/simulate/simulate");
   const err = process.stderr;
   const report = await simulate({
@@ -102,9 +104,13 @@ if (values.compare) {
   if (values.plot) write(values.plot, plotSvg(runs));
   if (values.json) write(values.json, JSON.stringify(runs));
 } else {
-  const report = await runHere();
-  if (!values.quiet) console.log(reportText(report));
-  if (values.plot) write(values.plot, plotSvg([report]));
-  if (values.json) write(values.json, JSON.stringify(report));
+  const runs: Report[] = [];
+  for (const s of strategies as StrategyName[]) {
+    const report = await runHere(s);
+    if (!values.quiet) console.log(`${runs.length ? "\n" : ""}${reportText(report)}`);
+    runs.push(report);
+  }
+  if (values.plot) write(values.plot, plotSvg(runs));
+  if (values.json) write(values.json, JSON.stringify(runs.length === 1 ? runs[0] : runs));
 }
 process.exit(0);

@@ -25,6 +25,8 @@ const TOP_LEVEL = 100;
 const PRESSED_AT = 0.5;
 /** A careful player raises the rank only after this long without being pressed. */
 const SAFE_S = 30;
+/** A careful player tries a rank lost again after this long, even without a better turret. */
+const RETRY_LOST_S = 900;
 /** Without a new rank for this long, the player turns to the exploration levels for stars. */
 const STALLED_S = 600;
 /** After a lost exploration run the player waits this long before the next. */
@@ -46,14 +48,16 @@ export interface BotClock {
 }
 
 export class Bot {
-  /** Actions that did not take, by what was tried. */
+  /** Actions taken, and actions that did not take, by kind. */
+  readonly done = new Map<string, number>();
   readonly misses = new Map<string, number>();
-  /** Exploration runs won and lost. */
-  explored = { won: 0, lost: 0 };
 
   private readonly blockedUntil = new Map<string, number>();
-  /** The best turret held when a rank was lost: a careful player comes back only with a better one. */
-  private readonly lostWith = new Map<number, number>();
+  /**
+   * The best turret held when a rank was lost, and when: a careful player comes back with a better one, or
+   * after a while to try again.
+   */
+  private readonly lost = new Map<number, { best: number; at: number }>();
   private lastPressedAt = 0;
   private rankSince = 0;
   private lastRank = 0;
@@ -120,7 +124,7 @@ export class Bot {
     }
     const role = RoleCtrl.getInstance().getRoleInfo();
     if (role.levelId !== this.lastRank) {
-      if (role.levelId < this.lastRank) this.lostWith.set(this.lastRank, role.maxTurretId);
+      if (role.levelId < this.lastRank) this.lost.set(this.lastRank, { best: role.maxTurretId, at: now });
       this.lastRank = role.levelId;
       this.rankSince = now;
     }
@@ -130,8 +134,9 @@ export class Bot {
     const role = RoleCtrl.getInstance().getRoleInfo();
     if (!rankUpLit(this.hands) || !UserLevelConfig.datas[role.levelId + 1] || !this.open("rank-up")) return false;
     if (this.strategy.rankUp === "asap") return true;
-    const lost = this.lostWith.get(role.levelId + 1);
-    return now - this.lastPressedAt >= SAFE_S && now - this.rankSince >= SAFE_S && !(lost && lost >= role.maxTurretId);
+    const lost = this.lost.get(role.levelId + 1);
+    const again = !lost || lost.best < role.maxTurretId || now - lost.at >= RETRY_LOST_S;
+    return again && now - this.lastPressedAt >= SAFE_S && now - this.rankSince >= SAFE_S;
   }
 
   private wantsSpeedUp(): boolean {
@@ -170,9 +175,8 @@ export class Bot {
     const level = LevelCtrl.getInstance();
     const play = now - this.rankSince >= STALLED_S && level.getPasslevel() <= LAST_LEVEL;
     const won = await exploreOnce(this.hands, play);
-    if (play && won) this.explored.won++;
-    else if (play) {
-      this.explored.lost++;
+    if (play) this.count(this.done, won ? "explore" : "explore-lost");
+    if (play && !won) {
       this.exploreAfter = this.clock.seconds() + EXPLORE_RETRY_S;
     }
     return true;
@@ -188,11 +192,18 @@ export class Bot {
 
   /** Tries an action; one that does not take is noted and left alone for a while. */
   private async attempt(what: string, action: () => Promise<boolean>): Promise<boolean> {
-    if (await action()) return true;
     const kind = what.split(" ")[0] ?? what;
-    this.misses.set(kind, (this.misses.get(kind) ?? 0) + 1);
+    if (await action()) {
+      this.count(this.done, kind);
+      return true;
+    }
+    this.count(this.misses, kind);
     this.blockedUntil.set(what, this.clock.seconds() + BLOCKED_S);
     return true;
+  }
+
+  private count(counts: Map<string, number>, kind: string): void {
+    counts.set(kind, (counts.get(kind) ?? 0) + 1);
   }
 }
 

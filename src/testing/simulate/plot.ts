@@ -100,16 +100,15 @@ export function plotSvg(runs: readonly SimReport[]): string {
   const goldTicks: [number, string][] = [];
   for (let v = 0; v <= logMax; v += logStep) goldTicks.push([v, v === 0 ? "1" : `1e${v}`]);
 
-  const first = runs[0];
-  const names = runs.map((r) => `${r.tables} tables`).join(" against ");
+  const { name, heading, played } = labels(runs);
   const out: string[] = [
     `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}" viewBox="0 0 ${W} ${H}" font-family="sans-serif">`,
     `<rect width="${W}" height="${H}" fill="#ffffff"/>`,
-    text(LEFT, 30, `Balance simulation: ${names}`, 'font-size="20" font-weight="bold"'),
+    text(LEFT, 30, `Balance simulation: ${heading}`, 'font-size="20" font-weight="bold"'),
     text(
       LEFT,
       54,
-      `A bot plays the real game from a fresh start, strategy "${first?.strategy}", seed ${first?.seed}, for ${+hours.toFixed(2)} hours of game time.`,
+      `A bot plays the real game from a fresh start, ${played}, for ${+hours.toFixed(2)} hours of game time.`,
       'font-size="13" fill="#444"',
     ),
     text(LEFT, rankTop - 10, "Rank (段位) held over game time", 'font-size="14" font-weight="bold"'),
@@ -146,7 +145,7 @@ export function plotSvg(runs: readonly SimReport[]): string {
     const lx = LEFT + PLOT_W + 20;
     const last = r.ranks.at(-1);
     out.push(`<rect x="${lx}" y="${ly - 10}" width="14" height="14" fill="${c}"/>`);
-    out.push(text(lx + 20, ly + 2, `${r.tables} tables`, 'font-size="13" font-weight="bold"'));
+    out.push(text(lx + 20, ly + 2, name(r), 'font-size="13" font-weight="bold"'));
     out.push(text(lx + 20, ly + 20, `rank ${last?.rank ?? 1} at ${timeOf(last?.seconds ?? 0)}`, 'font-size="12"'));
     out.push(text(lx + 20, ly + 36, `best turret ${r.samples.at(-1)?.best ?? 1}`, 'font-size="12"'));
   });
@@ -183,6 +182,26 @@ export function plotSvg(runs: readonly SimReport[]): string {
   );
   out.push("</svg>");
   return out.join("\n");
+}
+
+/** What tells the runs apart (their tables, their strategies or both), and what they share. */
+function labels(runs: readonly SimReport[]): {
+  name: (r: SimReport) => string;
+  heading: string;
+  played: string;
+} {
+  const tables = new Set(runs.map((r) => r.tables)).size > 1;
+  const strategies = new Set(runs.map((r) => r.strategy)).size > 1;
+  const name = (r: SimReport) =>
+    tables && strategies ? `${r.strategy}, ${r.tables}` : tables ? `${r.tables} tables` : r.strategy;
+  const first = runs[0];
+  const heading = tables
+    ? runs.map(name).join(" against ")
+    : `${runs.map((r) => r.strategy).join(", ")} on the ${first?.tables} tables`;
+  const played = strategies
+    ? `seed ${first?.seed}, each strategy in a run of its own`
+    : `strategy "${first?.strategy}", seed ${first?.seed}`;
+  return { name, heading, played };
 }
 
 function timeOf(seconds: number): string {

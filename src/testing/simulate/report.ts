@@ -20,6 +20,35 @@ function table(head: readonly string[], rows: readonly (readonly string[])[]): s
   return [line(head), widths.map((w) => "-".repeat(w)).join("  "), ...rows.map(line)].join("\n");
 }
 
+/**
+ * The longest stretch of game time without progress (a rank never held before, or a better turret), and
+ * when the last progress came. Minutes are the samples' resolution.
+ */
+export function waits(r: SimReport): { longest: number; from: number; last: number } {
+  let rank = 0;
+  let best = 0;
+  let last = 0;
+  let longest = 0;
+  let from = 0;
+  for (const s of r.samples) {
+    if (s.rank > rank || s.best > best) {
+      if (s.seconds - last > longest) {
+        longest = s.seconds - last;
+        from = last;
+      }
+      last = s.seconds;
+    }
+    rank = Math.max(rank, s.rank);
+    best = Math.max(best, s.best);
+  }
+  return { longest, from, last };
+}
+
+function waitText(r: SimReport): string {
+  const w = waits(r);
+  return `longest wait for progress ${clock(w.longest)} (from ${clock(w.from)}), last progress at ${clock(w.last)}`;
+}
+
 export function title(r: SimReport): string {
   const hours = r.seconds / 3600;
   const speed = r.stats.realSeconds > 0 ? r.seconds / r.stats.realSeconds : 0;
@@ -52,12 +81,17 @@ export function hourTable(hours: readonly HourRow[]): string {
 
 export function statsText(r: SimReport): string {
   const s = r.stats;
-  const misses = Object.entries(s.misses).map(([k, n]) => `${k} ${n}`);
+  const list = (counts: Record<string, number>) =>
+    Object.entries(counts)
+      .map(([k, n]) => `${k} ${n}`)
+      .join(", ") || "none";
   const warnings = Object.entries(s.warnings).map(([k, n]) => `  ${n}× ${k}`);
   return [
     `enemies destroyed ${s.kills}, rank-ups ${s.rankUps}, ranks lost ${s.rankDowns}, taps and drags ${s.gestures}, ` +
-      `restarts ${s.restarts}, exploration levels won ${s.explored.won} (lost ${s.explored.lost})`,
-    `actions that did not take: ${misses.length ? misses.join(", ") : "none"}`,
+      `restarts ${s.restarts}, privileges owned: price cut lv ${s.privileges.cutPrice}, speed-up lv ${s.privileges.speedUp}`,
+    waitText(r),
+    `actions: ${list(s.actions)}`,
+    `actions that did not take: ${list(s.misses)}`,
     `the game's warnings: ${warnings.length ? `\n${warnings.join("\n")}` : "none"}`,
   ].join("\n");
 }
@@ -107,5 +141,8 @@ export function comparisonText(a: SimReport, b: SimReport): string {
         hour(b, i, (h) => sci(h.buyPrice)),
       ]),
     ),
+    "",
+    `${a.tables}: ${waitText(a)}`,
+    `${b.tables}: ${waitText(b)}`,
   ].join("\n");
 }

@@ -5,6 +5,7 @@
 
 import { balanceTables } from "../../game/Config/balanceTables";
 import { RoleCtrl } from "../../game/Ctrl/RoleCtrl";
+import { ShopCtrl } from "../../game/Ctrl/ShopCtrl";
 import { ItemID } from "../../game/Other/GameData";
 import { GameDay } from "../../game/Other/GameDay";
 import { startTestBackend, type TestBackend } from "../backendHarness";
@@ -62,9 +63,11 @@ export interface SimReport {
     rankDowns: number;
     gestures: number;
     restarts: number;
-    explored: { won: number; lost: number };
-    /** Actions that did not take, by kind. */
+    /** Actions taken, and actions that did not take, by kind. */
+    actions: Record<string, number>;
     misses: Record<string, number>;
+    /** The levels of the two privileges owned at the end. */
+    privileges: { cutPrice: number; speedUp: number };
     /** What the game wrote to its warning log, by message, with counts. */
     warnings: Record<string, number>;
     realSeconds: number;
@@ -106,8 +109,12 @@ export async function simulate(options: SimOptions): Promise<SimReport> {
         rankDowns: rec.rankDowns,
         gestures: session.gestures(),
         restarts: session.restarts,
-        explored: session.bot.explored,
+        actions: Object.fromEntries(session.bot.done),
         misses: Object.fromEntries(session.bot.misses),
+        privileges: {
+          cutPrice: ShopCtrl.getInstance().getMaxCutPrice()?.level ?? 0,
+          speedUp: ShopCtrl.getInstance().getMaxSpeedUp()?.level ?? 0,
+        },
         warnings: log.warnings,
         realSeconds: (performance.now() - t0) / 1000,
       },
