@@ -10,8 +10,6 @@ export type FrameTime = number | (() => number);
 
 /** Real milliseconds a test waits for the exchanges under way before it counts them as lost. */
 const NETWORK_WAIT_MS = 6000;
-/** Steps a fast run plays between two turns of the process's event loop: one game second. */
-const FAST_TURN_STEPS = 60;
 
 export class FrameDriver {
   private readonly next: () => number;
@@ -42,21 +40,6 @@ export class FrameDriver {
       await this.frame(Math.min(this.next(), due));
     }
     await turn();
-  }
-
-  /**
-   * Plays `seconds` of game time (whole steps, at least one) as fast as the steps can be computed: no
-   * page frames and nothing drawn, the process's own events let in once a game second, the network
-   * waited for as ever. The steps are the very ones `advance` plays.
-   */
-  async run(seconds: number): Promise<void> {
-    const d = this.director;
-    const n = Math.max(1, Math.round(seconds / d.clock.step));
-    for (let i = 1; i <= n; i++) {
-      d.step(d.clock.step);
-      if (HttpTransport.inFlight > 0) await networkIdle();
-      else if (i % FAST_TURN_STEPS === 0) await turn();
-    }
   }
 
   private async frame(elapsed: number): Promise<void> {

@@ -70,8 +70,6 @@ export interface GameHandle {
   advance(seconds: number): Promise<void>;
   /** Runs n frames of the page (each the steps its frame time is worth). */
   frames(n: number): Promise<void>;
-  /** Plays game time as fast as the steps can be computed, nothing drawn (long runs: the simulator). */
-  run(seconds: number): Promise<void>;
   find(path: string): Node | null;
   tap(node: Node | Vec2Like): Promise<void>;
   drag(node: Node | Vec2Like, target: Node | Vec2Like, steps?: number): Promise<void>;
@@ -153,7 +151,6 @@ export async function bootGame(options: BootOptions = {}): Promise<GameHandle> {
     audio,
     advance: (seconds) => driver.advance(seconds),
     frames: (n) => driver.frames(n),
-    run: (seconds) => driver.run(seconds),
     find: (path) => scene.getChildByPath(path),
     async tap(target) {
       const p = worldPoint(target);

@@ -37,14 +37,14 @@ export class Hands {
 
   /** Plays on for a while without touching anything. */
   pause(seconds: number): Promise<void> {
-    return this.g.run(seconds);
+    return this.g.advance(seconds);
   }
 
   /** Plays on until the condition holds, at most `seconds`; answers whether it held. */
   async until(cond: () => boolean, seconds: number, poll = 0.1): Promise<boolean> {
     for (let t = 0; t < seconds; t += poll) {
       if (cond()) return true;
-      await this.g.run(poll);
+      await this.g.advance(poll);
     }
     return cond();
   }

@@ -24,6 +24,8 @@ export interface SimOptions {
   start?: number;
   /** Called about once a real second with how far the run is. */
   onProgress?: (p: SimProgress) => void;
+  /** Called with each game minute's sample as it is taken. */
+  onSample?: (s: Sample) => void;
 }
 
 export interface SimProgress {
@@ -91,7 +93,7 @@ export async function simulate(options: SimOptions): Promise<SimReport> {
   let g: GameHandle | null = null;
   try {
     g = await bootGame({ backend: { url: backend.url, secret: backend.secret }, seed, now: start });
-    const session = new Session(g, strategy, start, backend, seed);
+    const session = new Session(g, strategy, start, backend, seed, options.onSample);
     await session.play(options.seconds, (s) => options.onProgress?.(progress(s, options.seconds, t0)));
     g = session.g;
     const rec = session.recorder;
@@ -143,6 +145,7 @@ class Session {
     private readonly start: number,
     private readonly backend: TestBackend,
     private readonly seed: number,
+    private readonly onSample?: (s: Sample) => void,
   ) {
     this.recorder = new Recorder(this.clock);
     this.recorder.attach();
@@ -165,8 +168,10 @@ class Session {
       await this.bot.look();
       const next = lookAt + this.strategy.lookEvery;
       const left = Math.min(next, seconds) - this.clock();
-      if (left > 0) await this.g.run(left);
+      if (left > 0) await this.g.advance(left);
+      const taken = this.recorder.samples.length;
       this.recorder.tick(this.observed());
+      for (const sample of this.recorder.samples.slice(taken)) this.onSample?.(sample);
       if (GameDay.today() !== this.day) {
         newDaySince ??= this.clock();
         if (!this.bot.busy() || this.clock() - newDaySince >= RESTART_WAIT_S) {
