@@ -37,6 +37,9 @@ describe("the home field in a browser", () => {
     // A player past the newbie guide, otherwise new: 10000 gold and an empty field.
     await page.addInitScript(() => {
       if (!localStorage.getItem("RoleInfo")) localStorage.setItem("RoleInfo", JSON.stringify({ guide: 14 }));
+      // Today's sign-in already claimed, so it does not open over the field.
+      localStorage.setItem("NowDay", String(Date.now()));
+      localStorage.setItem("SignData", JSON.stringify({ nowDay: 0, nowState: 1 }));
     });
     await page.goto(env.game.url);
     await page.waitForFunction(() => (window as GameWindow).__game?.active("Canvas/login_btn"), null, {
@@ -81,6 +84,8 @@ describe("the field's worst case in a browser", () => {
     await page.addInitScript(() => {
       const itemList = [0, 1, 2, 3, 4, 5].map((position) => ({ itemId: 1100, itemCount: "1", type: 3, position }));
       localStorage.setItem("RoleInfo", JSON.stringify({ levelId: 40, guide: 14, maxTurretId: 100, itemList }));
+      localStorage.setItem("NowDay", String(Date.now()));
+      localStorage.setItem("SignData", JSON.stringify({ nowDay: 0, nowState: 1 }));
     });
     await page.goto(env.game.url);
     await page.waitForFunction(() => (window as unknown as GameWindow).__game?.active("Canvas/login_btn"));

@@ -83,6 +83,7 @@
 import { type AssetManager, AudioClip, SkeletonData, SpriteFrame } from "../engine";
 import { badgeFrames } from "./badges";
 import { chromeFrames } from "./chrome";
+import { dailyFrames } from "./daily";
 import { enemyFrames } from "./enemies";
 import { fieldFrames } from "./field";
 import { type FrameDef, frameDef, makeFrame } from "./frame";
@@ -108,6 +109,7 @@ export const frameCatalogue: readonly FrameDef[] = [
   ...enemyFrames,
   ...badgeFrames,
   ...fieldFrames,
+  ...dailyFrames,
 ];
 
 /** Every skeleton, by name; each is registered as name/name. */

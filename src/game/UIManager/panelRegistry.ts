@@ -9,26 +9,33 @@ import { panelClasses, panelPath } from "../Manager/UIManager";
 import { ChangeGradingMain } from "./ChangeGradingMain/ChangeGradingMain";
 import { buildChangeGradingMain } from "./ChangeGradingMain/ChangeGradingMain.prefab";
 import { DailyAwardMain } from "./DailyAwardMain/DailyAwardMain";
+import { buildDailyAwardMain } from "./DailyAwardMain/DailyAwardMain.prefab";
 import { FirstRedMain } from "./FirstRedMain/FirstRedMain";
 import { GoldenPotMain } from "./GoldenPotMain/GoldenPotMain";
+import { buildGoldenPotMain } from "./GoldenPotMain/GoldenPotMain.prefab";
 import { HappyAcceptMain } from "./HappyAcceptMain/HappyAcceptMain";
 import { HomeMain } from "./HomeMain/HomeMain";
 import { buildHomeMain } from "./HomeMain/HomeMain.prefab";
 import { NewbeeGuideMain } from "./NewbeeGuideMain/NewbeeGuideMain";
 import { buildNewbeeGuideMain } from "./NewbeeGuideMain/NewbeeGuideMain.prefab";
 import { OfflineAwardMain } from "./OfflineAwardMain/OfflineAwardMain";
+import { buildOfflineAwardMain } from "./OfflineAwardMain/OfflineAwardMain.prefab";
 import { PopUpMain } from "./PopUpMain/PopUpMain";
 import { buildPopUpMain } from "./PopUpMain/PopUpMain.prefab";
 import { RecyclingMain } from "./RecyclingMain/RecyclingMain";
 import { buildRecyclingMain } from "./RecyclingMain/RecyclingMain.prefab";
 import { RedMain } from "./RedMain/RedMain";
 import { RotaryTableMain } from "./RotaryTableMain/RotaryTableMain";
+import { buildRotaryTableMain } from "./RotaryTableMain/RotaryTableMain.prefab";
 import { SettingMain } from "./SettingMain/SettingMain";
+import { buildSettingMain } from "./SettingMain/SettingMain.prefab";
 import { ShakotanCoastChoseLevelMain } from "./ShakotanCoastChoseLevelMain/ShakotanCoastChoseLevelMain";
 import { ShakotanCoastMain } from "./ShakotanCoastMain/ShakotanCoastMain";
 import { ShopMain } from "./ShopMain/ShopMain";
 import { ShowAwardMain } from "./ShowAwardMain/ShowAwardMain";
+import { buildShowAwardMain } from "./ShowAwardMain/ShowAwardMain.prefab";
 import { SignDayMain } from "./SignDayMain/SignDayMain";
+import { buildSignDayMain } from "./SignDayMain/SignDayMain.prefab";
 import { TipMain } from "./TipMain/TipMain";
 import { buildTipMain } from "./TipMain/TipMain.prefab";
 import { TiXianMain } from "./TiXianMain/TiXianMain";
@@ -45,19 +52,19 @@ const PANELS: Record<WinID, [PanelClass, (() => Node)?]> = {
   [WinID.RecyclingMain]: [RecyclingMain, buildRecyclingMain],
   [WinID.UseSkillMain]: [UseSkillMain, buildUseSkillMain],
   [WinID.ShopMain]: [ShopMain, () => buildComingSoon(WinID.ShopMain, ShopMain)],
-  [WinID.SettingMain]: [SettingMain, () => buildComingSoon(WinID.SettingMain, SettingMain)],
+  [WinID.SettingMain]: [SettingMain, buildSettingMain],
   [WinID.NewbeeGuideMain]: [NewbeeGuideMain, buildNewbeeGuideMain],
   [WinID.ShakotanCoastChoseLevelMain]: [
     ShakotanCoastChoseLevelMain,
     () => buildComingSoon(WinID.ShakotanCoastChoseLevelMain, ShakotanCoastChoseLevelMain),
   ],
   [WinID.ShakotanCoastMain]: [ShakotanCoastMain, () => buildComingSoon(WinID.ShakotanCoastMain, ShakotanCoastMain)],
-  [WinID.GoldenPotMain]: [GoldenPotMain, () => buildComingSoon(WinID.GoldenPotMain, GoldenPotMain)],
-  [WinID.SignDayMain]: [SignDayMain],
-  [WinID.RotaryTableMain]: [RotaryTableMain, () => buildComingSoon(WinID.RotaryTableMain, RotaryTableMain)],
-  [WinID.DailyAwardMain]: [DailyAwardMain, () => buildComingSoon(WinID.DailyAwardMain, DailyAwardMain)],
-  [WinID.ShowAwardMain]: [ShowAwardMain],
-  [WinID.OfflineAwardMain]: [OfflineAwardMain],
+  [WinID.GoldenPotMain]: [GoldenPotMain, buildGoldenPotMain],
+  [WinID.SignDayMain]: [SignDayMain, buildSignDayMain],
+  [WinID.RotaryTableMain]: [RotaryTableMain, buildRotaryTableMain],
+  [WinID.DailyAwardMain]: [DailyAwardMain, buildDailyAwardMain],
+  [WinID.ShowAwardMain]: [ShowAwardMain, buildShowAwardMain],
+  [WinID.OfflineAwardMain]: [OfflineAwardMain, buildOfflineAwardMain],
   [WinID.ChangeGradingMain]: [ChangeGradingMain, buildChangeGradingMain],
   [WinID.RedMain]: [RedMain],
   [WinID.TiXianMain]: [TiXianMain, () => buildComingSoon(WinID.TiXianMain, TiXianMain)],
