@@ -2,6 +2,7 @@
 // as later starts of the game on the same device, and the panels by name.
 
 import type { Node } from "../../../src/engine";
+import { RoleInfo } from "../../../src/game/Ctrl/RoleInfo";
 import type { VideoScript } from "../../../src/host/HeadlessPresenter";
 import type { GameHandle, HarnessPlatform } from "../../../src/testing/bootGame";
 import { bootFresh, GUIDE_DONE, holdWaves } from "../../support/gameKit";
@@ -26,7 +27,8 @@ export interface DailyBoot {
 /** The game on the home field, its waves held so that no lost wave opens the rank panel over a test. */
 export async function bootDaily(o: DailyBoot = {}): Promise<GameHandle> {
   const now = o.now ?? FIRST_DAY;
-  const storage: Record<string, string> = { RoleInfo: JSON.stringify({ guide: GUIDE_DONE, ...o.role }) };
+  const role = Object.assign(new RoleInfo(), { guide: GUIDE_DONE, ...o.role });
+  const storage: Record<string, string> = { RoleInfo: JSON.stringify(role) };
   if (o.startedToday) storage.NowDay = String(now);
   const g = await bootFresh({
     platform: o.platform,

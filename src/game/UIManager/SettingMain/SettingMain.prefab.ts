@@ -7,7 +7,10 @@ const D = "dialog";
 const TRACK_W = 330;
 const TRACK_X = 50;
 
-/** A row: its icon, the bar that shows the volume, and the slider with its knob over the bar. */
+/**
+ * A row: its icon, the bar that shows the volume, and the slider with its knob over the bar; both full, as
+ * the volumes of a new player, until the first opening shows the real ones.
+ */
 function volumeRow(kind: "music" | "audio", iconPath: string, y: number): NodeSpec {
   const path = `${D}/${kind}Row`;
   return {
@@ -20,7 +23,9 @@ function volumeRow(kind: "music" | "audio", iconPath: string, y: number): NodeSp
         name: `${kind}Bar`,
         pos: [TRACK_X, 0],
         size: [TRACK_W, 30],
-        components: [[ProgressBar, { totalLength: TRACK_W, barSprite: ref(`${path}/${kind}Bar/bar`, Sprite) }]],
+        components: [
+          [ProgressBar, { totalLength: TRACK_W, progress: 1, barSprite: ref(`${path}/${kind}Bar/bar`, Sprite) }],
+        ],
         children: [
           sprite("bg", "common/slider_track", [TRACK_W, 30], {}, true),
           sprite("bar", "common/slider_fill", [TRACK_W, 30], {}, true),
@@ -30,7 +35,7 @@ function volumeRow(kind: "music" | "audio", iconPath: string, y: number): NodeSp
         name: `${kind}Slider`,
         pos: [TRACK_X, 0],
         size: [TRACK_W, 70],
-        components: [[Slider, { handle: ref(`${path}/${kind}Slider/handle`) }]],
+        components: [[Slider, { progress: 1, handle: ref(`${path}/${kind}Slider/handle`) }]],
         children: [sprite("handle", "common/slider_handle", [64, 64])],
       },
     ],
