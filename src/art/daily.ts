@@ -58,15 +58,20 @@ function paintCell(band: [string, string], body: [string, string], edge: string)
 /** A warm glow that rings a tile: a bright golden border fading outwards. */
 function paintTodayGlow(ctx: Ctx, w: number, h: number): void {
   const inset = 13;
-  for (let i = 0; i < 6; i++) {
-    roundRect(ctx, inset - i * 2, inset - i * 2, w - 2 * (inset - i * 2), h - 2 * (inset - i * 2), 26 + i * 2);
-    ctx.strokeStyle = `rgba(255, 220, 80, ${0.5 - i * 0.08})`;
+  for (let i = 0; i < 7; i++) {
+    const d = inset - i * 1.8;
+    roundRect(ctx, d, d, w - 2 * d, h - 2 * d, 26 + i * 2);
+    ctx.strokeStyle = `rgba(255, 214, 60, ${0.8 - i * 0.11})`;
     ctx.lineWidth = 3;
     ctx.stroke();
   }
   roundRect(ctx, inset, inset, w - 2 * inset, h - 2 * inset, 24);
-  ctx.strokeStyle = "#fff27a";
-  ctx.lineWidth = 5;
+  ctx.strokeStyle = "#ffe14a";
+  ctx.lineWidth = 7;
+  ctx.stroke();
+  roundRect(ctx, inset, inset, w - 2 * inset, h - 2 * inset, 24);
+  ctx.strokeStyle = "#fffbe0";
+  ctx.lineWidth = 2.5;
   ctx.stroke();
 }
 

@@ -10,13 +10,13 @@ const CELL: [number, number] = [190, 226];
 const WIDE: [number, number] = [600, 176];
 /** Days 1 to 6 in two rows of three; the seventh, the big one, across the bottom. */
 const PLACES: [number, number][] = [
-  [-205, 250],
-  [0, 250],
-  [205, 250],
-  [-205, 8],
-  [0, 8],
-  [205, 8],
-  [0, -216],
+  [-205, 268],
+  [0, 268],
+  [205, 268],
+  [-205, 30],
+  [0, 30],
+  [205, 30],
+  [0, -186],
 ];
 
 function cell(day: number): NodeSpec {
@@ -56,7 +56,7 @@ function cell(day: number): NodeSpec {
         active: false,
         children: [
           sprite("cover", "daily/sign_cover", [w, h], {}, true),
-          sprite("tick", "daily/sign_done", [104, 104], { pos: wide ? [200, -10] : [0, -4] }),
+          sprite("tick", "daily/sign_done", [88, 88], { pos: wide ? [210, -20] : [46, -34] }),
         ],
       },
     ],
@@ -85,7 +85,7 @@ export function buildSignDayMain(): Node {
             "getTipNode",
             "今日已领取过 欢迎明天再来",
             { fontSize: 28, color: "#a0521a", outline: ["#fff3d6", 2] },
-            { pos: [0, -322], active: false },
+            { pos: [0, -312], active: false },
           ),
           button("getBtn", "common/btn_yellow", "直接领取", [250, 96], { pos: [-150, -384] }),
           button(
