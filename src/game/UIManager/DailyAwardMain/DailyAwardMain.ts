@@ -2,29 +2,26 @@
 // role record's; the day check at start-up gives them back.
 
 import type { Button, Label, Node } from "../../../engine";
-import { UIParent } from "../../Base/UIParent";
-import { NativeAdRefresh } from "../../Common/NativeAdRefresh";
 import { RewardVideo } from "../../Common/RewardVideo";
 import { GameEvent } from "../../Config/GameEventConfig";
 import { type DoneFn, WinID } from "../../Config/PanelConfig";
 import { ItemInfo } from "../../Ctrl/ItemInfo";
 import { RoleCtrl } from "../../Ctrl/RoleCtrl";
-import { SdkCtrl } from "../../Ctrl/SdkCtrl";
 import { showTip } from "../../Manager/UIAccess";
 import { GameData, ItemID, RedPointType } from "../../Other/GameData";
 import { lockButton } from "./dailyPanelKit";
+import { NativeAdPanel } from "./NativeAdPanel";
 
 /** Stars per claim. */
 const AWARD = "5";
 
-export class DailyAwardMain extends UIParent {
+export class DailyAwardMain extends NativeAdPanel {
   awardNum: Label | null = null;
   awardTime: Label | null = null;
   getButton: Button | null = null;
   closeBtn: Button | null = null;
   loadingNode: Node | null = null;
 
-  private readonly _nativeAd = new NativeAdRefresh(this);
   private readonly _video = new RewardVideo(this, {
     result: "daily_award",
     cover: () => this.loadingNode,
@@ -41,13 +38,11 @@ export class DailyAwardMain extends UIParent {
   }
 
   ShowUI(data?: undefined, fun: DoneFn = undefined): void {
-    this._nativeAd.start();
     super.ShowUI(data, fun);
     if (this.loadingNode) this.loadingNode.active = false;
     if (this.getButton) this.getButton.interactable = true;
     if (this.awardNum) this.awardNum.string = `x${AWARD}`;
     this.updateCount();
-    SdkCtrl.getInstance().ShowBanner();
   }
 
   onClickGet(): void {
@@ -61,12 +56,6 @@ export class DailyAwardMain extends UIParent {
 
   onClickClose(): void {
     this.HideUI();
-  }
-
-  onDisable(): void {
-    super.onDisable();
-    this._nativeAd.stop();
-    SdkCtrl.getInstance().HideBanner();
   }
 
   private onWatched(): void {

@@ -2,20 +2,18 @@
 // it out costs stars and starts it filling again.
 
 import type { Button, Label, ProgressBar } from "../../../engine";
-import { UIParent } from "../../Base/UIParent";
-import { NativeAdRefresh } from "../../Common/NativeAdRefresh";
 import { GameEvent } from "../../Config/GameEventConfig";
 import { ItemConfig } from "../../Config/ItemConfig";
 import { type DoneFn, WinID } from "../../Config/PanelConfig";
 import { GameCtrl } from "../../Ctrl/GameCtrl";
 import { ItemInfo } from "../../Ctrl/ItemInfo";
 import { RoleCtrl } from "../../Ctrl/RoleCtrl";
-import { SdkCtrl } from "../../Ctrl/SdkCtrl";
 import { showTip } from "../../Manager/UIAccess";
 import { GameData, ItemID, RedPointType } from "../../Other/GameData";
+import { NativeAdPanel } from "../DailyAwardMain/NativeAdPanel";
 import { GoldenPot } from "./GoldenPot";
 
-export class GoldenPotMain extends UIParent {
+export class GoldenPotMain extends NativeAdPanel {
   saveGold: Label | null = null;
   getNum: Label | null = null;
   /** How full the pot is, 0 to 1. */
@@ -26,15 +24,12 @@ export class GoldenPotMain extends UIParent {
   _saveGold = "0";
   _costStar = "0";
 
-  private readonly _nativeAd = new NativeAdRefresh(this);
-
   onLoad() {
     this.getButton?.clickEvents.push(() => this.onClickGet());
     this.closeBtn?.clickEvents.push(() => this.onClickClose());
   }
 
   ShowUI(data?: undefined, fun: DoneFn = undefined): void {
-    this._nativeAd.start();
     super.ShowUI(data, fun);
     const pot = GoldenPot.content();
     this._saveGold = pot.gold;
@@ -42,7 +37,6 @@ export class GoldenPotMain extends UIParent {
     if (this.saveGold) this.saveGold.string = GameData.getBigNumStr(this._saveGold);
     if (this.getNum) this.getNum.string = this._costStar;
     if (this.fillBar) this.fillBar.progress = pot.minutes / GoldenPot.maxMinutes;
-    SdkCtrl.getInstance().ShowBanner();
   }
 
   onClickGet(): void {
@@ -65,11 +59,5 @@ export class GoldenPotMain extends UIParent {
 
   onClickClose(): void {
     this.HideUI();
-  }
-
-  onDisable(): void {
-    super.onDisable();
-    this._nativeAd.stop();
-    SdkCtrl.getInstance().HideBanner();
   }
 }

@@ -3,8 +3,6 @@
 // envelope to the backend. The turning wheel blocks every button and the closing until it stops.
 
 import { type Button, type Label, type Node, tween } from "../../../engine";
-import { UIParent } from "../../Base/UIParent";
-import { NativeAdRefresh } from "../../Common/NativeAdRefresh";
 import { RewardVideo, type VideoProof } from "../../Common/RewardVideo";
 import { GameEvent } from "../../Config/GameEventConfig";
 import { ItemConfig } from "../../Config/ItemConfig";
@@ -13,11 +11,11 @@ import { RotaryTableConfig, type RotaryTableConfigRow } from "../../Config/Rotar
 import { GameCtrl } from "../../Ctrl/GameCtrl";
 import { ItemInfo } from "../../Ctrl/ItemInfo";
 import { RoleCtrl } from "../../Ctrl/RoleCtrl";
-import { SdkCtrl } from "../../Ctrl/SdkCtrl";
 import { NetUtils } from "../../GameUtils/NetUtils";
 import { showTip } from "../../Manager/UIAccess";
 import { GameData, ItemID, RedPointType } from "../../Other/GameData";
 import { lockButton } from "../DailyAwardMain/dailyPanelKit";
+import { NativeAdPanel } from "../DailyAwardMain/NativeAdPanel";
 import { creditRedEnvelope } from "../SignDayMain/creditRedEnvelope";
 import type { RotaryTableItem } from "./RotaryTableItem";
 
@@ -27,7 +25,7 @@ import type { RotaryTableItem } from "./RotaryTableItem";
  */
 export const WHEEL_RED_BAG = "好运爆棚，转盘抽中海量红包，快快收下!&转盘红包";
 
-export class RotaryTableMain extends UIParent {
+export class RotaryTableMain extends NativeAdPanel {
   roatNode: Node | null = null;
   roatLabel: Label | null = null;
   consumeLabel: Label | null = null;
@@ -52,7 +50,6 @@ export class RotaryTableMain extends UIParent {
   /** A video spin whose video ended while another spin was turning: it starts when that one stops. */
   private _queuedProof: VideoProof | null = null;
 
-  private readonly _nativeAd = new NativeAdRefresh(this);
   private readonly _refillVideo = new RewardVideo(this, {
     result: "add_count",
     // The refill's video runs without the veil.
@@ -79,7 +76,6 @@ export class RotaryTableMain extends UIParent {
   }
 
   ShowUI(data?: undefined, fun: DoneFn = undefined): void {
-    this._nativeAd.start();
     super.ShowUI(data, fun);
     this._turntableAwardList = Object.values(RotaryTableConfig.datas);
     if (this.loadingNode) this.loadingNode.active = false;
@@ -89,7 +85,6 @@ export class RotaryTableMain extends UIParent {
       this.itemList[i]?.resetData(slot.itemId, slot.count);
     });
     this.showRefills();
-    SdkCtrl.getInstance().ShowBanner();
   }
 
   onClickConsume(): void {
@@ -148,12 +143,6 @@ export class RotaryTableMain extends UIParent {
       return;
     }
     this.HideUI();
-  }
-
-  onDisable(): void {
-    super.onDisable();
-    this._nativeAd.stop();
-    SdkCtrl.getInstance().HideBanner();
   }
 
   /** Turns the wheel ten times round and on to the drawn slot, which comes to rest under the pointer. */

@@ -2,15 +2,13 @@
 // drag it hears at most one change per 0.02 s per slider, and always the last one.
 
 import type { Button, ProgressBar, Slider } from "../../../engine";
-import { UIParent } from "../../Base/UIParent";
-import { NativeAdRefresh } from "../../Common/NativeAdRefresh";
 import type { DoneFn } from "../../Config/PanelConfig";
-import { SdkCtrl } from "../../Ctrl/SdkCtrl";
 import { SoundManager } from "../../Manager/SoundManager";
+import { NativeAdPanel } from "../DailyAwardMain/NativeAdPanel";
 
 const GATE_S = 0.02;
 
-export class SettingMain extends UIParent {
+export class SettingMain extends NativeAdPanel {
   musicSlider: Slider | null = null;
   musicBar: ProgressBar | null = null;
   audioSlider: Slider | null = null;
@@ -23,8 +21,6 @@ export class SettingMain extends UIParent {
   _isSetMusic = false;
   _isSetAudio = false;
 
-  private readonly _nativeAd = new NativeAdRefresh(this);
-
   onLoad() {
     this.musicSlider?.slideEvents.push((s) => this.onClickMusicSlider(s));
     this.audioSlider?.slideEvents.push((s) => this.onClickAoudioSlider(s));
@@ -33,7 +29,6 @@ export class SettingMain extends UIParent {
 
   /** The sliders take the sound manager's volumes once the panel has finished opening. */
   ShowUI(data?: undefined, fun: DoneFn = undefined): void {
-    this._nativeAd.start();
     super.ShowUI(data, () => {
       this.showVolumes();
       fun?.();
@@ -58,12 +53,6 @@ export class SettingMain extends UIParent {
 
   onClickClose(): void {
     this.HideUI();
-  }
-
-  onDisable(): void {
-    super.onDisable();
-    this._nativeAd.stop();
-    SdkCtrl.getInstance().HideBanner();
   }
 
   private showVolumes(): void {
