@@ -5,9 +5,9 @@
 
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { outputPath } from "./support/browser";
 import { useGameInBrowser } from "./support/game";
-import { at, type GameWindow, press as tap } from "./support/page";
+import { outputPath } from "./support/output";
+import { advance, at, type GameWindow, press as tap, untilActive } from "./support/page";
 
 const UI = "Canvas/UIPanel";
 const HOME = `${UI}/HomeMain`;
@@ -18,22 +18,22 @@ const SETTING = `${UI}/SettingMain/dialog`;
 const AWARD = "Canvas/tipPanel/ShowAwardMain";
 /** The wheel's slots in order: the stars of a star slot, 0 for an envelope. */
 const SLOT_STARS = [1, 0, 3, 0, 5, 0];
+const SPIN_S = 5;
 
 const env = useGameInBrowser();
 
-const press = (page: Page, path: string) => tap(page, path, 250);
+/** A tap, and a moment of game time for what it opens or closes to settle. */
+async function press(page: Page, path: string): Promise<void> {
+  await tap(page, path);
+  await advance(page, 0.3);
+}
 
 const activeNow = (page: Page, path: string) =>
   page.evaluate((p) => (window as unknown as GameWindow).__game.active(p), path);
 
-function waitActive(page: Page, path: string, timeout = 10_000, shown = true): Promise<unknown> {
-  return page.waitForFunction(
-    ([p, s]) => (window as unknown as GameWindow).__game.active(p) === s,
-    [path, shown] as const,
-    {
-      timeout,
-    },
-  );
+/** Waits until the panel has finished closing. */
+function untilGone(page: Page, path: string): Promise<unknown> {
+  return page.waitForFunction((p) => !(window as unknown as GameWindow).__game.active(p), path, { timeout: 10_000 });
 }
 
 interface StoredRole {
@@ -55,7 +55,7 @@ async function hide(page: Page, name: string): Promise<void> {
     (n) => (window as unknown as { __game: { ui(): { HideUIName(n: string): void } } }).__game.ui().HideUIName(n),
     name,
   );
-  await page.waitForTimeout(500);
+  await advance(page, 0.5);
 }
 
 /** Opens the game; a stored identity goes straight on, a new player logs in with WeChat first. */
@@ -73,7 +73,7 @@ async function login(page: Page): Promise<void> {
     await press(page, "Canvas/toggle_btn");
     await press(page, "Canvas/login_btn");
   }
-  await waitActive(page, HOME, 20_000);
+  await untilActive(page, HOME);
 }
 
 /** The slot whose picture stands straight above the wheel's centre, under the pointer; -1 for none. */
@@ -105,68 +105,68 @@ describe("the daily panels in a browser", () => {
     await login(page);
 
     // The first day: the sign-in opens by itself, today a red envelope behind a video.
-    await waitActive(page, SIGN);
-    await page.waitForTimeout(700);
+    await untilActive(page, SIGN);
+    await advance(page, 0.7);
     await page.screenshot({ path: outputPath("daily-sign.png") });
     await press(page, `${SIGN}/getDoubleBtn`);
     await page.waitForSelector("[data-webhost=video]", { timeout: 5000 });
     await page.screenshot({ path: outputPath("daily-sign-video.png") });
     // The overlay counts down; the backend credits the envelope and the field shows the amount.
-    await waitActive(page, `${UI}/HappyAcceptMain`, 20_000);
+    await untilActive(page, `${UI}/HappyAcceptMain`);
     expect(await activeNow(page, `${SIGN}/days/day1/haveSign`)).toBe(true);
     expect(await activeNow(page, `${SIGN}/getTipNode`)).toBe(true);
     await hide(page, "HappyAcceptMain");
     await press(page, `${SIGN}/btn_close`);
-    await waitActive(page, `${UI}/SignDayMain`, 2000, false);
+    await untilGone(page, `${UI}/SignDayMain`);
 
     // A paid spin: six stars, five seconds, and the drawn slot under the pointer.
     await press(page, `${HOME}/panel_root/node_right/zhuanBtn`);
-    await waitActive(page, WHEEL);
-    await page.waitForTimeout(600);
+    await untilActive(page, WHEEL);
+    await advance(page, 0.6);
     await page.screenshot({ path: outputPath("daily-wheel.png") });
     await press(page, `${WHEEL}/getButton`);
     expect(await coin(page, 1)).toBe(34);
     expect((await role(page)).turntable.receiveCount).toBe(1);
-    await page.waitForTimeout(5600);
+    await advance(page, SPIN_S + 0.3);
     const slot = await slotUnderPointer(page);
     expect(slot).toBeGreaterThanOrEqual(0);
     await page.screenshot({ path: outputPath("daily-wheel-rest.png") });
     const won = SLOT_STARS[slot] ?? 0;
     expect(await coin(page, 1)).toBe(34 + won);
     if (won > 0) {
-      await waitActive(page, AWARD);
+      await untilActive(page, AWARD);
       await page.screenshot({ path: outputPath("daily-award.png") });
       await press(page, `${AWARD}/dialog/okBtn`);
-      await waitActive(page, AWARD, 2000, false);
+      await untilGone(page, AWARD);
     } else {
       // An envelope won for stars is offered behind a video of its own.
-      await waitActive(page, `${UI}/RedMain`);
+      await untilActive(page, `${UI}/RedMain`);
       await hide(page, "RedMain");
     }
     await press(page, `${WHEEL}/btn_close`);
-    await waitActive(page, WHEEL, 2000, false);
+    await untilGone(page, WHEEL);
 
     // The golden pot, ten minutes full at rank 1: 100000 gold for 30 stars.
     const stars = await coin(page, 1);
     await press(page, `${HOME}/panel_root/node_right/goldBtn`);
-    await waitActive(page, POT);
-    await page.waitForTimeout(600);
+    await untilActive(page, POT);
+    await advance(page, 0.6);
     await page.screenshot({ path: outputPath("daily-pot.png") });
     await press(page, `${POT}/getButton`);
-    await waitActive(page, AWARD);
+    await untilActive(page, AWARD);
     expect(await coin(page, 2)).toBeGreaterThanOrEqual(110_000);
     expect(await coin(page, 1)).toBe(stars - 30);
-    await page.waitForTimeout(500);
+    await advance(page, 0.5);
     await page.screenshot({ path: outputPath("daily-pot-award.png") });
     await press(page, `${AWARD}/dialog/okBtn`);
-    await waitActive(page, AWARD, 2000, false);
+    await untilGone(page, AWARD);
 
     // The music slider, dragged by its knob to a quarter of its track.
     await press(page, `${HOME}/panel_root/node_func/nodeFuncBg/btnfuncArrow`);
-    await page.waitForTimeout(300);
+    await advance(page, 0.3);
     await press(page, `${HOME}/panel_root/node_func/nodeFuncBg/funcNode/settingBtn`);
-    await waitActive(page, SETTING);
-    await page.waitForTimeout(700);
+    await untilActive(page, SETTING);
+    await advance(page, 0.7);
     const knob = await at(page, `${SETTING}/musicRow/musicSlider/handle`);
     const track = await at(page, `${SETTING}/musicRow/musicBar/bg`);
     const trackBox = await page.evaluate(() => document.querySelector("canvas")?.getBoundingClientRect().width ?? 0);
@@ -176,7 +176,7 @@ describe("the daily panels in a browser", () => {
     await page.mouse.down();
     await page.mouse.move(quarter, knob.y, { steps: 10 });
     await page.mouse.up();
-    await page.waitForTimeout(200);
+    await advance(page, 0.2);
     const dropped = await at(page, `${SETTING}/musicRow/musicSlider/handle`);
     await page.screenshot({ path: outputPath("daily-setting.png") });
     const volume = await page.evaluate(
@@ -187,13 +187,13 @@ describe("the daily panels in a browser", () => {
 
     // After a reload the volume is the same, and the slider shows it.
     await login(page);
-    await page.waitForTimeout(500);
+    await advance(page, 0.5);
     expect(await activeNow(page, SIGN)).toBe(false);
     await press(page, `${HOME}/panel_root/node_func/nodeFuncBg/btnfuncArrow`);
-    await page.waitForTimeout(300);
+    await advance(page, 0.3);
     await press(page, `${HOME}/panel_root/node_func/nodeFuncBg/funcNode/settingBtn`);
-    await waitActive(page, SETTING);
-    await page.waitForTimeout(700);
+    await untilActive(page, SETTING);
+    await advance(page, 0.7);
     const kept = await page.evaluate(
       () => (JSON.parse(localStorage.getItem("SoundVolume") ?? "{}") as { bgm?: number }).bgm ?? -1,
     );
@@ -201,12 +201,12 @@ describe("the daily panels in a browser", () => {
     const knobAgain = await at(page, `${SETTING}/musicRow/musicSlider/handle`);
     expect(Math.abs(knobAgain.x - dropped.x)).toBeLessThan(1);
     await press(page, `${SETTING}/btn_close`);
-    await waitActive(page, SETTING, 2000, false);
+    await untilGone(page, SETTING);
 
     // The daily award, opened from the field with its native ad and interstitial.
     await press(page, `${HOME}/panel_root/node_right/dayAwardBtn`);
-    await waitActive(page, `${UI}/DailyAwardMain/dialog`);
-    await page.waitForTimeout(700);
+    await untilActive(page, `${UI}/DailyAwardMain/dialog`);
+    await advance(page, 0.7);
     await page.screenshot({ path: outputPath("daily-award-panel.png") });
     expect(errors).toEqual([]);
     await page.close();

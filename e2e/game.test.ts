@@ -6,11 +6,9 @@ import path from "node:path";
 import { gzipSync } from "node:zlib";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { outputPath } from "./support/browser";
-import { GAME_DIST, useGameInBrowser } from "./support/game";
-import { type GameApi, press as tap } from "./support/page";
-
-const press = (page: Page, nodePath: string) => tap(page, nodePath, 0);
+import { gameDist, useGameInBrowser } from "./support/game";
+import { outputPath } from "./support/output";
+import { advance, type GameApi, press, untilActive, untilInteractable } from "./support/page";
 
 declare global {
   interface Window {
@@ -26,7 +24,7 @@ async function open(): Promise<Page> {
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(String(e)));
   await page.goto(env.game.url);
-  await page.waitForFunction(() => window.__game?.active("Canvas/login_btn"), null, { timeout: 10_000 });
+  await untilActive(page, "Canvas/login_btn");
   expect(errors).toEqual([]);
   return page;
 }
@@ -41,14 +39,16 @@ describe("the game in a browser", () => {
         window.__confirmed = (window.__confirmed ?? 0) + 1;
       });
     });
-    await page.waitForTimeout(700);
+    // The dialog pops in over 0.5 s of the game's time.
+    await advance(page, 0.6);
     await page.screenshot({ path: outputPath("game-dialog.png") });
     await press(page, "Canvas/tipPanel/PopUpMain/dialog/confirm");
-    await page.waitForFunction(() => window.__confirmed === 1, null, { timeout: 5000 });
-    await page.waitForFunction(() => !window.__game.active("Canvas/tipPanel/PopUpMain"), null, { timeout: 5000 });
+    await page.waitForFunction(() => window.__confirmed === 1);
+    await page.waitForFunction(() => !window.__game.active("Canvas/tipPanel/PopUpMain"));
     const stats = await page.evaluate(() => window.__game.web.stats());
-    const js = readdirSync(path.join(GAME_DIST, "assets")).filter((f) => f.endsWith(".js"));
-    const gzip = js.reduce((sum, f) => sum + gzipSync(readFileSync(path.join(GAME_DIST, "assets", f))).length, 0);
+    const assets = path.join(gameDist(), "assets");
+    const js = readdirSync(assets).filter((f) => f.endsWith(".js"));
+    const gzip = js.reduce((sum, f) => sum + gzipSync(readFileSync(path.join(assets, f))).length, 0);
     console.log(
       `login screen: median frame ${stats.frameMs.toFixed(2)} ms with drawing; game JS ${(gzip / 1024).toFixed(1)} KB gzip`,
     );
@@ -61,16 +61,17 @@ describe("the game in a browser", () => {
     await page.screenshot({ path: outputPath("game-login.png") });
     // Without the agreement ticked the button only explains.
     await press(page, "Canvas/login_btn");
-    await page.waitForFunction(() => window.__game.active("Canvas/tipPanel/TipMain"), null, { timeout: 5000 });
+    await untilActive(page, "Canvas/tipPanel/TipMain");
     expect(await page.evaluate(() => window.__game.active("Canvas/bg/ProgressBar"))).toBe(false);
     await press(page, "Canvas/toggle_btn");
-    await page.waitForTimeout(5200);
+    // The refused press locked the button for 5 s of the game's time.
+    await untilInteractable(page, "Canvas/login_btn");
     await press(page, "Canvas/login_btn");
-    await page.waitForFunction(() => window.__game.active("Canvas/bg/ProgressBar"), null, { timeout: 5000 });
-    await page.waitForTimeout(500);
+    await untilActive(page, "Canvas/bg/ProgressBar");
+    await page.waitForFunction(() => window.__game.progress() >= 0.3);
     await page.screenshot({ path: outputPath("game-loading.png") });
-    await page.waitForFunction(() => window.__game.active("Canvas/UIPanel/HomeMain"), null, { timeout: 15_000 });
-    await page.waitForTimeout(300);
+    await untilActive(page, "Canvas/UIPanel/HomeMain");
+    await advance(page, 0.3);
     await page.screenshot({ path: outputPath("game-home.png") });
     // The guest keeps one identity per browser.
     const guest = await page.evaluate(() => localStorage.getItem("tolvane_guest_id"));

@@ -1,12 +1,12 @@
 // A fresh player follows the newbie guide in Chromium with a real pointer, from the login screen to the
 // first wave: buy twice, merge, put the turret on the firing line. Saves the buy hint and the merge hint
-// to test-output/guide-step-1.png and test-output/guide-step-3.png.
+// to test-output/latest/ (guide-step-1.png, guide-step-3.png).
 
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { outputPath } from "./support/browser";
 import { useGameInBrowser } from "./support/game";
-import { active, drag, type GameWindow, press as tap } from "./support/page";
+import { outputPath } from "./support/output";
+import { active, advance, drag, type GameWindow, press, untilActive } from "./support/page";
 
 const HOME = "Canvas/UIPanel/HomeMain";
 const GUIDE = "Canvas/tipPanel/NewbeeGuideMain";
@@ -14,9 +14,6 @@ const GUIDE = "Canvas/tipPanel/NewbeeGuideMain";
 const LIFTED = `${GUIDE}/panel_root/parent`;
 
 const env = useGameInBrowser();
-
-/** A tap on a node, then a moment for the game to answer. */
-const press = (page: Page, nodePath: string) => tap(page, nodePath, 200);
 
 /** The guide step the game keeps in the page's storage. */
 const storedStep = (page: Page) =>
@@ -26,7 +23,6 @@ async function waitStep(page: Page, step: number): Promise<void> {
   await page.waitForFunction(
     (s) => (JSON.parse(localStorage.getItem("RoleInfo") ?? "{}") as { guide?: number }).guide === s,
     step,
-    { timeout: 5000 },
   );
 }
 
@@ -36,19 +32,16 @@ describe("the newbie guide in a browser", () => {
     const errors: string[] = [];
     page.on("pageerror", (e) => errors.push(String(e)));
     await page.goto(env.game.url);
-    await page.waitForFunction(() => (window as GameWindow).__game?.active("Canvas/login_btn"), null, {
-      timeout: 10_000,
-    });
+    await untilActive(page, "Canvas/login_btn");
     await press(page, "Canvas/toggle_btn");
     await press(page, "Canvas/login_btn");
-    await page.waitForFunction((h) => (window as GameWindow).__game.active(h), HOME, { timeout: 20_000 });
+    await untilActive(page, HOME);
 
     // Step 1: the buy button above the mask, the hand on it.
-    await page.waitForFunction((p) => (window as GameWindow).__game.active(p), `${LIFTED}/buyCannonBtn`, {
-      timeout: 5000,
-    });
+    await untilActive(page, `${LIFTED}/buyCannonBtn`);
     expect(await storedStep(page)).toBe(1);
-    await page.waitForTimeout(600);
+    // The hand and the tip settle over half a second of the game's time.
+    await advance(page, 0.6);
     await page.screenshot({ path: outputPath("guide-step-1.png") });
 
     // The mask keeps the rest of the screen from answering.
@@ -61,20 +54,20 @@ describe("the newbie guide in a browser", () => {
     await waitStep(page, 3);
     // Step 3: both turrets lifted, the hand showing the drag.
     expect(await active(page, `${HOME}/node_bottom/buyCannonBtn`)).toBe(true);
-    await page.waitForTimeout(500);
+    await advance(page, 0.5);
     await page.screenshot({ path: outputPath("guide-step-3.png") });
 
     // The lifted turrets stand on their markers: drag the second onto the first, then to the firing line.
     await drag(page, `${HOME}/posList/pos7`, `${HOME}/posList/pos6`);
     await waitStep(page, 4);
+    // The merged turret pops up to its new level before it can be taken again, as a player sees.
+    await advance(page, 0.5);
     await drag(page, `${HOME}/posList/pos6`, `${HOME}/midPos`);
     await waitStep(page, 5);
-    await page.waitForFunction((p) => !(window as GameWindow).__game.active(p), GUIDE, { timeout: 5000 });
+    await page.waitForFunction((p) => !(window as GameWindow).__game.active(p), GUIDE);
 
     // The first wave comes.
-    await page.waitForFunction((p) => (window as GameWindow).__game.active(p), `${HOME}/enemyLayer/enemy`, {
-      timeout: 5000,
-    });
+    await untilActive(page, `${HOME}/enemyLayer/enemy`);
     const turrets = await page.evaluate(() => {
       const role = JSON.parse(localStorage.getItem("RoleInfo") ?? "{}") as {
         itemList: { itemId: number; type: number; position: number }[];

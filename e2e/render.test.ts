@@ -7,7 +7,8 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { fitDesign } from "../src/engine/render/CanvasRenderer";
 import { httpUrl } from "../src/engine/web/remoteImage";
 import { canvasSize, looksMobile, medianOf } from "../src/engine/web/viewport";
-import { launchBrowser, outputPath, REPO_ROOT, type Served, serveBuilt } from "./support/browser";
+import { launchBrowser, REPO_ROOT, type Served, serveBuilt } from "./support/browser";
+import { outputPath } from "./support/output";
 
 describe("fitting the design resolution", () => {
   it.each([
@@ -96,7 +97,7 @@ describe("the demo page in Chromium", () => {
 
   beforeAll(async () => {
     [served, browser] = await Promise.all([
-      serveBuilt(path.join(REPO_ROOT, "e2e/fixtures/render-demo")),
+      serveBuilt(path.join(REPO_ROOT, "e2e/fixtures/render-demo"), outputPath("render-demo-dist")),
       launchBrowser(),
     ]);
   });
@@ -183,8 +184,9 @@ describe("the demo page in Chromium", () => {
     await page.mouse.down();
     for (let i = 1; i <= 5; i++) await page.mouse.move(row0.x, row0.y + 60 - i * 20);
     await page.mouse.up();
-    await page.waitForFunction((b) => window.__demo.contentY() !== b, before);
-    await page.waitForTimeout(50);
+    // Two frames later every pointer event given so far has been handled.
+    const drawn = await page.evaluate(() => window.__demo.stats().frames);
+    await page.waitForFunction((f) => window.__demo.stats().frames >= f + 2, drawn);
     const after = await page.evaluate(() => window.__demo.contentY());
     expect(after - before).toBeCloseTo((100 * 1334) / 700, 0);
 

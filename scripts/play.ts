@@ -1,12 +1,21 @@
 // Plays the built game in Chromium as a new player would and saves screenshots: a look at the game by hand.
-// Run: npx vite build --outDir test-output/play-dist && npx tsx scripts/play.ts [width height seconds]
+// Run: npx tsx scripts/play.ts [width height seconds]; the pictures go to test-output/play/.
 
+import { mkdirSync } from "node:fs";
 import path from "node:path";
-import { launchBrowser, outputPath, TEST_OUTPUT } from "../e2e/support/browser";
+import { buildGame, launchBrowser, TEST_OUTPUT } from "../e2e/support/browser";
 import { startServer } from "../server/server";
 
 const [w = 375, h = 667, seconds = 40] = process.argv.slice(2).map(Number);
-const server = await startServer({ port: 0, dbPath: ":memory:", distDir: path.join(TEST_OUTPUT, "play-dist") });
+const out = path.join(TEST_OUTPUT, "play");
+mkdirSync(out, { recursive: true });
+const outputPath = (name: string) => path.join(out, name);
+const mode = process.env.NODE_ENV;
+await buildGame(path.join(out, "dist"));
+// Vite's build sets the process's NODE_ENV to production, which the backend would take as a deployment.
+if (mode === undefined) delete process.env.NODE_ENV;
+else process.env.NODE_ENV = mode;
+const server = await startServer({ port: 0, dbPath: ":memory:", distDir: path.join(out, "dist") });
 const browser = await launchBrowser();
 const page = await browser.newPage({ viewport: { width: w, height: h }, hasTouch: true, isMobile: true });
 const errors: string[] = [];

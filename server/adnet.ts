@@ -1,7 +1,9 @@
 // Reward proofs of the ad network. A real ad SDK hands the host a proof that its network signed after a
-// completed video; the backend credits only such proofs. The simulated network signs with its own key.
+// completed video; the backend credits only such proofs. The simulated network signs with its own key, and
+// only for a view it started itself and saw run its length.
 
 import { createHmac, randomUUID, timingSafeEqual } from "node:crypto";
+import { openTicket, sealTicket } from "./tickets";
 
 export interface RewardProof {
   price_sign: string;
@@ -26,8 +28,34 @@ export function verifyProof(key: string, userId: string, proof: RewardProof): bo
   return given.length === expected.length && timingSafeEqual(given, expected);
 }
 
-/** What the simulated network answers when a video was watched to the end. */
-export function issueProof(key: string, userId: string, adName: string): RewardProof {
-  const request_id = randomUUID();
-  return { price_sign: signProof(key, userId, request_id, adName), request_id, ad_name: adName };
+/** A proof for a fresh request id, as the network signs it once a video was watched to the end. */
+export function issueProof(key: string, userId: string, adName: string, requestId: string = randomUUID()): RewardProof {
+  return { price_sign: signProof(key, userId, requestId, adName), request_id: requestId, ad_name: adName };
+}
+
+const VIEW = "adnet-view";
+/** A view not finished within this long is forgotten. */
+const VIEW_LIFETIME_MS = 3_600_000;
+
+/** The ticket of a video the simulated network starts playing for a user at `now`. */
+export function startView(key: string, userId: string, adName: string, now: number): string {
+  return sealTicket(key, VIEW, { u: userId, a: adName, v: randomUUID(), t: now });
+}
+
+export type ViewEnd = { ok: true; proof: RewardProof } | { ok: false; reason: "unknown" | "early" };
+
+/**
+ * The proof of a started view once it has run `seconds`. A view has one request id, so handing its proof
+ * out twice credits it once.
+ */
+export function finishView(key: string, ticket: unknown, now: number, seconds: number): ViewEnd {
+  const view = openTicket(key, VIEW, ticket);
+  if (view === null) return { ok: false, reason: "unknown" };
+  const { u, a, v, t } = view;
+  if (typeof u !== "string" || typeof a !== "string" || typeof v !== "string" || typeof t !== "number") {
+    return { ok: false, reason: "unknown" };
+  }
+  if (now - t > VIEW_LIFETIME_MS) return { ok: false, reason: "unknown" };
+  if (now - t < seconds * 1000) return { ok: false, reason: "early" };
+  return { ok: true, proof: issueProof(key, u, a, v) };
 }

@@ -1,6 +1,6 @@
 // Answer helpers and the refusal codes of the backend. Every refusal carries a code other than 200.
 
-import { type Answer, CODE_OK } from "../src/protocol/index";
+import { type Answer, CODE_OK, CODE_RELOGIN } from "../src/protocol/index";
 
 export const Codes = {
   badRequest: 400,
@@ -10,8 +10,10 @@ export const Codes = {
   stale: 408,
   conflict: 409,
   noUser: 410,
+  device: 412,
   tooLarge: 413,
   limit: 429,
+  relogin: CODE_RELOGIN,
   failed: 500,
 } as const;
 
@@ -31,5 +33,7 @@ export const Refusals = {
   unknownOption: () => refuse(Codes.unknownOption, "未知操作"),
   badParams: () => refuse(Codes.badRequest, "参数错误"),
   noUser: () => refuse(Codes.noUser, "用户不存在"),
+  relogin: () => refuse(Codes.relogin, "登录已失效,请重新登录"),
+  tooMany: () => refuse(Codes.limit, "请求过于频繁,请稍后再试"),
   failed: () => refuse(Codes.failed, "服务器繁忙,请稍后再试"),
 };

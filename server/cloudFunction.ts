@@ -1,14 +1,54 @@
-// The cloud function: opens the signed envelope, refuses forgeries, stale requests and replays,
+// The cloud function: opens the signed envelope, refuses forgeries, stale requests, strangers and replays,
 // then runs the operation named by `option`. Never throws; every outcome is an answer.
 
-import { type Answer, isOperationName, openEnvelope, SIGN_WINDOW_MS, udataOfBody } from "../src/protocol/index";
+import {
+  type Answer,
+  isOperationName,
+  isPublicOperation,
+  type OperationName,
+  openEnvelope,
+  SIGN_WINDOW_MS,
+  type SignedRequest,
+  udataOfBody,
+} from "../src/protocol/index";
 import { Refusals } from "./answers";
-import { OPERATIONS, type OperationContext } from "./operations/index";
+import { type OperationContext, PUBLIC_HANDLERS, type RequestClient, USER_HANDLERS } from "./operations/index";
+import { requestOwner } from "./operations/sessions";
 import { ReplayGuard } from "./replayGuard";
+import type { RememberedKey } from "./store/GameStore";
 
-export function makeCloudFunction(ctx: OperationContext): (body: unknown) => Promise<Answer<unknown>> {
-  const replays = new ReplayGuard(SIGN_WINDOW_MS);
-  return async (body) => {
+export type CloudFunction = (body: unknown, client: RequestClient) => Promise<Answer<unknown>>;
+
+/** Requests remembered in the store against replays after a restart: "n:" signtime ":" random_text. */
+const NONCE_PREFIX = "n:";
+
+/** Operations whose replay changes nothing. */
+const READS = new Set<OperationName>(["get_user_data", "get_tixian_record"]);
+
+function nonceKey(request: SignedRequest): string {
+  return `${NONCE_PREFIX}${request.signtime}:${request.random_text}`;
+}
+
+/**
+ * Builds the cloud function and its replay memory, filled again from the store with the requests still
+ * inside their window, so a restart forgets none of them.
+ */
+export async function makeCloudFunction(ctx: OperationContext): Promise<{ run: CloudFunction; replays: ReplayGuard }> {
+  const replays = new ReplayGuard(SIGN_WINDOW_MS, ctx.settings.replayCapacity);
+  const started = ctx.now();
+  for (const { key } of await ctx.store.listRemembered(NONCE_PREFIX, started)) {
+    const colon = key.indexOf(":", NONCE_PREFIX.length);
+    replays.admit(key.slice(colon + 1), Number(key.slice(NONCE_PREFIX.length, colon)), started);
+  }
+
+  let readsToKeep: RememberedKey[] = [];
+  const keepReads = (): void => {
+    const keys = readsToKeep;
+    readsToKeep = [];
+    ctx.store.rememberAll(keys).catch((err: unknown) => ctx.errors.report("remembering requests failed", err));
+  };
+
+  const handle = async (body: unknown, client: RequestClient): Promise<Answer<unknown>> => {
     if (typeof body !== "string") return Refusals.malformed();
     const udata = udataOfBody(body);
     if (udata === null) return Refusals.malformed();
@@ -20,13 +60,39 @@ export function makeCloudFunction(ctx: OperationContext): (body: unknown) => Pro
       return Refusals.malformed();
     }
     const request = opened.request;
-    if (!replays.admit(request.random_text, now)) return Refusals.replay();
-    if (!isOperationName(request.option)) return Refusals.unknownOption();
+    const option = request.option;
+    if (!isOperationName(option)) return Refusals.unknownOption();
+    // One canonical form of the sign for everything that keys on it.
+    const req = { fields: request as Record<string, unknown>, sign: request.sign.toLowerCase(), client };
+    if (isPublicOperation(option)) return PUBLIC_HANDLERS[option](ctx, req);
+
+    // Strangers are turned away before they cost memory: only a user's own requests are remembered.
+    const user = await requestOwner(ctx, req.fields);
+    if (user === null) return Refusals.noUser();
+    if (!(await client.allowAccount(user.user_id))) return Refusals.tooMany();
+    const verdict = replays.admit(request.random_text, request.signtime, now);
+    if (verdict === "replay") return Refusals.replay();
+    if (verdict === "stale") return Refusals.stale();
+    const remember = { key: nonceKey(request), expires_at: request.signtime + SIGN_WINDOW_MS };
+    // A read changes nothing if replayed: its answer does not wait for the disk, and reads are kept together.
+    if (READS.has(option)) {
+      readsToKeep.push(remember);
+      if (readsToKeep.length === 1) setImmediate(keepReads);
+      return USER_HANDLERS[option](ctx, req, user);
+    }
+    // Sent to the store before the operation's own writes, so it is on disk no later than they are.
+    const remembered = ctx.store.remember(remember.key, remember.expires_at);
+    const [answer] = await Promise.all([USER_HANDLERS[option](ctx, req, user), remembered]);
+    return answer;
+  };
+
+  const run: CloudFunction = async (body, client) => {
     try {
-      return await OPERATIONS[request.option](ctx, { fields: request, sign: request.sign });
+      return await handle(body, client);
     } catch (err) {
-      console.error(`operation ${request.option} failed`, err);
+      ctx.errors.report("operation failed", err);
       return Refusals.failed();
     }
   };
+  return { run, replays };
 }

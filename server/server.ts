@@ -1,20 +1,25 @@
-// The backend's HTTP server: the cloud function, the simulated ad network and the built game.
+// The backend's HTTP server: the cloud function, the simulators and the built game, behind the limits that
+// keep it up under abuse (see limits.ts) and request, body and idle time-outs.
 
 import { randomInt } from "node:crypto";
 import type { AddressInfo } from "node:net";
 import Fastify, { type FastifyInstance } from "fastify";
 import { makeCalendar } from "../src/protocol/calendar";
 import { type GameBaseData, USER_INFO_FUNC, wireName } from "../src/protocol/index";
-import { issueProof } from "./adnet";
 import { Codes } from "./answers";
 import { makeCloudFunction } from "./cloudFunction";
+import { type DeviceVerifier, noDeviceAttestation, simulatedDevices } from "./devices";
+import { ErrorLog } from "./errorLog";
+import { capConnections, installRateLimits } from "./limits";
 import type { OperationContext } from "./operations/index";
 import { type PayoutAdapter, simulatedWallet } from "./payout";
-import { loadSettings, type ServerSettings } from "./settings";
-import { SIMULATED_HEAD_PATH, SIMULATED_HEAD_SVG } from "./simulatedHead";
+import type { ReplayGuard } from "./replayGuard";
+import { finishSettings, loadSettings, type ServerSettings } from "./settings";
+import { registerSimulator } from "./simulator";
 import { findStaticFile } from "./staticFiles";
 import type { GameStore } from "./store/GameStore";
 import { openSqliteStore } from "./store/SqliteStore";
+import { type IdentityVerifier, noWeChat, simulatedWeChat, weChatCodeExchange } from "./wechat";
 
 export interface ServerOptions extends Partial<Omit<ServerSettings, "baseData" | "signSecret">> {
   /** The signing secret; defaults to SIGN_SECRET or the project's .env. */
@@ -25,6 +30,10 @@ export interface ServerOptions extends Partial<Omit<ServerSettings, "baseData" |
   /** Uniform numbers in [0, 1) for credited amounts; defaults to a cryptographic source. */
   random?: () => number;
   payout?: PayoutAdapter;
+  /** The WeChat code exchange; defaults to the simulated WeChat, or WeChat itself when configured. */
+  identity?: IdentityVerifier;
+  /** Where errors are written; defaults to the console. */
+  errorLog?: ErrorLog;
   /** Settings are read from here before the options apply; defaults to process.env. */
   env?: Record<string, string | undefined>;
 }
@@ -33,39 +42,107 @@ export interface RunningServer {
   url: string;
   settings: ServerSettings;
   store: GameStore;
+  /** The memory of admitted requests (tests read its size). */
+  replays: ReplayGuard;
   close(): Promise<void>;
 }
 
 const BODY_LIMIT = 16 * 1024;
+/** How often the remembered keys that expired are dropped from the store. */
+const FORGET_EVERY_MS = 60_000;
 
 function settingsOf(options: ServerOptions): ServerSettings {
-  const { secret, baseData, clock: _c, random: _r, payout: _p, env, ...rest } = options;
+  const { secret, baseData, clock: _c, random: _r, payout: _p, identity: _i, errorLog: _e, env, ...rest } = options;
   const base = loadSettings({ ...(env ?? process.env), ...(secret ? { SIGN_SECRET: secret } : {}) });
   const defined = Object.fromEntries(Object.entries(rest).filter(([, v]) => v !== undefined));
-  return { ...base, ...defined, baseData: { ...base.baseData, ...baseData } };
+  return finishSettings({ ...base, ...defined, baseData: { ...base.baseData, ...baseData } });
+}
+
+function identityOf(settings: ServerSettings, store: GameStore, now: () => number): IdentityVerifier {
+  if (settings.simulator) return simulatedWeChat(settings.simulatorKey, now, (id, until) => store.remember(id, until));
+  if (settings.wechatAppId !== "" && settings.wechatAppSecret !== "") {
+    return weChatCodeExchange({
+      appId: settings.wechatAppId,
+      appSecret: settings.wechatAppSecret,
+      api: settings.wechatApi,
+    });
+  }
+  console.warn("no WeChat login configured (WECHAT_APP_ID, WECHAT_APP_SECRET): only web guests can log in");
+  return noWeChat;
+}
+
+function devicesOf(settings: ServerSettings): DeviceVerifier {
+  if (settings.simulator) return simulatedDevices(settings.simulatorKey);
+  console.warn("no device attestation: devices cannot be bound, so withdrawals need RESET_FLAG");
+  return noDeviceAttestation;
 }
 
 /** Builds the server (not yet listening) and its store. */
-export function createServer(options: ServerOptions = {}): {
+export async function createServer(options: ServerOptions = {}): Promise<{
   app: FastifyInstance;
   settings: ServerSettings;
   store: GameStore;
-} {
+  replays: ReplayGuard;
+}> {
   const settings = settingsOf(options);
   const store = openSqliteStore(settings.dbPath);
   const random = options.random;
+  const now = options.clock ?? Date.now;
+  const errors = options.errorLog ?? new ErrorLog();
   const ctx: OperationContext = {
     store,
     settings,
     calendar: makeCalendar(settings.timeZone),
     payout: options.payout ?? simulatedWallet(settings.payoutMode, settings.payoutReviewSeconds),
-    now: options.clock ?? Date.now,
+    identity: options.identity ?? identityOf(settings, store, now),
+    devices: devicesOf(settings),
+    errors,
+    now,
     randomInt: random
       ? (min, max) => min + Math.min(max - min, Math.floor(random() * (max - min + 1)))
       : (min, max) => randomInt(min, max + 1),
   };
-  const cloudFunction = makeCloudFunction(ctx);
-  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT });
+  const { run: cloudFunction, replays } = await makeCloudFunction(ctx);
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT,
+    trustProxy: settings.trustProxy,
+    // A whole request, headers and body, within the time-out; a silent connection closes after the idle time.
+    requestTimeout: settings.requestTimeoutMs,
+    connectionTimeout: settings.idleTimeoutMs,
+    keepAliveTimeout: Math.min(5000, settings.idleTimeoutMs),
+    forceCloseConnections: true,
+    http: {
+      requestTimeout: settings.requestTimeoutMs,
+      headersTimeout: settings.requestTimeoutMs,
+      connectionsCheckingInterval: Math.min(1000, Math.max(50, Math.floor(settings.requestTimeoutMs / 4))),
+    },
+  });
+  capConnections(app.server, settings.maxConnections, settings.trustProxy ? null : settings.maxConnectionsPerAddress);
+
+  // The error path answers in the cloud function's form and never throws; each kind of failure is logged once a while.
+  app.setErrorHandler((err: { statusCode?: number }, _req, reply) => {
+    try {
+      const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
+      if (status === 500) errors.report("request failed", err);
+      const msg =
+        status === Codes.tooLarge
+          ? "请求过大"
+          : status === Codes.limit
+            ? "请求过于频繁,请稍后再试"
+            : status === 500
+              ? "服务器繁忙,请稍后再试"
+              : "请求格式错误";
+      reply.code(status).send({ code: status, msg, data: null });
+    } catch {
+      reply.raw.destroy();
+    }
+  });
+  app.setNotFoundHandler((_req, reply) => {
+    reply.code(404).send({ code: 404, msg: "未找到", data: null });
+  });
+
+  const clientOf = await installRateLimits(app, settings);
 
   // The game posts JSON text as "application/x-www-form-urlencoded"; every body is read as text.
   app.removeAllContentTypeParsers();
@@ -77,55 +154,15 @@ export function createServer(options: ServerOptions = {}): {
   });
   app.addContentTypeParser("*", { parseAs: "string", bodyLimit: BODY_LIMIT }, (_req, body, done) => done(null, body));
 
-  app.setErrorHandler((err: { statusCode?: number }, _req, reply) => {
-    const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
-    if (status === 500) console.error("request failed", err);
-    const msg = status === Codes.tooLarge ? "请求过大" : status === 500 ? "服务器繁忙,请稍后再试" : "请求格式错误";
-    reply.code(status).send({ code: status, msg, data: null });
-  });
-  app.setNotFoundHandler((_req, reply) => {
-    reply.code(404).send({ code: 404, msg: "未找到", data: null });
-  });
-
   app.post(`/${wireName(USER_INFO_FUNC)}`, async (req, reply) => {
     reply.header("cache-control", "no-store");
-    return cloudFunction(req.body);
+    return cloudFunction(req.body, clientOf(req));
   });
 
-  if (settings.adnetSimulator) {
-    app.post("/adnet/reward", async (req, reply) => {
-      let parsed: unknown;
-      try {
-        parsed = typeof req.body === "string" ? JSON.parse(req.body) : null;
-      } catch {
-        parsed = null;
-      }
-      const fields = (typeof parsed === "object" && parsed !== null ? parsed : {}) as Record<string, unknown>;
-      const userId = typeof fields.user_id === "number" ? String(fields.user_id) : fields.user_id;
-      const adName = fields.ad_name ?? "";
-      if (
-        typeof userId !== "string" ||
-        !/^[0-9A-Za-z_-]{1,40}$/.test(userId) ||
-        typeof adName !== "string" ||
-        adName.length > 64
-      ) {
-        reply.code(400);
-        return { code: Codes.badRequest, msg: "参数错误", data: null };
-      }
-      return issueProof(settings.adnetKey, userId, adName);
-    });
-  }
+  if (settings.simulator) registerSimulator(app, settings, now);
 
   if (settings.bench) {
     app.post("/bench/echo", async (req) => ({ code: 200, msg: "", data: req.body }));
-  }
-
-  if (settings.adnetSimulator) {
-    // The simulated host's players all wear this head image.
-    app.get(SIMULATED_HEAD_PATH, async (_req, reply) => {
-      reply.type("image/svg+xml").header("cache-control", "public, max-age=86400");
-      return SIMULATED_HEAD_SVG;
-    });
   }
 
   // Fastify answers HEAD from this GET route by itself.
@@ -140,13 +177,20 @@ export function createServer(options: ServerOptions = {}): {
     return file.body;
   });
 
-  app.addHook("onClose", async () => store.close());
-  return { app, settings, store };
+  const forget = setInterval(() => {
+    store.forgetExpired(now()).catch((err: unknown) => errors.report("forgetting expired keys failed", err));
+  }, FORGET_EVERY_MS);
+  forget.unref();
+  app.addHook("onClose", async () => {
+    clearInterval(forget);
+    await store.close();
+  });
+  return { app, settings, store, replays };
 }
 
 /** Starts listening; port 0 picks a free port. */
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
-  const { app, settings, store } = createServer(options);
+  const { app, settings, store, replays } = await createServer(options);
   try {
     await app.listen({ host: settings.host, port: settings.port });
   } catch (err) {
@@ -155,5 +199,5 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   }
   const address = app.server.address() as AddressInfo;
   const host = address.family === "IPv6" ? `[${address.address}]` : address.address;
-  return { url: `http://${host}:${address.port}`, settings, store, close: () => app.close() };
+  return { url: `http://${host}:${address.port}`, settings, store, replays, close: () => app.close() };
 }

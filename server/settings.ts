@@ -20,8 +20,36 @@ export interface ServerSettings {
   baseData: GameBaseData;
   /** Key with which the (simulated) ad network signs reward proofs. */
   adnetKey: string;
-  /** Serve the simulated ad network's POST /adnet/reward. */
-  adnetSimulator: boolean;
+  /** Serve the simulated ad network, WeChat login and device proofs (never in production). */
+  simulator: boolean;
+  /** Key with which the simulated WeChat signs the identities and the simulated host its device proofs. */
+  simulatorKey: string;
+  /** Seconds a simulated video must play before the simulated ad network hands out its proof. */
+  adnetVideoSeconds: number;
+  /** The real WeChat code exchange (production); empty when not configured. */
+  wechatAppId: string;
+  wechatAppSecret: string;
+  /** Base address of the WeChat API. */
+  wechatApi: string;
+  /** Refuse to start with the simulator on or with a development key. */
+  production: boolean;
+  /** Read the client's address from X-Forwarded-For (only behind a proxy that sets it). */
+  trustProxy: boolean;
+  /** Requests per minute from one client address, on every route. */
+  ratePerMinute: number;
+  /** Operations per minute of one account. */
+  accountRatePerMinute: number;
+  /** New accounts per hour from one client address. */
+  registerPerHour: number;
+  /** Milliseconds to receive a whole request, headers and body. */
+  requestTimeoutMs: number;
+  /** Milliseconds a connection may stay silent (also between two requests on one connection). */
+  idleTimeoutMs: number;
+  /** Open connections in all, and from one client address. */
+  maxConnections: number;
+  maxConnectionsPerAddress: number;
+  /** Signed requests remembered against replays; past it the oldest are dropped and refused as stale. */
+  replayCapacity: number;
   /** Range of one red-envelope credit, in ten-thousandths of a yuan. */
   fudaiMin: number;
   fudaiMax: number;
@@ -54,6 +82,16 @@ export const DEFAULT_BASE_DATA: GameBaseData = {
 
 type Env = Record<string, string | undefined>;
 
+/**
+ * The development values of the keys, as committed in .env: fine for `npm start` on one machine, refused in
+ * production, where every player could read them.
+ */
+export const DEVELOPMENT_KEYS = {
+  signSecret: "elvs7sbnhwkpz3i33swug00ki6ybsjib5j",
+  adnetKey: "dev-adnet-key-not-for-production",
+  simulatorKey: "dev-simulator-key-not-for-production",
+};
+
 function int(env: Env, name: string, fallback: number, min = 0): number {
   const raw = env[name];
   if (raw === undefined || raw.trim() === "") return fallback;
@@ -73,12 +111,25 @@ function text(env: Env, name: string, fallback: string): string {
   return raw === undefined ? fallback : raw;
 }
 
+/** A production setting refuses what only development may use; the message says what to set. */
+function checkProduction(s: ServerSettings): void {
+  if (s.simulator) throw new Error("production refuses to start with the simulator on: set SIMULATOR=false");
+  if (s.signSecret === DEVELOPMENT_KEYS.signSecret) {
+    throw new Error("production refuses the development signing secret: set SIGN_SECRET (and VITE_SIGN_SECRET)");
+  }
+  if (s.adnetKey === "" || s.adnetKey === DEVELOPMENT_KEYS.adnetKey) {
+    throw new Error("production refuses the development ad-network key: set ADNET_KEY to the network's key");
+  }
+}
+
 /**
- * Settings from `env` (normally process.env). The signing secret falls back to the project's .env file,
- * which the game's build reads too; without either the server refuses to start.
+ * Settings from `env` (normally process.env). The keys fall back to the project's .env file (the signing
+ * secret to the one the game's build reads too); without a signing secret the server refuses to start.
  */
 export function loadSettings(env: Env = process.env, envFile = resolve(PROJECT_ROOT, ".env")): ServerSettings {
-  const signSecret = env.SIGN_SECRET?.trim() || readEnvFile(envFile).VITE_SIGN_SECRET?.trim() || "";
+  const file = readEnvFile(envFile);
+  const key = (name: string, fileName = name) => env[name]?.trim() || file[fileName]?.trim() || "";
+  const signSecret = key("SIGN_SECRET", "VITE_SIGN_SECRET");
   if (signSecret === "") throw new Error("no signing secret: set SIGN_SECRET or VITE_SIGN_SECRET in .env");
   const payoutMode = text(env, "PAYOUT_MODE", "instant").trim();
   if (payoutMode !== "instant" && payoutMode !== "review") throw new Error("PAYOUT_MODE must be instant or review");
@@ -104,9 +155,24 @@ export function loadSettings(env: Env = process.env, envFile = resolve(PROJECT_R
       down_url: text(env, "DOWN_URL", DEFAULT_BASE_DATA.down_url),
       down_desc: text(env, "DOWN_DESC", DEFAULT_BASE_DATA.down_desc),
     },
-    // A fresh key per start unless set: simulated proofs then only live as long as the process.
-    adnetKey: env.ADNET_KEY?.trim() || randomBytes(32).toString("hex"),
-    adnetSimulator: flag(env, "ADNET_SIMULATOR", true),
+    adnetKey: key("ADNET_KEY"),
+    simulator: flag(env, "SIMULATOR", true),
+    // Without a key the simulated identities and devices only live as long as the process.
+    simulatorKey: key("SIMULATOR_KEY") || randomBytes(32).toString("hex"),
+    adnetVideoSeconds: int(env, "ADNET_VIDEO_SECONDS", 5),
+    wechatAppId: text(env, "WECHAT_APP_ID", "").trim(),
+    wechatAppSecret: text(env, "WECHAT_APP_SECRET", "").trim(),
+    wechatApi: text(env, "WECHAT_API", "https://api.weixin.qq.com").trim(),
+    production: env.NODE_ENV?.trim() === "production" || flag(env, "PRODUCTION", false),
+    trustProxy: flag(env, "TRUST_PROXY", false),
+    ratePerMinute: int(env, "RATE_PER_MINUTE", 600, 1),
+    accountRatePerMinute: int(env, "ACCOUNT_RATE_PER_MINUTE", 120, 1),
+    registerPerHour: int(env, "REGISTER_PER_HOUR", 30, 1),
+    requestTimeoutMs: int(env, "REQUEST_TIMEOUT_MS", 10_000, 100),
+    idleTimeoutMs: int(env, "IDLE_TIMEOUT_MS", 15_000, 100),
+    maxConnections: int(env, "MAX_CONNECTIONS", 4096, 1),
+    maxConnectionsPerAddress: int(env, "MAX_CONNECTIONS_PER_ADDRESS", 256, 1),
+    replayCapacity: int(env, "REPLAY_CAPACITY", 500_000, 1),
     fudaiMin,
     fudaiMax,
     firstTixianAmount: int(env, "FIRST_TIXIAN_AMOUNT", 3000, 1),
@@ -116,4 +182,15 @@ export function loadSettings(env: Env = process.env, envFile = resolve(PROJECT_R
     distDir: resolve(text(env, "DIST_DIR", resolve(PROJECT_ROOT, "dist"))),
     bench: flag(env, "BENCH", false),
   };
+}
+
+/**
+ * The settings a server starts with, once every override is in: outside production a missing ad-network key
+ * becomes a fresh one per start (simulated proofs then live as long as the process); in production the
+ * development values are refused (throws with what to set).
+ */
+export function finishSettings(s: ServerSettings): ServerSettings {
+  if (s.production) checkProduction(s);
+  else if (s.adnetKey === "") return { ...s, adnetKey: randomBytes(32).toString("hex") };
+  return s;
 }

@@ -6,6 +6,7 @@ import { startWeb } from "./engine/web/startWeb";
 import { bootScene } from "./game/boot";
 import type { BusEvent, EventPayload } from "./game/Config/GameEventConfig";
 import { sendEvent } from "./game/Manager/GameEventManager";
+import { StartUp } from "./game/Manager/StartUp";
 import { UIManager } from "./game/Manager/UIManager";
 import { installPageHost } from "./host/pageHost";
 
@@ -21,6 +22,7 @@ const scene = bootScene();
   web,
   ui: () => UIManager.share,
   send: <K extends BusEvent>(name: K, ...payload: EventPayload<K>) => sendEvent(name, ...payload),
+  progress: () => UIManager.share.getComponent(StartUp)?.progress ?? 0,
   active: (path: string) => !!scene.getChildByPath(path)?.activeInHierarchy,
   /** CSS pixel position of a node's centre, by its path from the scene root. */
   screenOf(path: string) {

@@ -1,8 +1,9 @@
-// Shared plumbing for browser tests: build a page with Vite, serve the build on 127.0.0.1 with a
-// free port, and launch the machine's Chromium through playwright-core.
+// Shared plumbing for browser tests and browser benchmarks: build a page with Vite, serve the build on
+// 127.0.0.1 with a free port, and launch the machine's Chromium through playwright-core. Nothing here
+// needs the test runner.
 
 import { execFileSync } from "node:child_process";
-import { existsSync, mkdirSync } from "node:fs";
+import { existsSync, rmSync } from "node:fs";
 import type { AddressInfo } from "node:net";
 import path from "node:path";
 import { type Browser, chromium } from "playwright-core";
@@ -10,11 +11,6 @@ import { build, type InlineConfig, preview } from "vite";
 
 export const REPO_ROOT = path.resolve(import.meta.dirname, "../..");
 export const TEST_OUTPUT = path.join(REPO_ROOT, "test-output");
-
-export function outputPath(name: string): string {
-  mkdirSync(TEST_OUTPUT, { recursive: true });
-  return path.join(TEST_OUTPUT, name);
-}
 
 export function chromiumPath(): string {
   const fromEnv = process.env.CHROMIUM_PATH;
@@ -44,18 +40,25 @@ export function launchBrowser(): Promise<Browser> {
   });
 }
 
+/** Builds the game itself (the project's own Vite configuration) into `outDir`. */
+export async function buildGame(outDir: string): Promise<void> {
+  await build({
+    root: REPO_ROOT,
+    logLevel: "error",
+    build: { outDir, emptyOutDir: true, reportCompressedSize: false },
+  });
+}
+
 export interface Served {
   url: string;
   close(): Promise<void>;
 }
 
 /**
- * Builds the page whose index.html is in `root` into test-output/<name>-dist and serves it.
+ * Builds the page whose index.html is in `root` into `outDir` and serves it; closing removes the build.
  * `extra` is merged into both the build and the preview configuration (e.g. `define`).
  */
-export async function serveBuilt(root: string, extra: InlineConfig = {}): Promise<Served> {
-  const name = path.basename(root);
-  const outDir = path.join(TEST_OUTPUT, `${name}-dist`);
+export async function serveBuilt(root: string, outDir: string, extra: InlineConfig = {}): Promise<Served> {
   const common: InlineConfig = {
     ...extra,
     root,
@@ -70,6 +73,9 @@ export async function serveBuilt(root: string, extra: InlineConfig = {}): Promis
   if (!addr || typeof addr === "string") throw new Error("preview server has no port");
   return {
     url: `http://127.0.0.1:${addr.port}/`,
-    close: () => server.close(),
+    async close() {
+      await server.close();
+      rmSync(outDir, { recursive: true, force: true });
+    },
   };
 }

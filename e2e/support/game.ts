@@ -4,20 +4,22 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import type { Browser } from "playwright-core";
-import { afterAll, beforeAll } from "vitest";
+import { afterAll, beforeAll, inject } from "vitest";
 import { startServer } from "../../server/server";
-import { launchBrowser, TEST_OUTPUT } from "./browser";
+import { launchBrowser } from "./browser";
 
-export const GAME_DIST = path.join(TEST_OUTPUT, "game-dist");
+/** The game this run built (see globalSetup.ts). */
+export const gameDist = (): string => inject("gameDist");
 
 export interface ServedGame {
   url: string;
   close(): Promise<void>;
 }
 
-export async function serveGame(): Promise<ServedGame> {
+/** Serves the game built into `distDir` (see `buildGame`). */
+export async function serveGame(distDir: string): Promise<ServedGame> {
   const dir = mkdtempSync(path.join(tmpdir(), "game-e2e-"));
-  const server = await startServer({ port: 0, dbPath: path.join(dir, "game.db"), distDir: GAME_DIST });
+  const server = await startServer({ port: 0, dbPath: path.join(dir, "game.db"), distDir });
   return {
     url: server.url.endsWith("/") ? server.url : `${server.url}/`,
     async close() {
@@ -31,7 +33,7 @@ export async function serveGame(): Promise<ServedGame> {
 export function useGameInBrowser(): { readonly browser: Browser; readonly game: ServedGame } {
   const held: { browser?: Browser; game?: ServedGame } = {};
   beforeAll(async () => {
-    [held.browser, held.game] = await Promise.all([launchBrowser(), serveGame()]);
+    [held.browser, held.game] = await Promise.all([launchBrowser(), serveGame(gameDist())]);
   });
   afterAll(async () => {
     await held.browser?.close();

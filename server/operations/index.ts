@@ -1,7 +1,7 @@
-// The cloud function's operations by `option`.
+// The cloud function's operations by `option`: the two anyone may call, and those of a signed-in user.
 
-import type { OperationName } from "../../src/protocol/index";
-import type { OperationHandler } from "./context";
+import type { OperationName, PublicOperationName } from "../../src/protocol/index";
+import type { PublicHandler, UserHandler } from "./context";
 import {
   bindAndroidId,
   bindDailiCode,
@@ -14,9 +14,12 @@ import {
 import { addFudaiNum, refreshZhuanpanCount, videoView } from "./rewards";
 import { clientTixian, firstTixian, getTixianRecord } from "./withdrawals";
 
-export const OPERATIONS: Record<OperationName, OperationHandler> = {
+export const PUBLIC_HANDLERS: Record<PublicOperationName, PublicHandler> = {
   get_game_base_info: getGameBaseInfo,
   registUserDataTlvz,
+};
+
+export const USER_HANDLERS: Record<Exclude<OperationName, PublicOperationName>, UserHandler> = {
   bind_android_id: bindAndroidId,
   bind_daili_code: bindDailiCode,
   update_app_openid: updateAppOpenid,
@@ -30,4 +33,4 @@ export const OPERATIONS: Record<OperationName, OperationHandler> = {
   get_tixian_record: getTixianRecord,
 };
 
-export type { OperationContext } from "./context";
+export type { OperationContext, RequestClient } from "./context";

@@ -1,15 +1,26 @@
 // Withdrawals to the WeChat wallet: the newbie envelope, the nine amounts, and the records.
 
-import { FUDAI_PER_YUAN, TIXIAN_CHOICES, type TixianRecord } from "../../src/protocol/index";
+import { type Answer, FUDAI_PER_YUAN, TIXIAN_CHOICES, type TixianRecord } from "../../src/protocol/index";
 import { Codes, ok, Refusals, refuse } from "../answers";
 import type { PayoutOrder } from "../payout";
 import type { UserRow, WithdrawalRow } from "../store/GameStore";
-import type { OperationContext } from "./context";
+import type { OperationContext, UserHandler } from "./context";
 import { userRecord } from "./context";
 import { textField } from "./fields";
-import { forUser } from "./users";
 
 const IDENTITY_TEXT = "微信授权信息异常!";
+const DEVICE_TEXT = "出厂作弊用户，禁止提现!";
+
+/**
+ * A payout is asked from the account's bound device, proven by the host's device proof, unless the operator
+ * turned `reset_flag` on. Null when the request may go on.
+ */
+function deviceRefusal(ctx: OperationContext, user: UserRow, fields: Record<string, unknown>): Answer<unknown> | null {
+  if (ctx.settings.baseData.reset_flag) return null;
+  const androidId = textField(fields, "android_id", 128);
+  if (user.android_id === "" || androidId !== user.android_id) return refuse(Codes.device, DEVICE_TEXT);
+  return ctx.devices.verify(androidId, fields.device_proof) ? null : refuse(Codes.device, DEVICE_TEXT);
+}
 
 /** The open id to pay: the account's bound one, and the request must name that one (or none). */
 function payeeOf(user: UserRow, fields: Record<string, unknown>): string | null {
@@ -28,15 +39,18 @@ async function startPayout(ctx: OperationContext, order: PayoutOrder): Promise<"
   try {
     status = await ctx.payout.pay(order);
   } catch (err) {
-    console.error("payout failed to start", order.withdrawalId, err);
+    ctx.errors.report("payout failed to start", err);
   }
   if (status !== "pending") await ctx.store.settleWithdrawal(order.withdrawalId, status, ctx.now());
   return status;
 }
 
-export const firstTixian = forUser(async (ctx, req, user) => {
+/** One newbie envelope per account, per open id and per device, however many accounts share them. */
+export const firstTixian: UserHandler = async (ctx, req, user) => {
   const openId = payeeOf(user, req.fields);
   if (openId === null) return refuse(Codes.badRequest, IDENTITY_TEXT);
+  const device = deviceRefusal(ctx, user, req.fields);
+  if (device !== null) return device;
   if (!user.first_flag) return refuse(Codes.conflict, "新手红包已领取", await userRecord(ctx, user));
   const now = ctx.now();
   const amount = ctx.settings.firstTixianAmount;
@@ -47,11 +61,14 @@ export const firstTixian = forUser(async (ctx, req, user) => {
     kind: "first",
     amount,
     openId,
+    claims: [`open:${openId}`, ...(user.android_id === "" ? [] : [`device:${user.android_id}`])],
     day: ctx.calendar.day(now),
     maxPerDay: 1,
     now,
   });
   if (!result.ok) {
+    // Paid already, here or to the same open id or device: the envelope is no longer this account's due.
+    if (result.reason === "already_paid") await ctx.store.clearFirstFlag(user.user_id);
     const after = (await ctx.store.getUser(user.user_id)) ?? user;
     return refuse(Codes.conflict, "新手红包已领取", await userRecord(ctx, after));
   }
@@ -59,13 +76,15 @@ export const firstTixian = forUser(async (ctx, req, user) => {
   const after = (await ctx.store.getUser(user.user_id)) ?? user;
   if (status === "failed") return refuse(Codes.failed, "提现失败,请稍后再试", await userRecord(ctx, after));
   return ok(await userRecord(ctx, after), "新手红包提现成功，请留意微信余额!");
-});
+};
 
-export const clientTixian = forUser(async (ctx, req, user) => {
+export const clientTixian: UserHandler = async (ctx, req, user) => {
   const choose = req.fields.choose_num;
   if (typeof choose !== "number" || !TIXIAN_CHOICES.includes(choose)) return refuse(Codes.badRequest, "提现金额错误");
   const openId = payeeOf(user, req.fields);
   if (openId === null) return refuse(Codes.badRequest, IDENTITY_TEXT);
+  const device = deviceRefusal(ctx, user, req.fields);
+  if (device !== null) return device;
   const givenId = textField(req.fields, "request_id", 128);
   if (givenId === null) return Refusals.badParams();
   const now = ctx.now();
@@ -75,6 +94,7 @@ export const clientTixian = forUser(async (ctx, req, user) => {
     kind: "tixian",
     amount: choose,
     openId,
+    claims: [],
     day: ctx.calendar.day(now),
     maxPerDay: ctx.settings.maxTixianPerDay,
     now,
@@ -97,11 +117,11 @@ export const clientTixian = forUser(async (ctx, req, user) => {
   const record = await userRecord(ctx, after);
   if (status === "failed") return refuse(Codes.failed, "提现失败,金额已退回", record);
   return ok(record, status === "success" ? "提现成功，请留意微信余额!" : "提现申请已提交，请耐心等待审核!");
-});
+};
 
 const RECORDS_SHOWN = 100;
 
-export const getTixianRecord = forUser(async (ctx, _req, user) => {
+export const getTixianRecord: UserHandler = async (ctx, _req, user) => {
   const rows = (await ctx.store.listWithdrawals(user.user_id)).slice(0, RECORDS_SHOWN);
   const records: TixianRecord[] = [];
   for (const row of rows) {
@@ -117,4 +137,4 @@ export const getTixianRecord = forUser(async (ctx, _req, user) => {
     });
   }
   return ok(records);
-});
+};

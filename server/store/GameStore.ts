@@ -14,6 +14,8 @@ export interface UserRow {
   /** Hundredths of a yuan. */
   tixian_amount_total: number;
   total_view_video_num: number;
+  /** Epoch milliseconds of the last red-envelope credit (0 before the first). */
+  last_credit_at: number;
 }
 
 /** Per user and day counters. */
@@ -42,12 +44,14 @@ export interface RewardCredit {
   amount: number;
   day: string;
   maxPerDay: number;
+  /** The least time since the user's last credit. */
+  minGapMs: number;
   now: number;
 }
 
 /** On success, the user's row and day as the credit left them (read in the same transaction). */
 export type CreditResult =
-  { ok: true; user: UserRow; day: DayRow } | { ok: false; reason: "duplicate" | "limit" | "no_user" };
+  { ok: true; user: UserRow; day: DayRow } | { ok: false; reason: "duplicate" | "limit" | "gap" | "no_user" };
 
 export interface WithdrawalOrder {
   userId: string;
@@ -56,6 +60,11 @@ export interface WithdrawalOrder {
   kind: "tixian" | "first";
   amount: number;
   openId: string;
+  /**
+   * What a newbie envelope is paid once for ("open:<open id>", "device:<id>"); taken with the payout and
+   * given back if the wallet refuses it.
+   */
+  claims: string[];
   day: string;
   maxPerDay: number;
   now: number;
@@ -76,6 +85,24 @@ export interface WithdrawalRow {
   open_id: string;
   status: WithdrawalStatus;
   created_at: number;
+}
+
+/** A session found by its selector: its user and the hash of its secret. */
+export interface SessionRow {
+  user: UserRow;
+  hash: string;
+}
+
+export interface NewSessionRow {
+  selector: string;
+  userId: string;
+  hash: string;
+  now: number;
+}
+
+export interface RememberedKey {
+  key: string;
+  expires_at: number;
 }
 
 export interface GameStore {
@@ -99,8 +126,26 @@ export interface GameStore {
   creditReward(credit: RewardCredit): Promise<CreditResult>;
   /** Debits (for "tixian") and records a withdrawal once per request id, within the day's limit. */
   withdraw(order: WithdrawalOrder): Promise<WithdrawResult>;
-  /** Settles a pending withdrawal; a failed "tixian" gives the amount back through the ledger. */
+  /**
+   * Settles a pending withdrawal. A failed one gives back all it took: the amount (through the ledger), the
+   * newbie flag and claims, the day's count and its request id, so the same request may be sent again.
+   */
   settleWithdrawal(withdrawalId: number, status: "success" | "failed", now: number): Promise<void>;
+  /** Marks the newbie envelope as no longer due. */
+  clearFirstFlag(userId: string): Promise<void>;
+  /** Adds a session and keeps only the user's `keep` newest ones. */
+  createSession(session: NewSessionRow, keep: number): Promise<void>;
+  findSession(selector: string): Promise<SessionRow | undefined>;
+  /** Ends every session of the user (the operator console's revocation). */
+  revokeSessions(userId: string): Promise<void>;
+  /** Records `key` until `expiresAt`; false when it is recorded already. */
+  remember(key: string, expiresAt: number): Promise<boolean>;
+  /** Records many keys in one change; those recorded already stay as they are. */
+  rememberAll(keys: RememberedKey[]): Promise<void>;
+  /** The recorded keys that start with `prefix` and are still alive at `now`, soonest to expire first. */
+  listRemembered(prefix: string, now: number): Promise<RememberedKey[]>;
+  /** Drops the recorded keys that expired by `now`. */
+  forgetExpired(now: number): Promise<void>;
   listWithdrawals(userId: string): Promise<WithdrawalRow[]>;
   /** Sum of the user's ledger rows (equals `fudai_num` at all times). */
   ledgerSum(userId: string): Promise<number>;

@@ -10,69 +10,18 @@ import type {
   CreditResult,
   DayRow,
   GameStore,
+  NewSessionRow,
   NewUser,
+  RememberedKey,
   RewardCredit,
+  SessionRow,
   UserRow,
   WithdrawalOrder,
   WithdrawalRow,
   WithdrawResult,
 } from "./GameStore";
+import { migrate } from "./schema";
 import { inlineRunner, type Step, type StepRunner, workerRunner } from "./writeSteps";
-
-const SCHEMA = `
-CREATE TABLE IF NOT EXISTS users (
-  user_id TEXT PRIMARY KEY,
-  unionid TEXT NOT NULL UNIQUE,
-  android_id TEXT NOT NULL DEFAULT '',
-  appOpenid TEXT NOT NULL DEFAULT '',
-  arvg_url TEXT NOT NULL DEFAULT '',
-  nick_name TEXT NOT NULL DEFAULT '',
-  daili_code TEXT NOT NULL DEFAULT '',
-  first_flag INTEGER NOT NULL DEFAULT 1,
-  fudai_num INTEGER NOT NULL DEFAULT 0 CHECK (fudai_num >= 0),
-  tixian_amount_total INTEGER NOT NULL DEFAULT 0,
-  total_view_video_num INTEGER NOT NULL DEFAULT 0,
-  created_at INTEGER NOT NULL
-);
-CREATE TABLE IF NOT EXISTS user_days (
-  user_id TEXT NOT NULL,
-  day TEXT NOT NULL,
-  videos INTEGER NOT NULL DEFAULT 0,
-  credits INTEGER NOT NULL DEFAULT 0,
-  refills INTEGER NOT NULL DEFAULT 0,
-  withdrawals INTEGER NOT NULL DEFAULT 0,
-  PRIMARY KEY (user_id, day)
-) WITHOUT ROWID;
-CREATE TABLE IF NOT EXISTS ledger (
-  id INTEGER PRIMARY KEY,
-  user_id TEXT NOT NULL,
-  delta INTEGER NOT NULL,
-  kind TEXT NOT NULL,
-  ref TEXT NOT NULL,
-  created_at INTEGER NOT NULL,
-  UNIQUE (kind, ref)
-);
-CREATE INDEX IF NOT EXISTS ledger_user ON ledger (user_id);
--- The balance moves only with a ledger row, so it always equals the ledger's sum.
-CREATE TRIGGER IF NOT EXISTS ledger_moves_balance AFTER INSERT ON ledger
-  BEGIN UPDATE users SET fudai_num = fudai_num + NEW.delta WHERE user_id = NEW.user_id; END;
-CREATE TRIGGER IF NOT EXISTS ledger_no_update BEFORE UPDATE ON ledger
-  BEGIN SELECT RAISE(ABORT, 'ledger is append-only'); END;
-CREATE TRIGGER IF NOT EXISTS ledger_no_delete BEFORE DELETE ON ledger
-  BEGIN SELECT RAISE(ABORT, 'ledger is append-only'); END;
-CREATE TABLE IF NOT EXISTS withdrawals (
-  id INTEGER PRIMARY KEY,
-  user_id TEXT NOT NULL,
-  kind TEXT NOT NULL,
-  request_id TEXT NOT NULL UNIQUE,
-  amount INTEGER NOT NULL CHECK (amount > 0),
-  open_id TEXT NOT NULL,
-  status TEXT NOT NULL,
-  created_at INTEGER NOT NULL,
-  settled_at INTEGER
-);
-CREATE INDEX IF NOT EXISTS withdrawals_user ON withdrawals (user_id, created_at);
-`;
 
 interface UserSqlRow extends Omit<UserRow, "first_flag"> {
   first_flag: number;
@@ -97,7 +46,7 @@ export function openSqliteStore(path: string, options: SqliteStoreOptions = {}):
   db.pragma("journal_mode = WAL");
   db.pragma("synchronous = FULL");
   db.pragma("busy_timeout = 5000");
-  db.exec(SCHEMA);
+  migrate(db);
   return new SqliteStore(db, memory ? inlineRunner(db) : workerRunner(path, options.onBatch));
 }
 
@@ -140,21 +89,39 @@ const SQL = {
     ON CONFLICT (kind, ref) DO NOTHING`,
   userById: "SELECT * FROM users WHERE user_id = @user_id",
   day: "SELECT videos, credits, refills, withdrawals FROM user_days WHERE user_id = @user_id AND day = @day",
-  addLedger: `INSERT INTO ledger (user_id, delta, kind, ref, created_at) VALUES (@user_id, @delta, @kind, @ref, @now)
-    ON CONFLICT (kind, ref) DO NOTHING`,
+  /** The credit is refused while the last one is less than @gap ago (a clock that went back lets it pass). */
+  takeGap: `UPDATE users SET last_credit_at = @now
+    WHERE user_id = @user_id AND (@now - last_credit_at >= @gap OR @now < last_credit_at)`,
+  /** Ledger rows of a withdrawal are keyed by its row, so a request id given back by a failure can pay again. */
   debitLedger: `INSERT INTO ledger (user_id, delta, kind, ref, created_at)
-    SELECT @user_id, -@amount, 'tixian', @ref, @now WHERE (SELECT fudai_num FROM users WHERE user_id = @user_id) >= @amount`,
+    SELECT @user_id, -@amount, 'tixian', 'w' || (SELECT id FROM withdrawals WHERE request_id = @ref), @now
+    WHERE (SELECT fudai_num FROM users WHERE user_id = @user_id) >= @amount`,
   addTotal: "UPDATE users SET tixian_amount_total = tixian_amount_total + @delta WHERE user_id = @user_id",
   clearFirstFlag: "UPDATE users SET first_flag = 0 WHERE user_id = @user_id AND first_flag = 1",
-  insertWithdrawal: `INSERT INTO withdrawals (user_id, kind, request_id, amount, open_id, status, created_at)
-    VALUES (@user_id, @kind, @request_id, @amount, @open_id, 'pending', @now) ON CONFLICT (request_id) DO NOTHING`,
+  insertWithdrawal: `INSERT INTO withdrawals (user_id, kind, request_id, amount, open_id, status, created_at, day)
+    VALUES (@user_id, @kind, @request_id, @amount, @open_id, 'pending', @now, @day) ON CONFLICT (request_id) DO NOTHING`,
+  claim: `INSERT INTO newbie_claims (claim, withdrawal_id)
+    SELECT @claim, id FROM withdrawals WHERE request_id = @request_id ON CONFLICT (claim) DO NOTHING`,
   settle: "UPDATE withdrawals SET status = @status, settled_at = @now WHERE id = @id AND status = 'pending'",
   refund: `INSERT INTO ledger (user_id, delta, kind, ref, created_at)
-    SELECT user_id, amount, 'refund', request_id, @now FROM withdrawals WHERE id = @id AND kind = 'tixian'`,
+    SELECT user_id, amount, 'refund', 'w' || id, @now FROM withdrawals WHERE id = @id AND kind = 'tixian'`,
+  giveBackDay: `UPDATE user_days SET withdrawals = withdrawals - 1
+    WHERE withdrawals > 0 AND (user_id, day) = (SELECT user_id, day FROM withdrawals WHERE id = @id AND kind = 'tixian')`,
+  freeClaims: "DELETE FROM newbie_claims WHERE withdrawal_id = @id",
+  freeRequestId: "UPDATE withdrawals SET request_id = request_id || '#failed-' || id WHERE id = @id",
   restoreFirstFlag: `UPDATE users SET first_flag = 1
     WHERE user_id = (SELECT user_id FROM withdrawals WHERE id = @id AND kind = 'first')`,
   takeBackTotal: `UPDATE users SET tixian_amount_total = tixian_amount_total - (SELECT amount / 100 FROM withdrawals WHERE id = @id)
     WHERE user_id = (SELECT user_id FROM withdrawals WHERE id = @id)`,
+  insertSession: `INSERT INTO sessions (selector, user_id, hash, created_at) VALUES (@selector, @user_id, @hash, @now)`,
+  trimSessions: `DELETE FROM sessions WHERE user_id = @user_id AND id NOT IN
+    (SELECT id FROM sessions WHERE user_id = @user_id ORDER BY created_at DESC, id DESC LIMIT @keep)`,
+  revokeSessions: "DELETE FROM sessions WHERE user_id = @user_id",
+  remember: "INSERT INTO remembered (key, expires_at) VALUES (@key, @expires_at) ON CONFLICT (key) DO NOTHING",
+  /** @keys is a JSON array of [key, expires_at]: one statement for any number of them. */
+  rememberAll: `INSERT INTO remembered (key, expires_at)
+    SELECT value ->> 0, value ->> 1 FROM json_each(@keys) WHERE true ON CONFLICT (key) DO NOTHING`,
+  forgetExpired: "DELETE FROM remembered WHERE expires_at <= @now",
 };
 
 class SqliteStore implements GameStore {
@@ -173,6 +140,14 @@ class SqliteStore implements GameStore {
         "SELECT * FROM withdrawals WHERE user_id = @user_id ORDER BY created_at DESC, id DESC",
       ),
       ledgerSum: p<{ total: number }>("SELECT COALESCE(SUM(delta), 0) AS total FROM ledger WHERE user_id = @user_id"),
+      session: p<UserSqlRow & { session_hash: string }>(
+        `SELECT u.*, s.hash AS session_hash FROM sessions s JOIN users u ON u.user_id = s.user_id
+         WHERE s.selector = @selector`,
+      ),
+      remembered: p<RememberedKey>(
+        `SELECT key, expires_at FROM remembered
+         WHERE substr(key, 1, length(@prefix)) = @prefix AND expires_at > @now ORDER BY expires_at`,
+      ),
     };
   }
 
@@ -233,6 +208,7 @@ class SqliteStore implements GameStore {
         params: { user_id: c.userId, delta: c.amount, ref: c.requestId, now: c.now },
         refuse: "duplicate",
       },
+      { sql: SQL.takeGap, params: { user_id: c.userId, now: c.now, gap: c.minGapMs }, refuse: "gap" },
       { sql: SQL.takeDaily.credits, params: { ...key, max: c.maxPerDay }, refuse: "limit" },
       { sql: SQL.userById, params: { user_id: c.userId }, read: true },
       { sql: SQL.day, params: key, read: true },
@@ -241,7 +217,7 @@ class SqliteStore implements GameStore {
       if (result.reason === "duplicate" && this.q.userById.get({ user_id: c.userId }) === undefined) {
         return { ok: false, reason: "no_user" };
       }
-      return { ok: false, reason: result.reason as "duplicate" | "limit" };
+      return { ok: false, reason: result.reason as "duplicate" | "limit" | "gap" };
     }
     const [, user, day] = result.rows as [unknown, UserSqlRow, DayRow | null];
     return { ok: true, user: toUser(user) as UserRow, day: day ?? EMPTY_DAY };
@@ -258,13 +234,19 @@ class SqliteStore implements GameStore {
         amount: o.amount,
         open_id: o.openId,
         now: o.now,
+        day: o.day,
       },
       refuse: "duplicate",
     };
+    const claims: Step[] = o.claims.map((claim) => ({
+      sql: SQL.claim,
+      params: { claim, request_id: o.requestId },
+      refuse: "already_paid",
+    }));
     const total: Step = { sql: SQL.addTotal, params: { user_id: o.userId, delta: Math.floor(o.amount / 100) } };
     const steps: Step[] =
       o.kind === "first"
-        ? [record, { sql: SQL.clearFirstFlag, params: { user_id: o.userId }, refuse: "already_paid" }, total]
+        ? [record, { sql: SQL.clearFirstFlag, params: { user_id: o.userId }, refuse: "already_paid" }, ...claims, total]
         : [
             record,
             {
@@ -292,9 +274,51 @@ class SqliteStore implements GameStore {
             { sql: SQL.refund, params: { id: withdrawalId, now } },
             { sql: SQL.restoreFirstFlag, params: { id: withdrawalId } },
             { sql: SQL.takeBackTotal, params: { id: withdrawalId } },
+            { sql: SQL.giveBackDay, params: { id: withdrawalId } },
+            { sql: SQL.freeClaims, params: { id: withdrawalId } },
+            { sql: SQL.freeRequestId, params: { id: withdrawalId } },
           ]
         : [];
     await this.writer.run([settle, ...undo]);
+  }
+
+  async clearFirstFlag(userId: string): Promise<void> {
+    await this.write([{ sql: SQL.clearFirstFlag, params: { user_id: userId } }]);
+  }
+
+  async createSession(s: NewSessionRow, keep: number): Promise<void> {
+    await this.write([
+      { sql: SQL.insertSession, params: { selector: s.selector, user_id: s.userId, hash: s.hash, now: s.now } },
+      { sql: SQL.trimSessions, params: { user_id: s.userId, keep } },
+    ]);
+  }
+
+  async findSession(selector: string): Promise<SessionRow | undefined> {
+    const row = this.q.session.get({ selector });
+    if (row === undefined) return undefined;
+    const { session_hash, ...user } = row;
+    return { user: toUser(user) as UserRow, hash: session_hash };
+  }
+
+  async revokeSessions(userId: string): Promise<void> {
+    await this.write([{ sql: SQL.revokeSessions, params: { user_id: userId } }]);
+  }
+
+  async remember(key: string, expiresAt: number): Promise<boolean> {
+    return this.write([{ sql: SQL.remember, params: { key, expires_at: expiresAt }, refuse: "known" }]);
+  }
+
+  async rememberAll(keys: RememberedKey[]): Promise<void> {
+    const json = JSON.stringify(keys.map((k) => [k.key, k.expires_at]));
+    await this.write([{ sql: SQL.rememberAll, params: { keys: json } }]);
+  }
+
+  async listRemembered(prefix: string, now: number): Promise<RememberedKey[]> {
+    return this.q.remembered.all({ prefix, now });
+  }
+
+  async forgetExpired(now: number): Promise<void> {
+    await this.write([{ sql: SQL.forgetExpired, params: { now } }]);
   }
 
   async listWithdrawals(userId: string): Promise<WithdrawalRow[]> {

@@ -64,6 +64,8 @@
 //   field/skill_speed, skill_auto 110 × 110  –     skill buttons
 //   field/aim                     64 × 64    –     crosshair at the finger
 //   field/levelup                160 × 160   –     burst behind a turret that levels up
+//   explore/<name>               …           the exploration run (bg, shore, mount, topbar, shine, btn_back)
+//                                            and the level list (list_bg, level_tile, level_tile_pass, level_ring, lock, pass_ribbon)
 //
 // Skeletons live in the bundle "CannonEffect" under "<name>/<name>" as skeleton data:
 //   turret_model_001 … 017       120 × 120   "stand" 1.2 s (loop: breath and glow), "attack" 0.25 s (recoil,
@@ -85,10 +87,13 @@ import { badgeFrames } from "./badges";
 import { chromeFrames } from "./chrome";
 import { dailyFrames } from "./daily";
 import { enemyFrames } from "./enemies";
+import { exploreFrames } from "./explore";
 import { fieldFrames } from "./field";
 import { type FrameDef, frameDef, makeFrame } from "./frame";
 import { icons } from "./icons";
+import { redEnvelopeFrames } from "./redEnvelope";
 import { sceneFrames } from "./scenes";
+import { shopFrames } from "./shop";
 import { makeClip, sounds } from "./sound";
 import { skeletonCatalogue, turretFrames } from "./turrets";
 
@@ -109,6 +114,9 @@ export const frameCatalogue: readonly FrameDef[] = [
   ...enemyFrames,
   ...badgeFrames,
   ...fieldFrames,
+  ...shopFrames,
+  ...exploreFrames,
+  ...redEnvelopeFrames,
   ...dailyFrames,
 ];
 

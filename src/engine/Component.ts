@@ -3,12 +3,9 @@
 
 import { lifecycle } from "./lifecycle";
 import type { Node } from "./Node";
-import { REPEAT_FOREVER, type Scheduler } from "./Scheduler";
+import { REPEAT_FOREVER, scheduler } from "./Scheduler";
 
 export abstract class Component {
-  /** Set by the director at boot; components share the one scheduler of the game. */
-  static _scheduler: Scheduler | null = null;
-
   node!: Node;
   private _enabled = true;
   private _loaded = false;
@@ -65,24 +62,24 @@ export abstract class Component {
 
   /** Runs `fn` every `interval` seconds (0: every frame), `repeat` more times after the first (default forever), after `delay`. */
   schedule(fn: (dt: number) => void, interval = 0, repeat = REPEAT_FOREVER, delay = 0): void {
-    Component._scheduler?.schedule(this, fn, interval, repeat, delay);
+    scheduler.schedule(this, fn, interval, repeat, delay);
   }
 
   /** Runs `fn` once after `delay` seconds; 0 means the next frame. */
   scheduleOnce(fn: (dt: number) => void, delay = 0): void {
-    Component._scheduler?.schedule(this, fn, 0, 0, delay);
+    scheduler.schedule(this, fn, 0, 0, delay);
   }
 
   unschedule(fn: (dt: number) => void): void {
-    Component._scheduler?.unschedule(this, fn);
+    scheduler.unschedule(this, fn);
   }
 
   unscheduleAllCallbacks(): void {
-    Component._scheduler?.unscheduleAllForTarget(this);
+    scheduler.unscheduleAllForTarget(this);
   }
 
   isScheduled(fn: (dt: number) => void): boolean {
-    return Component._scheduler?.isScheduled(this, fn) ?? false;
+    return scheduler.isScheduled(this, fn);
   }
 
   /** Timers pause while the component is disabled or its node inactive. */
@@ -125,7 +122,7 @@ export abstract class Component {
   _destroyNow(): void {
     if (this._enabledInHierarchy) this._disable();
     this._destroyed = true;
-    Component._scheduler?.unscheduleAllForTarget(this);
+    scheduler.unscheduleAllForTarget(this);
     if (this._loaded) {
       this._loaded = false;
       this.onDestroy?.();

@@ -2,12 +2,11 @@
 // completions → input → start/update → timers → tweens → systems (physics, then overlaps) → lateUpdate →
 // deferred destroys; a frame of the page runs the steps its time is worth and then draws once.
 
-import { Component } from "./Component";
 import { FixedStep } from "./FixedStep";
 import { InputManager } from "./input";
 import { lifecycle } from "./lifecycle";
 import type { Node } from "./Node";
-import { Scheduler } from "./Scheduler";
+import { scheduler } from "./Scheduler";
 import { tweenManager } from "./Tween";
 
 export interface FrameSystem {
@@ -23,7 +22,7 @@ interface Posted {
 }
 
 export class Director {
-  readonly scheduler = new Scheduler();
+  readonly scheduler = scheduler;
   readonly input = new InputManager();
   /** The length of a step and how a frame's time is turned into steps. */
   readonly clock = new FixedStep();
@@ -39,10 +38,6 @@ export class Director {
   paused = false;
   /** Called when a frame draws, with the scene (the renderer hooks in here). */
   onAfterFrame: ((scene: Node) => void) | null = null;
-
-  constructor() {
-    Component._scheduler = this.scheduler;
-  }
 
   runScene(scene: Node): void {
     this.scene = scene;

@@ -386,6 +386,9 @@ export class Node extends EventTarget {
 
   /** The node's own rectangle in its local space (around the anchor point). */
   hitTest(world: Vec2Like): boolean {
+    // A node drawn at no size (scaled to zero on any axis) covers no point of the screen.
+    const m = this.getWorldMatrix();
+    if (m.a * m.d - m.b * m.c === 0) return false;
     const p = this.convertToNodeSpaceAR(world, tmpVec);
     const x0 = -this._anchorX * this._width;
     const y0 = -this._anchorY * this._height;

@@ -132,3 +132,6 @@ export class Scheduler {
     return this.timers.length + this.added.length;
   }
 }
+
+/** The one scheduler of the game's timers, run by the director each step. */
+export const scheduler = new Scheduler();

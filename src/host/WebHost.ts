@@ -1,8 +1,10 @@
 // A simulated Android host, so every host path of the game can be played in a browser and in the harness:
-// login, splash, device id, rewarded videos with reward proofs from the backend's simulated ad network,
-// and visible placeholders for the other ads. Answers always arrive later, on the engine thread.
+// a WeChat login and a device, both with the proofs the backend's simulators sign, rewarded videos with
+// reward proofs from the simulated ad network, splash, and visible placeholders for the other ads. Answers
+// always arrive later, on the engine thread.
 
 import { director, type KeyValueStorage, sys } from "../engine";
+import { SIMULATOR_PATHS } from "../protocol/index";
 import { DomPresenter } from "./DomPresenter";
 import { HeadlessPresenter } from "./HeadlessPresenter";
 import type { HostPresenter, PlaceholderKind } from "./HostPresenter";
@@ -31,12 +33,27 @@ export interface WebHostOptions {
   splashSeconds?: number;
 }
 
-/** The WeChat identity a host hands the game after login. */
+/** The WeChat identity a host hands the game after login, with the login's code that proves it. */
 export interface WxIdentity {
   nickname: string;
   openid: string;
   headimgurl: string;
   unionid: string;
+  code: string;
+}
+
+/** The simulated WeChat account of this browser: the credential logs in to the same account next time. */
+interface WxAccount {
+  nickname: string;
+  openid: string;
+  unionid: string;
+  credential: string;
+}
+
+/** The simulated device of this browser and its proof. */
+interface Device {
+  android_id: string;
+  device_proof: string;
 }
 
 interface RewardProof {
@@ -45,10 +62,9 @@ interface RewardProof {
   ad_name: string;
 }
 
-export const IDENTITY_KEY = "webhost_wx_identity";
-export const DEVICE_KEY = "webhost_device_id";
-export const HEAD_IMAGE_PATH = "/head/default.svg";
-export const ADNET_PATH = "/adnet/reward";
+export const IDENTITY_KEY = "webhost_wx_account";
+export const DEVICE_KEY = "webhost_device";
+export const HEAD_IMAGE_PATH = SIMULATOR_PATHS.head;
 
 const PLACEHOLDERS: Record<string, [PlaceholderKind, boolean]> = {
   showNative: ["native", true],
@@ -63,22 +79,25 @@ function pageOrigin(): string {
   return typeof loc?.origin === "string" && loc.origin !== "null" ? loc.origin : "";
 }
 
-function randomHex(length: number): string {
-  let s = "";
-  for (let i = 0; i < length; i++) s += Math.floor(Math.random() * 16).toString(16);
-  return s;
-}
-
-function isWxIdentity(v: unknown): v is WxIdentity {
+/** Whether `v` is a record whose `keys` are all non-empty texts. */
+function hasTexts<T>(v: unknown, keys: readonly (keyof T & string)[]): v is T {
   if (typeof v !== "object" || v === null) return false;
   const r = v as Record<string, unknown>;
-  return ["nickname", "openid", "headimgurl", "unionid"].every((k) => typeof r[k] === "string" && r[k] !== "");
+  return keys.every((k) => typeof r[k] === "string" && r[k] !== "");
 }
 
-function isProof(v: unknown): v is RewardProof {
-  if (typeof v !== "object" || v === null) return false;
-  const r = v as Record<string, unknown>;
-  return typeof r.price_sign === "string" && typeof r.request_id === "string" && typeof r.ad_name === "string";
+const isAccount = (v: unknown): v is WxAccount =>
+  hasTexts<WxAccount>(v, ["nickname", "openid", "unionid", "credential"]);
+const isDevice = (v: unknown): v is Device => hasTexts<Device>(v, ["android_id", "device_proof"]);
+const isProof = (v: unknown): v is RewardProof => hasTexts<RewardProof>(v, ["price_sign", "request_id", "ad_name"]);
+const isView = (v: unknown): v is { view: string } => hasTexts<{ view: string }>(v, ["view"]);
+
+function parsed(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return null;
+  }
 }
 
 function httpAddress(text: string | undefined): string | null {
@@ -97,6 +116,7 @@ export class WebHost implements HostApi {
   readonly presenter: HostPresenter;
   private readonly transport: HttpTransport;
   private videoPlaying = false;
+  private readonly queues = new Map<string, ((finished: () => void) => void)[]>();
   private restore: (() => void) | null = null;
 
   /** True when the page asked for the simulated host (`?host=android`). */
@@ -149,9 +169,9 @@ export class WebHost implements HostApi {
   /** What each host method does; answers go back through the named global callbacks. */
   private readonly answers: Record<string, (arg: string | undefined) => void> = {
     initSDK: () => {},
-    wx_login: () => this.later("wxLoginCallback", JSON.stringify(this.identity())),
+    wx_login: () => this.login((identity) => this.later("wxLoginCallback", JSON.stringify(identity))),
     showSplash: () => this.presenter.splash(this.options.splashSeconds ?? 1.5, () => this.later("enterHomeMain")),
-    bindService: () => this.later("bindService", this.deviceId()),
+    bindService: () => this.device((d) => this.later("bindService", d.android_id, d.device_proof)),
     bind_daili_code: () => this.later("bind_daili_code", ""),
     get_qq_key: () => this.later("bind_qq_group", this.options.qqGroupKey ?? "websim-group"),
     getApkVersionName: () => this.later("onApkVersionName", this.options.apkVersion ?? "1.0.0"),
@@ -175,37 +195,103 @@ export class WebHost implements HostApi {
     return (this.options.backend?.() || pageOrigin()).replace(/\/+$/, "");
   }
 
-  /** One stable WeChat identity per browser, made on first login. */
-  identity(): WxIdentity {
-    const store = this.storage();
-    const stored = store.getItem(IDENTITY_KEY);
-    if (stored !== null) {
-      try {
-        const parsed: unknown = JSON.parse(stored);
-        if (isWxIdentity(parsed)) return parsed;
-      } catch {
-        // A damaged record is made anew below.
-      }
-    }
-    const id = randomHex(24);
-    const identity: WxIdentity = {
-      nickname: `玩家${id.slice(0, 4).toUpperCase()}`,
-      openid: `websim-open-${id}`,
-      headimgurl: `${this.backendBase() || "http://127.0.0.1"}${HEAD_IMAGE_PATH}`,
-      unionid: `websim-union-${id}`,
-    };
-    store.setItem(IDENTITY_KEY, JSON.stringify(identity));
-    return identity;
+  /** Asks the backend's simulator; `done` gets the parsed answer, or null (logged) when none came. */
+  private ask(path: string, body: object, done: (answer: unknown) => void): void {
+    this.transport.post(
+      {
+        url: `${this.backendBase()}${path}`,
+        body: JSON.stringify(body),
+        headers: { "Content-Type": "application/json" },
+      },
+      (outcome) => {
+        if (outcome.kind === "response" && outcome.status >= 200 && outcome.status < 300) {
+          done(parsed(outcome.bodyText));
+          return;
+        }
+        console.warn(
+          "the backend's simulator did not answer",
+          path,
+          outcome.kind === "response" ? outcome.status : outcome.kind,
+        );
+        done(null);
+      },
+    );
   }
 
-  deviceId(): string {
-    const store = this.storage();
-    let id = store.getItem(DEVICE_KEY);
-    if (!id) {
-      id = randomHex(16);
-      store.setItem(DEVICE_KEY, id);
+  private kept<T>(key: string, is: (v: unknown) => v is T): T | null {
+    const stored = this.storage().getItem(key);
+    const value = stored === null ? null : parsed(stored);
+    return is(value) ? value : null;
+  }
+
+  /**
+   * Runs `task` once the one before it under `key` has finished, so a second login or device request that
+   * comes while the first is under way finds what the first kept instead of making a second account.
+   */
+  private inTurn(key: string, task: (finished: () => void) => void): void {
+    const queue = this.queues.get(key);
+    if (queue !== undefined) {
+      queue.push(task);
+      return;
     }
-    return id;
+    const waiting: ((finished: () => void) => void)[] = [];
+    this.queues.set(key, waiting);
+    const finished = (): void => {
+      const next = waiting.shift();
+      if (next === undefined) this.queues.delete(key);
+      else next(finished);
+    };
+    task(finished);
+  }
+
+  /**
+   * A WeChat login of this browser's one simulated account (made on the first login): the identity and a
+   * fresh login code, both signed by the backend's simulated WeChat. A failed login answers an empty record.
+   */
+  login(done: (identity: WxIdentity | Record<string, never>) => void): void {
+    this.inTurn(IDENTITY_KEY, (finished) => {
+      const account = this.kept(IDENTITY_KEY, isAccount);
+      this.ask(SIMULATOR_PATHS.wxLogin, { credential: account?.credential ?? "" }, (answer) => {
+        const ok = isAccount(answer) && hasTexts<{ code: string }>(answer, ["code"]);
+        if (ok) {
+          const { nickname, openid, unionid, credential } = answer;
+          this.storage().setItem(IDENTITY_KEY, JSON.stringify({ nickname, openid, unionid, credential }));
+        }
+        finished();
+        if (!ok) {
+          done({});
+          return;
+        }
+        const headimgurl = `${this.backendBase() || "http://127.0.0.1"}${HEAD_IMAGE_PATH}`;
+        done({
+          nickname: answer.nickname,
+          openid: answer.openid,
+          headimgurl,
+          unionid: answer.unionid,
+          code: answer.code,
+        });
+      });
+    });
+  }
+
+  /** This browser's one simulated device and its proof, made on first use. */
+  device(done: (device: Device) => void): void {
+    this.inTurn(DEVICE_KEY, (finished) => {
+      const kept = this.kept(DEVICE_KEY, isDevice);
+      if (kept !== null) {
+        finished();
+        done(kept);
+        return;
+      }
+      this.ask(SIMULATOR_PATHS.device, {}, (answer) => {
+        if (isDevice(answer)) {
+          const { android_id, device_proof } = answer;
+          this.storage().setItem(DEVICE_KEY, JSON.stringify({ android_id, device_proof }));
+        }
+        finished();
+        if (isDevice(answer)) done(answer);
+      });
+    });
   }
 
   private openUrl(arg: string | undefined): void {
@@ -217,6 +303,11 @@ export class WebHost implements HostApi {
     this.presenter.notice("打开链接", url);
   }
 
+  /**
+   * A rewarded video: the ad network starts a view for the player, the presenter plays it, and a view
+   * watched to the end is answered with the network's proof for it. Without a proof the view still counts;
+   * the backend then refuses any credit for it.
+   */
   private showVideo(text: string): void {
     const name = NativeBridge.callbackName(text);
     if (name === null) return;
@@ -230,47 +321,23 @@ export class WebHost implements HostApi {
     }
     this.videoPlaying = true;
     this.later("removeLoading", 1);
-    this.presenter.playVideo(this.options.videoSeconds ?? 5, (end) => {
-      this.videoPlaying = false;
-      if (end === "close") {
-        this.later(name, false);
-        return;
-      }
-      this.fetchProof((proof) => this.later(name, true, proof.price_sign, proof.request_id, proof.ad_name));
-    });
-  }
-
-  /**
-   * Asks the simulated ad network to sign the watched video for the current player. Without a proof the
-   * view still counts; the backend then refuses any credit for it.
-   */
-  private fetchProof(done: (proof: RewardProof) => void): void {
     const adName = this.options.adName ?? "激励视频";
-    const none: RewardProof = { price_sign: "", request_id: "", ad_name: adName };
-    this.transport.post(
-      {
-        url: `${this.backendBase()}${ADNET_PATH}`,
-        body: JSON.stringify({ user_id: this.options.userId(), ad_name: adName }),
-        headers: { "Content-Type": "application/json" },
-      },
-      (outcome) => {
-        if (outcome.kind === "response" && outcome.status >= 200 && outcome.status < 300) {
-          try {
-            const parsed: unknown = JSON.parse(outcome.bodyText);
-            if (isProof(parsed)) {
-              done(parsed);
-              return;
-            }
-          } catch {
-            // Reported below.
-          }
+    this.ask(SIMULATOR_PATHS.adnetStart, { user_id: this.options.userId(), ad_name: adName }, (started) => {
+      this.presenter.playVideo(this.options.videoSeconds ?? 5, (end) => {
+        this.videoPlaying = false;
+        if (end === "close") {
+          this.later(name, false);
+          return;
         }
-        console.warn(
-          "no reward proof from the ad network",
-          outcome.kind === "response" ? outcome.status : outcome.kind,
-        );
-        done(none);
-      },
-    );
+        const answer = (proof: RewardProof) =>
+          this.later(name, true, proof.price_sign, proof.request_id, proof.ad_name);
+        const none: RewardProof = { price_sign: "", request_id: "", ad_name: adName };
+        if (!isView(started)) {
+          answer(none);
+          return;
+        }
+        this.ask(SIMULATOR_PATHS.adnetReward, { view: started.view }, (proof) => answer(isProof(proof) ? proof : none));
+      });
+    });
   }
 }

@@ -10,6 +10,12 @@ export interface Answer<T = unknown> {
 /** The answer code of success. */
 export const CODE_OK = 200;
 
+/**
+ * The answer code of a login the backend no longer accepts (a revoked or unknown session, an identity
+ * without its proof): the client forgets what it kept and logs in afresh.
+ */
+export const CODE_RELOGIN = 440;
+
 /** Game-wide settings returned by `get_game_base_info`. */
 export interface GameBaseData {
   /** Rewarded videos allowed per day. */
@@ -53,6 +59,17 @@ export interface UserData {
   tixian_amount_total: number;
   /** Lucky-wheel refills left today (compared with `max_zhuanpan_count`). */
   zhuanpan_count: number;
+}
+
+/** `registUserDataTlvz` answers the user record with the account's union id and, for a new login, its session. */
+export interface RegistrationData extends UserData {
+  /** The account's union id; for a web guest the one the backend made up. */
+  unionid: string;
+  /**
+   * The session secret the client keeps with its identity and sends with every later operation; only in
+   * the answer to a login that made a new session.
+   */
+  session_key?: string;
 }
 
 /** `add_fudai_num` answers the user record with the amount just credited. */

@@ -1,8 +1,8 @@
 // The wire format shared by the game client and the backend: signed request envelopes, Base64 of UTF-8,
 // MD5 signatures, answer shapes and the operation catalogue. Pure code: runs in browsers and in Node.
 
-export type { Answer, FudaiCredit, GameBaseData, TixianRecord, UserData } from "./answers";
-export { CODE_OK, FUDAI_PER_YUAN, TIXIAN_CHOICES } from "./answers";
+export type { Answer, FudaiCredit, GameBaseData, RegistrationData, TixianRecord, UserData } from "./answers";
+export { CODE_OK, CODE_RELOGIN, FUDAI_PER_YUAN, TIXIAN_CHOICES } from "./answers";
 export { Base64Utils } from "./Base64Utils";
 export type {
   Envelope,
@@ -28,9 +28,24 @@ export {
   wireName,
 } from "./envelope";
 export { hex_md5 } from "./hex_md5";
-export type { OperationName, OperationRequest, Operations } from "./operations";
-export { isOperationName, OPERATION_NAMES, USER_INFO_FUNC } from "./operations";
+export type {
+  DeviceFields,
+  OperationName,
+  OperationRequest,
+  Operations,
+  PublicOperationName,
+  SessionFields,
+} from "./operations";
+export {
+  DEVICE_OPERATIONS,
+  isOperationName,
+  isPublicOperation,
+  OPERATION_NAMES,
+  PUBLIC_OPERATIONS,
+  USER_INFO_FUNC,
+} from "./operations";
 export type { RandomSource } from "./randomText";
 export { cryptoRandom, RANDOM_ALPHABET, randomText } from "./randomText";
 export type { ClientSettings } from "./settings";
 export { clientSettings } from "./settings";
+export { SIMULATOR_PATHS } from "./simulator";

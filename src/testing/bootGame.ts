@@ -20,7 +20,7 @@ import { StartUp } from "../game/Manager/StartUp";
 import { UIManager } from "../game/Manager/UIManager";
 import type { VideoScript } from "../host/HeadlessPresenter";
 import type { HostCall } from "../host/WebHost";
-import { startTestBackend, type TestBackend } from "./backendHarness";
+import { returningPlayerStorage, startTestBackend, type TestBackend } from "./backendHarness";
 import { FrameDriver, type FrameTime } from "./FrameDriver";
 import { type HeadlessHost, installHeadlessHost } from "./hostHarness";
 import { seededRandom } from "./random";
@@ -86,6 +86,18 @@ function defaultBackend(): Promise<TestBackend> {
   if (!sharedBackend) sharedBackend = startTestBackend();
   return sharedBackend;
 }
+/** The in-process backend's address and secret, for tests that talk to it beside the game. */
+export async function testBackend(): Promise<{ url: string; secret: string }> {
+  return defaultBackend();
+}
+
+/** Local storage of a returning WeChat player of the in-process backend (see `returningPlayerStorage`). */
+export async function returningPlayer(
+  profile: { nickname?: string; headimgurl?: string } = {},
+): Promise<Record<string, string>> {
+  return returningPlayerStorage(await defaultBackend(), profile);
+}
+
 let touchId = 0;
 const realRandom = Math.random;
 

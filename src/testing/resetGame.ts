@@ -10,6 +10,7 @@ import { RoleCtrl } from "../game/Ctrl/RoleCtrl";
 import { SdkCtrl } from "../game/Ctrl/SdkCtrl";
 import { ShopCtrl } from "../game/Ctrl/ShopCtrl";
 import { SignCtrl } from "../game/Ctrl/SignCtrl";
+import { ClientSession } from "../game/GameUtils/ClientSession";
 import { GameEventManager } from "../game/Manager/GameEventManager";
 import { SoundManager } from "../game/Manager/SoundManager";
 import { SpineManager } from "../game/Manager/SpineManager";
@@ -33,6 +34,7 @@ export function resetGame(): void {
     SpriteManager,
     SpineManager,
     WxAdManager,
+    ClientSession,
   ]) {
     single.destroyInstance();
   }

@@ -291,6 +291,24 @@ describe("transforms and input", () => {
     frames(1);
     expect(got).toEqual(["low:touchstart", "low:touchend"]);
   });
+
+  it("a node scaled to nothing (a merge's pop) takes no touch, however far away it is", () => {
+    const n = new Node("popping");
+    n.setContentSize(100, 100);
+    n.setPosition(50, 50);
+    n.setParent(scene);
+    const got: string[] = [];
+    n.on(NodeEventType.TOUCH_START, () => got.push("start"));
+    for (const scale of [0, 1]) {
+      n.scale = scale;
+      director.input.push(3, "start", 600, 900);
+      director.input.push(3, "end", 600, 900);
+      director.input.push(4, "start", 60, 60);
+      director.input.push(4, "end", 60, 60);
+      frames(1);
+    }
+    expect(got).toEqual(["start"]);
+  });
 });
 
 describe("instantiate", () => {

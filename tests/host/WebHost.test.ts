@@ -4,6 +4,7 @@ import { director, MemoryStorage, Node, sys } from "../../src/engine";
 import { NativeBridge } from "../../src/host/NativeBridge";
 import { HEAD_IMAGE_PATH, IDENTITY_KEY, WebHost } from "../../src/host/WebHost";
 import { startTestBackend, type TestBackend } from "../../src/testing/backendHarness";
+import { framesUntil, runFrames } from "../../src/testing/frames";
 import { type HeadlessHost, installHeadlessHost } from "../../src/testing/hostHarness";
 
 const ADNET_KEY = "webhost-test-adnet-key";
@@ -48,19 +49,9 @@ function install(script: ("complete" | "close" | "noad")[] = []): HeadlessHost {
   return host;
 }
 
-async function framesUntil(done: () => boolean): Promise<void> {
-  for (let i = 0; i < 500 && !done(); i++) {
-    director.tick(1 / 60);
-    await new Promise((r) => setTimeout(r, 2));
-  }
-}
-
-/** Runs a few frames with the event loop turning between them. */
+/** A few frames, the network and the event loop answering between any two of them. */
 async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) {
-    await new Promise((r) => setTimeout(r, 2));
-    director.tick(1 / 60);
-  }
+  for (let i = 0; i < 5; i++) await runFrames(1);
 }
 
 describe("installing the simulated host", () => {
@@ -137,25 +128,30 @@ describe("rewarded videos", () => {
 });
 
 describe("other host methods", () => {
-  it("login answers one stable identity per browser, kept under its own key", async () => {
+  it("login answers one stable identity per browser with a fresh code each time, both signed by the backend", async () => {
     const storage = new MemoryStorage();
     sys.localStorage = storage;
     install();
     NativeBridge.call("wx_login");
     NativeBridge.call("wx_login");
-    await settle();
+    await framesUntil(() => answers.length >= 2);
     const [first, second] = answers.map(([name, [text]]) => {
       expect(name).toBe("wxLoginCallback");
       return JSON.parse(String(text));
     });
-    expect(first).toEqual(second);
     expect(first).toEqual({
       nickname: expect.any(String),
       openid: expect.stringMatching(/\S/),
       unionid: expect.stringMatching(/\S/),
       headimgurl: `${backend.url}${HEAD_IMAGE_PATH}`,
+      code: expect.stringMatching(/\S/),
     });
-    expect(JSON.parse(storage.getItem(IDENTITY_KEY) ?? "")).toEqual(first);
+    expect({ ...second, code: "" }).toEqual({ ...first, code: "" });
+    expect(second.code).not.toBe(first.code);
+    // The browser keeps the account's credential, never a code.
+    const kept = JSON.parse(storage.getItem(IDENTITY_KEY) ?? "");
+    expect(kept).toMatchObject({ unionid: first.unionid, openid: first.openid, credential: expect.any(String) });
+    expect(JSON.stringify(kept)).not.toContain(first.code);
     // The backend serves that head image.
     const head = await fetch(first.headimgurl);
     expect(head.status).toBe(200);
@@ -168,13 +164,14 @@ describe("other host methods", () => {
       NativeBridge.call(m);
     }
     NativeBridge.call("bindService");
-    await settle();
-    expect(answers).toEqual([
-      ["bindService", [expect.stringMatching(/^[0-9a-f]{16}$/)]],
+    await framesUntil(() => answers.length >= 6);
+    // The device comes from the backend's simulator, so its answers come last; both name one device.
+    const devices = answers.filter(([name]) => name === "bindService").map(([, args]) => args);
+    expect(devices).toEqual([[expect.stringMatching(/^[0-9a-f]{16}$/), expect.stringMatching(/\S/)], devices[0]]);
+    expect(answers.filter(([name]) => name !== "bindService")).toEqual([
       ["bind_daili_code", [""]],
       ["bind_qq_group", [expect.stringMatching(/\S/)]],
       ["onApkVersionName", ["1.0.0"]],
-      ["bindService", [answers[0][1][0]]],
       ["enterHomeMain", []],
     ]);
   });

@@ -35,8 +35,8 @@ function post(transport: HttpTransport, request: HttpPostRequest): Promise<{ out
     transport.post(request, (o) => {
       calls++;
       outcome = o;
-      // Wait a little to see a second callback if there were one.
-      setTimeout(() => resolve({ outcome: outcome as HttpOutcome, calls }), 50);
+      // A second callback (the aborted fetch's, after a time-out) would come within this turn.
+      setImmediate(() => resolve({ outcome: outcome as HttpOutcome, calls }));
     });
   });
 }

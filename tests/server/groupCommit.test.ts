@@ -59,6 +59,7 @@ describe("one batch of credits", () => {
   });
 
   const credit = (userId: string, requestId: string, amount: number, maxPerDay = 100): RewardCredit => ({
+    minGapMs: 0,
     userId,
     requestId,
     adName: "激励视频",
@@ -148,7 +149,11 @@ describe("one batch of credits", () => {
 
 describe("concurrent credits over HTTP", () => {
   it("credits many users at once, each request id once, all on disk after a restart", async () => {
-    const t = await startTestServer({ fudaiMin: 100, fudaiMax: 9000, baseData: { max_view_video_num: 1000 } });
+    const t = await startTestServer({
+      fudaiMin: 100,
+      fudaiMax: 9000,
+      baseData: { max_view_video_num: 1000, video_jiange_num1: 0 },
+    });
     const path = t.server.settings.dbPath;
     try {
       const users = await Promise.all(Array.from({ length: 12 }, (_, i) => t.register(`batch-${i}`)));

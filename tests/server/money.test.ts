@@ -5,7 +5,12 @@ import { startTestServer, type TestServer } from "./testServer";
 
 let t: TestServer;
 beforeEach(async () => {
-  t = await startTestServer({ fudaiMin: 100, fudaiMax: 9000, baseData: { max_view_video_num: 1000 } });
+  // Credits fired all at once: no cool-down between two videos (it has tests of its own).
+  t = await startTestServer({
+    fudaiMin: 100,
+    fudaiMax: 9000,
+    baseData: { max_view_video_num: 1000, video_jiange_num1: 0 },
+  });
 });
 afterEach(async () => {
   await t.close();
@@ -48,15 +53,7 @@ describe("withdrawals", () => {
     const t2 = await startTestServer({ fudaiMin: 50_000, fudaiMax: 50_000, maxTixianPerDay: 1000 });
     try {
       const user = await t2.register("u", { appOpenid: "open-u" });
-      for (let i = 0; i < 7; i++) {
-        const p = t2.proof(user.user_id);
-        await t2.call("add_fudai_num", {
-          user_id: user.user_id,
-          curr_num_price_sign: p.price_sign,
-          request_id: p.request_id,
-          ad_name: p.ad_name,
-        });
-      }
+      for (let i = 0; i < 7; i++) await t2.credit(user.user_id);
       // 350000 in the balance; ask for 100 withdrawals of mixed amounts at once.
       const amounts = Array.from({ length: 100 }, (_, i) => TIXIAN_CHOICES[i % 4] as number);
       const answers = await Promise.all(

@@ -1,5 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { FudaiCredit, GameBaseData, TixianRecord, UserData } from "../../src/protocol/index";
+import {
+  CODE_RELOGIN,
+  type FudaiCredit,
+  type GameBaseData,
+  type RegistrationData,
+  type TixianRecord,
+  type UserData,
+} from "../../src/protocol/index";
 import { DAY_MS, startTestServer, type TestServer } from "./testServer";
 
 let t: TestServer;
@@ -11,13 +18,7 @@ afterEach(async () => {
 });
 
 async function credit(userId: string): Promise<FudaiCredit> {
-  const p = t.proof(userId);
-  const answer = await t.call<FudaiCredit>("add_fudai_num", {
-    user_id: userId,
-    curr_num_price_sign: p.price_sign,
-    request_id: p.request_id,
-    ad_name: p.ad_name,
-  });
+  const answer = await t.credit(userId);
   expect(answer.code, answer.msg).toBe(200);
   return answer.data;
 }
@@ -41,7 +42,7 @@ describe("base data and registration", () => {
   });
 
   it("creates a user once per union id, with a zero balance and the newbie envelope due", async () => {
-    const first = await t.register("union-1", { nick_name: "小明", appOpenid: "open-1" });
+    const first = await t.register("union-1", { nick_name: "小明", appOpenid: "open-1", device: false });
     expect(first).toMatchObject({
       nick_name: "小明",
       appOpenid: "open-1",
@@ -55,33 +56,54 @@ describe("base data and registration", () => {
       daili_code: "",
     });
     expect(first.user_id).toMatch(/^\d{12}$/);
-    const again = await t.register("union-1", { nick_name: "别人" });
+    const again = await t.register("union-1", { nick_name: "别人", appOpenid: "open-1", device: false });
     expect(again.user_id).toBe(first.user_id);
     expect(again.nick_name).toBe("小明");
     const other = await t.register("union-2");
     expect(other.user_id).not.toBe(first.user_id);
   });
 
-  it("refuses an empty union id", async () => {
-    const answer = await t.call("registUserDataTlvz", { unionid: "", appOpenid: "", arvg_url: "", nick_name: "" });
-    expect(answer.code).not.toBe(200);
-    expect(answer.msg).toMatch(/[\u4e00-\u9fff]/);
+  it("makes up a guest's union id for a first start without identity, one account each", async () => {
+    const start = () =>
+      t.call<RegistrationData>("registUserDataTlvz", { unionid: "", appOpenid: "o", arvg_url: "", nick_name: "游客" });
+    const [a, b] = [await start(), await start()];
+    expect(a).toMatchObject({ code: 200, data: { unionid: expect.stringMatching(/^guest_[0-9a-z]{20}$/) } });
+    expect(b.data.user_id).not.toBe(a.data.user_id);
+    // The open id a page names is no proof of anything: a guest has none.
+    expect(a.data.appOpenid).toBe("");
+  });
+
+  it("refuses a union id the page names without a proof", async () => {
+    const answer = await t.call("registUserDataTlvz", {
+      unionid: "union-x",
+      appOpenid: "",
+      arvg_url: "",
+      nick_name: "",
+    });
+    expect(answer).toMatchObject({ code: CODE_RELOGIN, msg: "登录已失效,请重新登录" });
   });
 });
 
 describe("bindings", () => {
+  // Each with the proof its value needs: a device's proof, nothing, a WeChat login code of that open id.
+  const proofs = {
+    android_id: (v: string) => ({ device_proof: t.deviceProof(v) }),
+    daili_code: () => ({}),
+    appOpenid: (v: string) => ({ wx_code: t.wxCode({ unionid: `union-${v}`, openid: v }) }),
+  };
   it.each([
     ["bind_android_id", "android_id", "device-1"],
     ["bind_daili_code", "daili_code", "8888"],
     ["update_app_openid", "appOpenid", "open-new"],
   ] as const)("%s binds %s once and refuses a different value later", async (option, field, value) => {
-    const user = await t.register("u", { appOpenid: "" });
-    const bound = await t.call<UserData>(option, { user_id: user.user_id, [field]: value });
+    const user = await t.register("u", { appOpenid: "", device: false });
+    const bind = (v: string) => t.call<UserData>(option, { user_id: user.user_id, [field]: v, ...proofs[field](v) });
+    const bound = await bind(value);
     expect(bound.code).toBe(200);
     expect(bound.data[field]).toBe(value);
-    const same = await t.call<UserData>(option, { user_id: user.user_id, [field]: value });
+    const same = await bind(value);
     expect(same.code).toBe(200);
-    const other = await t.call<UserData>(option, { user_id: user.user_id, [field]: "other" });
+    const other = await bind("other");
     expect(other.code).not.toBe(200);
     const now = await t.call<UserData>("get_user_data", { user_id: user.user_id });
     expect(now.data[field]).toBe(value);
@@ -166,7 +188,7 @@ describe("red envelopes", () => {
     const small = await startTestServer({ baseData: { max_view_video_num: 2 } });
     try {
       const user = await small.register("u");
-      const tryCredit = () => small.call("add_fudai_num", proofFieldsFor(small, user.user_id));
+      const tryCredit = () => small.credit(user.user_id);
       expect((await tryCredit()).code).toBe(200);
       expect((await tryCredit()).code).toBe(200);
       const third = await tryCredit();
@@ -178,13 +200,19 @@ describe("red envelopes", () => {
     }
   });
 
-  it("hands out proofs from the simulated ad network route", async () => {
+  it("hands out a proof from the simulated ad network once its video has run its length", async () => {
     const user = await t.register("u");
-    const res = await fetch(`${t.url}/adnet/reward`, {
-      method: "POST",
-      headers: { "Content-Type": "application/json" },
-      body: JSON.stringify({ user_id: user.user_id, ad_name: "每日奖励1" }),
-    });
+    const adnet = (path: string, body: object) =>
+      fetch(`${t.url}/adnet/${path}`, { method: "POST", body: JSON.stringify(body) });
+    const started = (await (await adnet("start", { user_id: user.user_id, ad_name: "每日奖励1" })).json()) as {
+      view: string;
+      seconds: number;
+    };
+    expect(started.seconds).toBe(5);
+    t.advance(4900);
+    expect((await adnet("reward", { view: started.view })).status).toBe(409);
+    t.advance(100);
+    const res = await adnet("reward", { view: started.view });
     const proof = (await res.json()) as { price_sign: string; request_id: string; ad_name: string };
     expect(proof.ad_name).toBe("每日奖励1");
     const answer = await t.call("add_fudai_num", {
@@ -251,8 +279,8 @@ describe("withdrawals", () => {
     const t2 = await startTestServer({ fudaiMin: 30000, fudaiMax: 30000 });
     try {
       const user = await t2.register("u", { appOpenid: "open-u" });
-      await t2.call("add_fudai_num", proofFieldsFor(t2, user.user_id));
-      await t2.call("add_fudai_num", proofFieldsFor(t2, user.user_id));
+      await t2.credit(user.user_id);
+      await t2.credit(user.user_id);
       const tooMuch = await t2.call("client_tixian", {
         user_id: user.user_id,
         choose_num: 100000,
@@ -268,7 +296,8 @@ describe("withdrawals", () => {
       expect(paid.data).toMatchObject({ fudai_num: 10000, tixian_amount_total: 500 });
       const records = await t2.call<TixianRecord[]>("get_tixian_record", { user_id: user.user_id });
       expect(records.data).toEqual([
-        { tixian_time: "2024-05-01 12:00:00", tixian_amount: 5, tixian_status: "success" },
+        // Two credits with the cool-down after each: 30 s past noon.
+        { tixian_time: "2024-05-01 12:00:30", tixian_amount: 5, tixian_status: "success" },
       ]);
     } finally {
       await t2.close();
@@ -279,7 +308,7 @@ describe("withdrawals", () => {
     const t2 = await startTestServer({ fudaiMin: 30000, fudaiMax: 30000 });
     try {
       const user = await t2.register("u", { appOpenid: "open-u" });
-      for (let i = 0; i < 4; i++) await t2.call("add_fudai_num", proofFieldsFor(t2, user.user_id));
+      for (let i = 0; i < 4; i++) await t2.credit(user.user_id);
       const ask = () =>
         t2.call<UserData>("client_tixian", { user_id: user.user_id, choose_num: 30000, appOpenid: "open-u" });
       expect((await ask()).code).toBe(200);
@@ -303,7 +332,7 @@ describe("withdrawals", () => {
     });
     try {
       const user = await t2.register("u", { appOpenid: "open-u" });
-      await t2.call("add_fudai_num", proofFieldsFor(t2, user.user_id));
+      await t2.credit(user.user_id);
       const asked = await t2.call<UserData>("client_tixian", {
         user_id: user.user_id,
         choose_num: 30000,
@@ -329,7 +358,7 @@ describe("withdrawals", () => {
     });
     try {
       const user = await t2.register("u", { appOpenid: "open-u" });
-      await t2.call("add_fudai_num", proofFieldsFor(t2, user.user_id));
+      await t2.credit(user.user_id);
       const asked = await t2.call<UserData>("client_tixian", {
         user_id: user.user_id,
         choose_num: 30000,

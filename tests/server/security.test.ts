@@ -90,7 +90,10 @@ describe("refused requests", () => {
   });
 
   it("refuses a replayed request, even with another padding", async () => {
-    const env = buildEnvelope({ option: "video_view", user_id: user.user_id }, { secret: SECRET, now: t.now() });
+    const env = buildEnvelope(
+      { option: "video_view", user_id: user.user_id, session: t.session(user.user_id) },
+      { secret: SECRET, now: t.now() },
+    );
     expect((await answerOf(env.body)).code).toBe(200);
     const before = snapshot();
     expect((await answerOf(env.body)).code).toBe(403);
@@ -170,7 +173,8 @@ describe("fuzz", () => {
       fc
         .record({
           option: fc.constant("registUserDataTlvz"),
-          unionid: fc.oneof(fc.constant(""), fc.integer(), fc.object()),
+          // An empty one is a web guest's first start, which makes an account: not garbage.
+          unionid: fc.oneof(fc.constant("someone-else"), fc.integer(), fc.object()),
         })
         .map((r) => buildEnvelope(r, { secret: SECRET, now: t.now() }).body),
     );

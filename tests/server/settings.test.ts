@@ -2,8 +2,8 @@ import { mkdtempSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { parseEnvText } from "../../server/envFile";
-import { loadSettings } from "../../server/settings";
+import { parseEnvText, readEnvFile } from "../../server/envFile";
+import { DEVELOPMENT_KEYS, finishSettings, loadSettings, PROJECT_ROOT } from "../../server/settings";
 
 const dir = mkdtempSync(join(tmpdir(), "tlvz-settings-"));
 const envFile = join(dir, ".env");
@@ -65,5 +65,37 @@ describe("loadSettings", () => {
     expect(s.baseData.reset_flag).toBe(true);
     expect(s.bench).toBe(true);
     expect(s.payoutMode).toBe("review");
+  });
+});
+
+describe("a production setting", () => {
+  const real = { SIGN_SECRET: "prodsecretprodsecretprodsecret1234", ADNET_KEY: "the-networks-key", SIMULATOR: "false" };
+  const settle = (env: Record<string, string>) => () => finishSettings(loadSettings(env, envFile));
+
+  it.each([
+    ["the simulator on", { ...real, SIMULATOR: "true" }, /SIMULATOR=false/],
+    ["the simulator on by default", { SIGN_SECRET: real.SIGN_SECRET, ADNET_KEY: real.ADNET_KEY }, /SIMULATOR=false/],
+    ["the development signing secret", { ...real, SIGN_SECRET: DEVELOPMENT_KEYS.signSecret }, /SIGN_SECRET/],
+    ["the development ad-network key", { ...real, ADNET_KEY: DEVELOPMENT_KEYS.adnetKey }, /ADNET_KEY/],
+    ["no ad-network key", { SIGN_SECRET: real.SIGN_SECRET, SIMULATOR: "false" }, /ADNET_KEY/],
+  ])("refuses to start with %s", (_name, env, message) => {
+    expect(settle({ ...env, NODE_ENV: "production" })).toThrow(message);
+    expect(settle({ ...env, PRODUCTION: "1" })).toThrow(message);
+  });
+
+  it("starts with keys of its own and the simulator off; development starts with the simulator", () => {
+    expect(settle({ ...real, NODE_ENV: "production" })().production).toBe(true);
+    const dev = settle({})();
+    expect(dev).toMatchObject({ production: false, simulator: true });
+    expect(dev.adnetKey).not.toBe("");
+  });
+
+  it("knows the development keys as the committed .env holds them", () => {
+    const committed = readEnvFile(join(PROJECT_ROOT, ".env"));
+    expect({
+      signSecret: committed.VITE_SIGN_SECRET,
+      adnetKey: committed.ADNET_KEY,
+      simulatorKey: committed.SIMULATOR_KEY,
+    }).toEqual(DEVELOPMENT_KEYS);
   });
 });

@@ -146,6 +146,14 @@ export function startWeb(options: WebOptions = {}): WebHandle {
     }
   };
   doc.addEventListener("visibilitychange", onVisibility);
+  // A page closed or frozen while still shown goes to the background first, so the game writes what waits.
+  const onLeave = () => {
+    if (hidden) return;
+    hidden = true;
+    sys.emit("hide");
+  };
+  win.addEventListener("pagehide", onLeave);
+  doc.addEventListener("freeze", onLeave);
 
   // ---- frame loop ----
   const ring = new Float64Array(statsFrames);
@@ -194,6 +202,8 @@ export function startWeb(options: WebOptions = {}): WebHandle {
       win.removeEventListener("orientationchange", refitSoon);
       win.visualViewport?.removeEventListener("resize", refit);
       doc.removeEventListener("visibilitychange", onVisibility);
+      win.removeEventListener("pagehide", onLeave);
+      doc.removeEventListener("freeze", onLeave);
       stopPointers();
       renderer.detach();
     },

@@ -1,3 +1,5 @@
+import { scheduler } from "../../engine/Scheduler";
+import { sys } from "../../engine/sys";
 import { GameEvent } from "../Config/GameEventConfig";
 import { ItemConfig } from "../Config/ItemConfig";
 import { UserLevelConfig } from "../Config/UserLevelConfig";
@@ -9,6 +11,8 @@ import { LocalRecord } from "./LocalRecord";
 import { RoleInfo } from "./RoleInfo";
 
 const ROLE_KEY = "RoleInfo";
+/** Longest a by-the-way change (gold from kills) waits before it is written. */
+const SOON_S = 0.25;
 
 /** What a cost or award record looks like when it comes from a caller; `type` and `position` may be left out. */
 export type ItemRecord = Pick<ItemInfo, "itemId" | "itemCount"> & Partial<Pick<ItemInfo, "type" | "position">>;
@@ -19,6 +23,11 @@ export class RoleCtrl {
 
   private _roleInfo: RoleInfo | null = null;
   private _exe = 0;
+  /** A by-the-way change waits to be written; the timer's target for the engine's scheduler. */
+  private readonly _soon = { pending: false, isValid: true, isRunning: () => true };
+  private readonly _flush = (): void => {
+    if (this._soon.pending) this.saveRoleInfo();
+  };
 
   static getInstance(): RoleCtrl {
     if (!RoleCtrl._instance) {
@@ -33,9 +42,16 @@ export class RoleCtrl {
     RoleCtrl._instance = null;
   }
 
-  init(): void {}
+  /** A page that goes (hidden, closed, frozen) takes nothing unwritten with it. */
+  init(): void {
+    sys.on("hide", this._flush);
+  }
 
-  destroy(): void {}
+  destroy(): void {
+    sys.off("hide", this._flush);
+    scheduler.unschedule(this._soon, this._flush);
+    this._soon.isValid = false;
+  }
 
   // ------------------------------------------------------------------------------------------------------
   // Record
@@ -49,8 +65,23 @@ export class RoleCtrl {
     return this._roleInfo;
   }
 
+  /** Writes the record now: after everything the player does, so nothing is lost by a crash right after. */
   saveRoleInfo(): void {
+    if (this._soon.pending) {
+      this._soon.pending = false;
+      scheduler.unschedule(this._soon, this._flush);
+    }
     if (this._roleInfo) GameData.saveLocalData(ROLE_KEY, this._roleInfo);
+  }
+
+  /**
+   * Writes the record within a quarter of a second: for what comes by itself many times a second (the gold
+   * of each kill), so a busy field writes a few times a second, not at every hit.
+   */
+  saveSoon(): void {
+    if (this._soon.pending) return;
+    this._soon.pending = true;
+    scheduler.schedule(this._soon, this._flush, 0, 0, SOON_S);
   }
 
   private loadRoleInfo(): RoleInfo {
@@ -109,15 +140,19 @@ export class RoleCtrl {
     this.saveRoleInfo();
   }
 
-  /** Changes the currency stack of itemId by delta. A debit beyond the holding leaves "0", never less. */
-  addCoinCount(itemId: number, delta: string): void {
+  /**
+   * Changes the currency stack of itemId by delta. A debit beyond the holding leaves "0", never less.
+   * `soon`: the change came by itself (a kill's gold) and is written within a quarter of a second.
+   */
+  addCoinCount(itemId: number, delta: string, soon = false): void {
     if (!this.checkDelta("addCoinCount", itemId, delta)) return;
     const list = this.getRoleInfo().coinList;
     const i = list.findIndex((e) => e.itemId === itemId);
     this.applyDelta(list, i, itemId, delta, 0);
     if (itemId === ItemID.Gold) sendEvent(GameEvent.UPDATE_GOLD);
     else if (itemId === ItemID.Star) sendEvent(GameEvent.UPDATE_STAR);
-    this.saveRoleInfo();
+    if (soon) this.saveSoon();
+    else this.saveRoleInfo();
   }
 
   /** Credits records by the type their item has in the item table. */

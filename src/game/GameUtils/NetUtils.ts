@@ -19,6 +19,7 @@ import {
 import { GameEvent } from "../Config/GameEventConfig";
 import { sendEvent } from "../Manager/GameEventManager";
 import { showTip } from "../Manager/UIAccess";
+import { ClientSession } from "./ClientSession";
 
 /** (200, parsed answer) or (600, null) when the body was not an answer at all. */
 export type NetCallback<T = unknown> = (code: number, answer: Answer<T> | null) => void;
@@ -88,7 +89,9 @@ export class NetUtils extends Component {
       return;
     }
     const settings = NetUtils.settings;
-    const { body } = buildEnvelope(params, { secret: settings.signSecret });
+    // The session and the host's proofs go with the game's own fields; time is the game's clock.
+    const signed = ClientSession.getInstance().withCredentials(params);
+    const { body } = buildEnvelope(signed, { secret: settings.signSecret, now: sys.now() });
     const headers: Record<string, string> = { "Content-Type": "application/x-www-form-urlencoded" };
     if (sys.isNative) headers["Accept-Encoding"] = "gzip,deflate";
     const url = functionUrl(settings.gateway || pageOrigin(), name);

@@ -18,7 +18,7 @@ import { NativeBridge } from "../../host/NativeBridge";
 import { openPage } from "../../host/openPage";
 import { WinID } from "../Config/PanelConfig";
 import { GameCtrl } from "../Ctrl/GameCtrl";
-import { Identity, type WxIdentity } from "../GameUtils/Identity";
+import { ClientSession, type WxIdentity } from "../GameUtils/ClientSession";
 import { NetUtils } from "../GameUtils/NetUtils";
 import { SoundManager } from "./SoundManager";
 import type { UIManager } from "./UIManager";
@@ -53,11 +53,12 @@ export class StartUp extends Component {
   private _progress = 0;
 
   start() {
-    const stored = Identity.readWx();
+    const session = ClientSession.getInstance();
+    const stored = session.readWx();
     if (stored) {
       NativeBridge.call("initSDK");
       this.begin(stored);
-    } else if (this.toggle_btn && Identity.agreed()) this.toggle_btn.isChecked = true;
+    } else if (this.toggle_btn && session.agreed()) this.toggle_btn.isChecked = true;
     this.login_btn?.clickEvents.push(() => this.onLoginClick());
     for (const [name, page] of Object.entries(AGREEMENT_PAGES)) {
       this.bg?.getChildByName(name)?.on("touchend", () => openPage(pageUrl(page)));
@@ -71,16 +72,15 @@ export class StartUp extends Component {
       this.ui?.ShowUIName(WinID.TipMain, "请先确认已阅读并同意用户协议与隐私政策，同意勾选后再进入游戏!");
       return;
     }
-    Identity.setAgreed();
+    ClientSession.getInstance().setAgreed();
     if (this._begun) return;
     if (sys.os === sys.OS_ANDROID) {
       NativeBridge.call("wx_login");
       NativeBridge.call("initSDK");
       return;
     }
-    // The web plays as a guest of its own: a stable id per browser, never an empty identity
-    // (which would put every web player into one account).
-    this.begin({ unionid: Identity.guestId(), appOpenId: "", nickName: "游客", headUrl: "" });
+    // The web plays as a guest of its own: one account per browser, whose id the backend makes up.
+    this.begin({ unionid: ClientSession.getInstance().guestUnionid(), appOpenId: "", nickName: "游客", headUrl: "" });
   }
 
   /** The button stays grey and counts down while it is locked, so a press is never silently ignored. */
@@ -110,7 +110,10 @@ export class StartUp extends Component {
     NativeBridge.installCallbacks({
       enterHomeMain: () => this.ui?.ShowUIName(WinID.HomeMain),
       wxLoginCallback: (text: unknown) => this.wxLoginCallback(String(text ?? "")),
-      bindService: (id: unknown) => this.bindService(String(id ?? "")),
+      bindService: (id: unknown, proof: unknown) => {
+        ClientSession.getInstance().takeDevice(id, proof);
+        this.bindService(String(id ?? ""));
+      },
       bind_daili_code: (code: unknown) => this.bindDailiCode(code === undefined || code === null ? "" : String(code)),
       bind_qq_group: (key: unknown) => {
         if (key) NetUtils.Instance.apk_qq_group_key = String(key);
@@ -135,11 +138,12 @@ export class StartUp extends Component {
       unionid: str(info.unionid),
       headUrl: str(info.headimgurl).replace("quillet", "https"),
     };
+    ClientSession.getInstance().takeLoginCode(info.code);
     if (!id.unionid || !id.appOpenId) {
       this.ui?.ShowUIName(WinID.TipMain, "微信授权信息异常!");
       return;
     }
-    Identity.saveWx(id);
+    ClientSession.getInstance().saveWx(id);
     this.begin(id);
   }
 
@@ -198,6 +202,7 @@ export class StartUp extends Component {
     const params = { unionid: net.unionid, appOpenid: net.appOpenId, arvg_url: net.headUrl, nick_name: net.nickName };
     net.op("registUserDataTlvz", params, (res) => {
       if (!res) return;
+      ClientSession.getInstance().takeRegistration(res);
       if (res.data) net.userData = res.data;
       net.userId = String(net.userData?.user_id ?? "");
       if (res.code !== 200) {

@@ -16,6 +16,7 @@ import {
   type UserData,
   udataOfBody,
 } from "../../../src/protocol/index";
+import { framesUntil } from "../../../src/testing/frames";
 
 const SECRET = "q8w7e6r5t4y3u2i1o0p9a8s7d6f5g4h3j2";
 const FRAME = 1 / 60;
@@ -49,29 +50,36 @@ function frames(n: number): void {
   for (let i = 0; i < n; i++) director.tick(FRAME);
 }
 
-/** Runs frames until `done`, letting sockets answer between them. */
-async function framesUntil(done: () => boolean): Promise<void> {
-  for (let i = 0; i < 500 && !done(); i++) {
-    director.tick(FRAME);
-    await new Promise((r) => setTimeout(r, 2));
-  }
-}
-
 interface Sent {
   url: string;
   headers: Record<string, string>;
   body: string;
 }
 
+interface FakeTransport {
+  transport: HttpTransport;
+  sent: Sent[];
+  /** Resolves once the first exchange has ended and the transport has handed on its outcome. */
+  ended: Promise<void>;
+}
+
 /** A transport whose fetch records each request and answers as told (or never). */
-function fakeTransport(answer: () => Promise<Response> | "never"): { transport: HttpTransport; sent: Sent[] } {
+function fakeTransport(answer: () => Promise<Response> | "never"): FakeTransport {
   const sent: Sent[] = [];
   const transport = new HttpTransport((url, init) => {
     sent.push({ url, headers: init.headers as Record<string, string>, body: String(init.body) });
     const a = answer();
     return a === "never" ? new Promise<Response>(() => {}) : a;
   });
-  return { transport, sent };
+  const post = transport.post.bind(transport);
+  const ended = new Promise<void>((resolve) => {
+    transport.post = (request, done) =>
+      post(request, (outcome) => {
+        done(outcome);
+        resolve();
+      });
+  });
+  return { transport, sent, ended };
 }
 
 function open(body: string): SignedRequest {
@@ -128,7 +136,8 @@ describe("Call_Func against the backend", () => {
     let user: UserData | undefined;
     net.Call_Func<UserData>(
       "user_info_func",
-      { option: "registUserDataTlvz", unionid: "u-1", appOpenid: "o-1", arvg_url: "", nick_name: "小明同学" },
+      // A web guest's first start: the backend makes up the identity.
+      { option: "registUserDataTlvz", unionid: "", appOpenid: "", arvg_url: "", nick_name: "小明同学" },
       (code, answer) => {
         if (code === 200 && answer?.code === 200) user = answer.data;
       },
@@ -186,12 +195,13 @@ describe("Call_Func outcomes", () => {
     { name: "a server error", answer: respond(500, '{"code":500,"msg":"","data":null}'), expected: [] },
     { name: "a network failure", answer: () => Promise.reject(new TypeError("fetch failed")), expected: [] },
   ])("$name: calls back on a later frame with $expected", async ({ answer, expected }) => {
-    NetUtils.transport = fakeTransport(answer).transport;
+    const fake = fakeTransport(answer);
+    NetUtils.transport = fake.transport;
     vi.spyOn(console, "warn").mockImplementation(() => {});
     const got: [number, unknown][] = [];
     net.Call_Func("user_info_func", { option: "get_game_base_info" }, (code, a) => got.push([code, a]));
-    await new Promise((r) => setTimeout(r, 5));
-    expect(got).toEqual([]); // only a frame delivers it
+    await fake.ended;
+    expect(got).toEqual([]); // the answer is in, but only a frame delivers it
     frames(2);
     expect(got).toMatchObject(expected);
   });

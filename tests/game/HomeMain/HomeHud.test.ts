@@ -13,7 +13,6 @@ import {
 import { GameEvent, type GameEventArgs } from "../../../src/game/Config/GameEventConfig";
 import { UserLevelConfig } from "../../../src/game/Config/UserLevelConfig";
 import { GameCtrl } from "../../../src/game/Ctrl/GameCtrl";
-import { LevelCtrl } from "../../../src/game/Ctrl/LevelCtrl";
 import { NewbeeGuideCtrl } from "../../../src/game/Ctrl/NewbeeGuideCtrl";
 import { RedEnvelopeCtrl } from "../../../src/game/Ctrl/RedEnvelopeCtrl";
 import { RoleCtrl } from "../../../src/game/Ctrl/RoleCtrl";
@@ -98,10 +97,7 @@ async function rig(setup: FieldSetup = {}, options: Parameters<typeof bootField>
 
 /** Runs frames, letting the backend answer, until the condition holds (at most about 3 s of game time). */
 async function until(game: GameHandle, done: () => boolean): Promise<void> {
-  for (let i = 0; i < 180 && !done(); i++) {
-    await game.frames(1);
-    await new Promise((r) => setTimeout(r, 2));
-  }
+  for (let i = 0; i < 180 && !done(); i++) await game.frames(1);
 }
 
 function backendCalls(): { option: string; params: Record<string, unknown> }[] {
@@ -527,23 +523,17 @@ describe("buttons on Android", () => {
     }
   });
 
-  it("the exploration entry hides the field, opens the level list, clears the enemies, and starts the levels once", async () => {
+  it("the exploration entry hides the field, opens the level list and clears the enemies", async () => {
     const r = await rig({ storage: STORED }, { platform: "android" });
     r.hud.onShow();
     const order: string[] = [];
     r.field.hidePanel.mockImplementation(() => order.push("hide"));
     r.field.clearEnemies.mockImplementation(() => order.push("clear"));
-    const level = LevelCtrl.getInstance();
-    expect(level.getPasslevel()).toBe(-1);
     const before = r.g.hostCalls.length;
     await r.g.tap(r.node("panel_root/node_left/exploreBtn"));
     expect(r.g.hostCalls.slice(before)).toEqual([]);
     expect(order).toEqual(["hide", "clear"]);
     expect(r.opened).toEqual([[WinID.ShakotanCoastChoseLevelMain, undefined]]);
-    expect([level.getPasslevel(), level.getRewards(), level.getCanReceive()]).toEqual([1, 1, true]);
-    level.setPasslevel(5);
-    r.hud.onClickShowShakotanCoastChoseLevelUI();
-    expect(level.getPasslevel()).toBe(5);
   });
 });
 

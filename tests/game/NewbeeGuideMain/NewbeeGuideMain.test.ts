@@ -2,7 +2,7 @@
 // and what goes back where when the step moves on.
 
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { type Node, Vec2 } from "../../../src/engine";
+import { Label, type Node, Vec2 } from "../../../src/engine";
 import { GameEvent } from "../../../src/game/Config/GameEventConfig";
 import { GameCtrl } from "../../../src/game/Ctrl/GameCtrl";
 import { NewbeeGuideCtrl } from "../../../src/game/Ctrl/NewbeeGuideCtrl";
@@ -53,6 +53,40 @@ function tipAt(want: Vec2): void {
 const place = (n: Node) => (g.find(`${GUIDE}/panel_root`) as Node).convertToNodeSpaceAR(n.worldPosition);
 /** A node with its parent and its place in it, before the guide moves it. */
 const untouched = (node: Node) => ({ node, parent: node.parent, was: [node.x, node.y, node.getSiblingIndex()] });
+interface Rect {
+  x0: number;
+  y0: number;
+  x1: number;
+  y1: number;
+}
+/** A node's rectangle in world space (the guide's nodes are not scaled). */
+function rectOf(n: Node): Rect {
+  const p = n.worldPosition;
+  const x0 = p.x - n.anchorX * n.width;
+  const y0 = p.y - n.anchorY * n.height;
+  return { x0, y0, x1: x0 + n.width, y1: y0 + n.height };
+}
+const overlap = (a: Rect, b: Rect) => a.x0 < b.x1 && b.x0 < a.x1 && a.y0 < b.y1 && b.y0 < a.y1;
+
+/** The glove's fingertip presses the button, and neither the glove nor the text covers the button's words. */
+function pressesBesideItsText(btn: Node): void {
+  const tip = hand().worldPosition;
+  const r = rectOf(btn);
+  expect(tip.x >= r.x0 && tip.x <= r.x1 && tip.y >= r.y0 && tip.y <= r.y1).toBe(true);
+  const glove = rectOf(hand().getChildByName("pointer") as Node);
+  const words = btn.children.filter((c) => c.getComponent(Label)?.string);
+  for (const w of words.length ? words : [btn]) {
+    const text = w.getComponent(Label)?.string ?? "";
+    const box = rectOf(w);
+    // The words themselves, not the whole width their label may take.
+    const width = Math.min(box.x1 - box.x0, text.length * (w.getComponent(Label)?.fontSize ?? 0));
+    const mid = (box.x0 + box.x1) / 2;
+    const inked = { ...box, x0: mid - width / 2, x1: mid + width / 2 };
+    expect(overlap(glove, inked), `glove over "${text}"`).toBe(false);
+    expect(overlap(rectOf(bubble()), inked), `tip over "${text}"`).toBe(false);
+  }
+}
+
 const near = (a: Vec2, b: Vec2) => {
   expect(a.x).toBeCloseTo(b.x);
   expect(a.y).toBeCloseTo(b.y);
@@ -68,7 +102,7 @@ describe("buy, merge, move", () => {
     near(buy.worldPosition, bar.convertToWorldSpaceAR(new Vec2(0, -595)));
     expect(guideText(g)).toBe("点击购买炮台");
     tipAt(place(buy).add(new Vec2(0, 100)));
-    near(hand().position, place(buy));
+    pressesBesideItsText(buy);
     await g.advance(0.3);
     expect(hand().scale).toBeCloseTo(1.1, 1);
     await g.advance(0.3);
@@ -184,7 +218,7 @@ describe("recycling and the buttons", () => {
     {
       at: 8,
       text: "点击确认按钮",
-      offset: [0, 100],
+      offset: [-60, -120],
       after: 9,
       // The recycling panel opens the guide with its confirm button.
       open: () => {
@@ -215,7 +249,7 @@ describe("recycling and the buttons", () => {
       expect(lifted(g, btn)).toBe(true);
       expect(guideText(g)).toBe(text);
       tipAt(place(btn).add(new Vec2(offset[0], offset[1])));
-      near(hand().position, place(btn));
+      pressesBesideItsText(btn);
       NewbeeGuideCtrl.getInstance().upStep();
       expect(btn.parent).toBe(home);
       expect([btn.x, btn.y, btn.getSiblingIndex()]).toEqual(was);

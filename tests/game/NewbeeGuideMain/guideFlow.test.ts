@@ -2,7 +2,7 @@
 // player's whole guide, and restarts in the middle of it.
 
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { Node } from "../../../src/engine";
+import { type Node, Vec2 } from "../../../src/engine";
 import { UserLevelConfig } from "../../../src/game/Config/UserLevelConfig";
 import { RoleCtrl } from "../../../src/game/Ctrl/RoleCtrl";
 import { NetUtils } from "../../../src/game/GameUtils/NetUtils";
@@ -86,6 +86,8 @@ describe("a new player", () => {
     expect(turretAt(6)?.getLevel()).toBe(2);
     expect(guideText(g)).toBe("拖拽炮台移动到发射位置");
     expect(wavesRun(g)).toBe(false);
+    // The merged turret pops up to its new level before it can be taken again.
+    await g.advance(0.5);
     await g.drag(first, midPos);
     await g.frames(2);
 
@@ -95,6 +97,13 @@ describe("a new player", () => {
     expect(turretsOn([0, 1, 2, 3, 4, 5])).toHaveLength(1);
     expect(first.parent).toBe(fieldNodes(g).turretLayer);
     expect(shown("Canvas/UIPanel/FirstRedMain")).toBe(!!NetUtils.Instance.userData.first_flag);
+    // The newbie envelope covers the field until the player puts it aside.
+    const firstRed = g.find("Canvas/UIPanel/FirstRedMain/bg/btn_close");
+    if (firstRed?.activeInHierarchy) {
+      await g.advance(0.6);
+      await g.tap(firstRed);
+      await g.advance(0.5);
+    }
     expect(wavesRun(g)).toBe(true);
     await g.advance(2);
     expect(enemies().length).toBeGreaterThan(0);
@@ -140,6 +149,9 @@ describe("a new player", () => {
     expect(guideText(g)).toBe("点击升级段位按钮");
     const raise = g.find(`${LIFTED}/downBtn`) as Node;
     expect(raise?.x).toBe(0);
+    // Lifted, the button stays where it stands in the panel: under the rank text, not over it.
+    const dialog = g.find(`${RANK_PANEL}/dialog`) as Node;
+    expect(raise.worldPosition.y).toBeCloseTo(dialog.convertToWorldSpaceAR(new Vec2(0, -190)).y);
     await g.tap(raise);
     // The panel closes with its pop-out.
     await g.advance(0.5);
@@ -204,7 +216,8 @@ describe("a restart in the middle of the guide", () => {
       // Merge and move as the hints show: the waves start.
       playOn: async () => {
         await g.drag(turretAt(7)?.node as Node, turretAt(6)?.node as Node);
-        await g.frames(2);
+        // The merged turret pops up to its new level before it can be taken again.
+        await g.advance(0.5);
         await g.drag(turretAt(6)?.node as Node, fieldNodes(g).midPos);
         await g.frames(2);
         return { step: 5, waves: true };

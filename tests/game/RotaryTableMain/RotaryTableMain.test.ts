@@ -180,6 +180,7 @@ describe("video spins", () => {
     // A paid spin on an envelope afterwards offers a new video rather than the used proof.
     await g.advance(NetUtils.Instance.gameBaseData.video_jiange_num1);
     g.UIManager.HideUIName(WinID.HappyAcceptMain);
+    await g.advance(0.5);
     await press("getButton");
     await g.advance(SPIN_S + 0.2);
     expect(ops.mock.calls.filter(([option]) => option === "add_fudai_num")).toHaveLength(1);

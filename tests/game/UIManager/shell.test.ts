@@ -146,11 +146,11 @@ describe("tips", () => {
     }
     const t = tipMain();
     expect(t._tip).toHaveLength(5);
-    const ys = t._tip.map((e) => e.tipItem.node.y);
-    // Older rows sit higher; the two oldest share the top slot.
-    expect(ys[4]).toBeLessThan(ys[3]);
-    expect(ys[3]).toBeLessThan(ys[2]);
-    expect(ys[0]).toBeGreaterThanOrEqual(t._positionY[3]);
+    // Oldest first. None has started to drift yet, so each stands on its slot: the slots are stacked one
+    // row apart from the newest up, and the two oldest rows stand on the same one.
+    const h = t._tip[0].tipItem.node.height;
+    expect(h).toBeGreaterThan(0);
+    expect(t._tip.map((e) => e.tipItem.node.y)).toEqual([3 * h, 3 * h, 2 * h, h, 0]);
   });
 
   it("each row goes two seconds after it came; the last one closes the panel with a click", async () => {

@@ -4,7 +4,6 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { Button, Label, Toggle } from "../../../src/engine";
 import { WinID } from "../../../src/game/Config/PanelConfig";
 import { GameEventManager } from "../../../src/game/Manager/GameEventManager";
-import { NativeBridge } from "../../../src/host/NativeBridge";
 import { bootGame, type GameHandle } from "../../../src/testing/bootGame";
 import { field, sendWave } from "../HomeMain/fieldKit";
 
@@ -12,15 +11,20 @@ let g: GameHandle;
 afterEach(() => g?.dispose());
 
 const active = (path: string) => !!g.find(path)?.activeInHierarchy;
-const IDENTITY = JSON.stringify({ unionid: "u1", openid: "o1", nickname: "阿明", headimgurl: "" });
 
 describe("two login answers before the home field opens", () => {
   it("start up once: one set of listeners, one splash, one enemy per wave slot, one bullet per shot", async () => {
     g = await bootGame({ platform: "android", settle: false });
     await g.frames(1);
-    NativeBridge.answer("wxLoginCallback", IDENTITY);
-    await g.frames(1);
-    NativeBridge.answer("wxLoginCallback", IDENTITY);
+    // The host answers its WeChat login twice (a second press while the first login is still pending).
+    const global = globalThis as unknown as Record<string, (text: string) => void>;
+    const answer = global.wxLoginCallback;
+    global.wxLoginCallback = (text) => {
+      answer?.(text);
+      answer?.(text);
+    };
+    await g.tap(g.find("Canvas/toggle_btn")!);
+    await g.tap(g.find("Canvas/login_btn")!);
     for (let i = 0; i < 900 && !active("Canvas/UIPanel/HomeMain"); i++) await g.frames(1);
     expect(active("Canvas/UIPanel/HomeMain")).toBe(true);
     expect(GameEventManager.getInstance().listenerCount).toBe(Object.values(WinID).length);

@@ -5,17 +5,21 @@ import { GameEventManager } from "../../../src/game/Manager/GameEventManager";
 import { WinID } from "../../../src/game/Manager/UIManager";
 import type { TipMain } from "../../../src/game/UIManager/TipMain/TipMain";
 import { NativeBridge } from "../../../src/host/NativeBridge";
-import { bootGame, type GameHandle } from "../../../src/testing/bootGame";
+import { SIMULATOR_PATHS } from "../../../src/protocol/index";
+import { bootGame, type GameHandle, returningPlayer, testBackend } from "../../../src/testing/bootGame";
 
 let g: GameHandle;
 afterEach(() => g?.dispose());
 
-const STORED = {
-  tolvane_unionid: "union-1",
-  tolvane_appOpenid: "open-1",
-  tolvane_nickname: "小明",
-  tolvane_headimgurl: "https://example.invalid/a.png",
-};
+/** A returning WeChat player: the identity the game kept and the session the backend gave it. */
+const stored = () => returningPlayer({ nickname: "小明", headimgurl: "https://example.invalid/a.png" });
+
+/** What the simulated WeChat hands the host for a new account: the identity and its login code. */
+async function simulatedLogin(): Promise<{ unionid: string; openid: string; nickname: string; code: string }> {
+  const { url } = await testBackend();
+  const res = await fetch(`${url}${SIMULATOR_PATHS.wxLogin}`, { method: "POST", body: "{}" });
+  return (await res.json()) as { unionid: string; openid: string; nickname: string; code: string };
+}
 
 const tips = () => (g.UIManager.GetUIPanl(WinID.TipMain) as TipMain)._tip.map((t) => t.tipItem.label?.string);
 const active = (path: string) => !!g.find(path)?.activeInHierarchy;
@@ -26,7 +30,7 @@ async function untilHome(): Promise<void> {
 
 describe("start-up", () => {
   it("with a stored identity on Android: no login button, initSDK once, loading at once, then splash and home", async () => {
-    g = await bootGame({ platform: "android", storage: STORED, settle: false });
+    g = await bootGame({ platform: "android", storage: await stored(), settle: false });
     await g.frames(1);
     expect(active("Canvas/login_btn")).toBe(false);
     expect(active("Canvas/toggle_btn")).toBe(false);
@@ -55,17 +59,27 @@ describe("start-up", () => {
     expect(btn.interactable).toBe(true);
   });
 
-  it("holds the bar at 0.9 while bundles load, then finishes in 7 more ticks", async () => {
+  it("fills the bar to 0.9 in 60 ticks, holds it there while bundles load, then finishes in 7 more", async () => {
     g = await bootGame({ settle: false });
     const images = assetManager.getBundle("GameImage")!;
     images.latency = 3;
     await g.frames(1);
     await g.tap(g.find("Canvas/toggle_btn")!);
     await g.tap(g.find("Canvas/login_btn")!);
-    // The bar starts when registration answered; from then 60 ticks (0.02 s, at most one a frame) reach 0.9.
-    for (let i = 0; i < 300 && g.startUp.progress === 0; i++) await g.frames(1);
-    await g.frames(100);
-    expect(g.startUp.progress).toBeCloseTo(0.9);
+    // The bar starts when registration answered; from then one tick each 0.02 s (at most one a frame)
+    // adds 0.015. Each frame's value is recorded, so two ticks in one frame would leave a value out.
+    const seen: number[] = [];
+    let firstTick = 0;
+    for (let i = 0; i < 600 && g.startUp.progress < 0.9; i++) {
+      await g.frames(1);
+      const p = g.startUp.progress;
+      if (p === (seen.at(-1) ?? 0)) continue;
+      if (seen.length === 0) firstTick = g.now();
+      seen.push(p);
+    }
+    expect(seen).toEqual(Array.from({ length: 60 }, (_, i) => ((i + 1) * 15) / 1000));
+    // 59 intervals of 0.02 s between the first tick and the sixtieth, give or take a frame.
+    expect(Math.abs(g.now() - firstTick - 59 * 20)).toBeLessThanOrEqual(17);
     await g.advance(1);
     expect(g.startUp.progress).toBeCloseTo(0.9);
     expect(active("Canvas/UIPanel/HomeMain")).toBe(false);
@@ -124,18 +138,31 @@ describe("the host's login answer", () => {
   it("stores the identity with only the first 'quillet' of the head image replaced", async () => {
     g = await bootGame({ platform: "android", settle: false });
     await g.frames(1);
-    const answer = { unionid: "u9", openid: "o9", nickname: "阿花", headimgurl: "quillet://img/quillet/1.png" };
+    // A login of the simulated WeChat with its proof; the head image is the host's to give.
+    const login = await simulatedLogin();
+    const answer = { ...login, nickname: "阿花", headimgurl: "quillet://img/quillet/1.png" };
     NativeBridge.answer("wxLoginCallback", JSON.stringify(answer));
     await untilHome();
     expect(g.storage().tolvane_headimgurl).toBe("https://img/quillet/1.png");
-    expect(g.storage().tolvane_unionid).toBe("u9");
+    expect(g.storage().tolvane_unionid).toBe(login.unionid);
     expect(active("Canvas/UIPanel/HomeMain")).toBe(true);
+  });
+
+  it("a login whose identity comes without its proof is refused, and nothing is kept", async () => {
+    g = await bootGame({ platform: "android", settle: false });
+    await g.frames(1);
+    const { code: _code, ...unproven } = await simulatedLogin();
+    NativeBridge.answer("wxLoginCallback", JSON.stringify({ ...unproven, headimgurl: "" }));
+    for (let i = 0; i < 120 && tips().length === 0; i++) await g.frames(1);
+    expect(tips()).toEqual(["登录已失效,请重新登录"]);
+    expect(active("Canvas/UIPanel/HomeMain")).toBe(false);
+    expect(g.storage().tolvane_unionid).toBeUndefined();
   });
 });
 
 describe("host bindings after registration", () => {
   it("an empty agent code, or one when the account has one, sends nothing", async () => {
-    g = await bootGame({ platform: "android", storage: STORED });
+    g = await bootGame({ platform: "android", storage: await stored() });
     const call = vi.spyOn(NetUtils.Instance, "Call_Func");
     NativeBridge.answer("bind_daili_code", "");
     NetUtils.Instance.userData = { ...NetUtils.Instance.userData, daili_code: "A1" };

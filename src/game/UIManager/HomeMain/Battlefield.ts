@@ -111,10 +111,11 @@ export class Battlefield extends Component {
   // ------------------------------------------------------------------------------------------------------
   // A run
 
-  /** A new run: no enemies, no bullets in flight, the game-over flag down. */
+  /** A new run: no enemies, no bullets in flight, no finger aiming, the game-over flag down. */
   resetField(): void {
     this.stopWaves();
     this.clearEnemy();
+    this.onClickEnd();
     for (const child of this.bulletNodeParent?.children ?? []) {
       const b = child.getComponent(Bullet);
       if (b) this._putBulletNode(b);

@@ -22,7 +22,6 @@ import type { PanelAd } from "../../Base/UIParent";
 import { GameEvent, type GameEventArgs } from "../../Config/GameEventConfig";
 import { ChangeGradingType, type PanelArgs, WinID } from "../../Config/PanelConfig";
 import { UserLevelConfig } from "../../Config/UserLevelConfig";
-import { LevelCtrl } from "../../Ctrl/LevelCtrl";
 import { GuideStep, NewbeeGuideCtrl } from "../../Ctrl/NewbeeGuideCtrl";
 import { RedEnvelopeCtrl } from "../../Ctrl/RedEnvelopeCtrl";
 import { RoleCtrl } from "../../Ctrl/RoleCtrl";
@@ -59,6 +58,7 @@ const NO_FIELD: HomeFieldHooks = {
 export const HUD_PATH = {
   goldStr: "panel_root/node_top/topBG/redBg/goldStr",
   flyTarget: "panel_root/node_top/topBG/redBg/gold",
+  topBar: "panel_root/node_top/topBG",
   headIcon: "panel_root/node_top/topBG/redBg/head/icon",
   shengyu: "panel_root/node_top/shengyu",
   checkVersion: "check_version",
@@ -434,12 +434,6 @@ export class HomeHud extends Component {
   }
 
   onClickShowShakotanCoastChoseLevelUI(): void {
-    const level = LevelCtrl.getInstance();
-    if (level.getPasslevel() === -1) {
-      level.setPasslevel(1);
-      level.setRewards(1);
-      level.setCanReceive(true);
-    }
     this.field.hidePanel();
     this.open(WinID.ShakotanCoastChoseLevelMain);
     this.field.clearEnemies();
@@ -504,6 +498,9 @@ export class HomeHud extends Component {
     }
     const balance = this.at(HUD_PATH.goldStr);
     if (this.redAnim && balance) {
+      // The amount rises over the row below the balance: the bar holding it draws after that row.
+      const bar = this.at(HUD_PATH.topBar);
+      if (bar) bar.zIndex = 1;
       const anim = instantiate(this.redAnim);
       const num = anim.getChildByPath("icon/num")?.getComponent(Label);
       if (num) num.string = `+${RedEnvelopeCtrl.getInstance().curr_video_price}`;

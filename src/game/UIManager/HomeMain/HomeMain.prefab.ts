@@ -2,30 +2,12 @@
 // the battlefield picture: enemy lanes from the top down to y = 800 (screen, y down), the warning strip
 // 760–800, six pads at y = 860, the storage tray of 7 × 2 cells at y = 1008 and 1118, the bottom bar.
 
-import {
-  BoxCollider,
-  Button,
-  build,
-  CircleCollider,
-  CollisionBox,
-  Label,
-  type Node,
-  type NodeSpec,
-  ProgressBar,
-  RigidBody,
-  RigidBodyType,
-  ref,
-  Size,
-  Skeleton,
-  Sprite,
-} from "../../../engine";
+import { Button, build, CollisionBox, Label, type Node, type NodeSpec, ref, Sprite } from "../../../engine";
 import { frame, label, panelRoot, sprite } from "../../Common/uiKit";
 import { Battlefield } from "./Battlefield";
 import { Box } from "./Box";
-import { Bullet } from "./Bullet";
-import { cannon } from "./cannon";
-import { Enemy } from "./Enemy";
-import { ColliderTag, OverlapGroup, PhysicsGroup } from "./fieldPhysics";
+import { ColliderTag, OverlapGroup } from "./fieldPhysics";
+import { bulletTemplate, cannonTemplate, enemyTemplate, line, rim } from "./fieldPrefab";
 import { HomeHud } from "./HomeHud";
 import { hudChildren, hudProps } from "./HomeHud.prefab";
 import { HomeMain } from "./HomeMain";
@@ -48,14 +30,6 @@ const CELL_Y = [sy(1008), sy(1118)] as const;
 const BAR_Y = sy(1262);
 const padX = (i: number) => 62.5 + 125 * i - W / 2;
 const cellX = (i: number) => 60 + 105 * i - W / 2;
-/** An enemy fits its lane (75 wide) with a little room on each side. */
-export const ENEMY_SIZE = 70;
-
-/** A sprite whose picture is set at run time. */
-function blank(name: string, size: [number, number], pos: [number, number]): NodeSpec {
-  return { name, size, pos, components: [[Sprite, {}]] };
-}
-
 function marker(n: number): NodeSpec {
   const pad = n <= 5;
   const [x, y] = pad ? [padX(n), PAD_Y] : [cellX((n - 6) % 7), CELL_Y[n < 13 ? 0 : 1]];
@@ -76,143 +50,6 @@ function marker(n: number): NodeSpec {
       ],
       [CollisionBox, { group: OverlapGroup.Marker }],
     ],
-  };
-}
-
-/** A static body at the field's rim: walls bounce bullets, edges take them back. */
-function rim(name: string, x: number, y: number, w: number, h: number, edge: boolean): NodeSpec {
-  return {
-    name,
-    pos: [x, y],
-    size: [w, h],
-    components: [
-      [
-        BoxCollider,
-        {
-          tag: edge ? ColliderTag.Edge : 0,
-          sensor: edge,
-          restitution: 1,
-          friction: 0,
-          group: PhysicsGroup.Wall,
-        },
-      ],
-    ],
-  };
-}
-
-function line(name: string, y: number, h: number, tag: number, props: Record<string, unknown>): NodeSpec {
-  return {
-    name,
-    pos: [0, y],
-    size: [W, h],
-    components: [
-      [BoxCollider, { tag, sensor: true, group: PhysicsGroup.Line }],
-      [WarningWall, props],
-    ],
-  };
-}
-
-function cannonTemplate(): NodeSpec {
-  const base = "templates/cannon";
-  return {
-    name: "cannon",
-    active: false,
-    size: [96, 96],
-    components: [
-      [
-        cannon,
-        {
-          animSP: ref(`${base}/head/body`, Skeleton),
-          muzzleAnimSP: ref(`${base}/head/muzzle`, Skeleton),
-          lv: ref(`${base}/badge/lv`, Label),
-          head: ref(`${base}/head`),
-          badge: ref(`${base}/badge`, Sprite),
-          glow: ref(`${base}/glow`),
-          levelUpFx: ref(`${base}/levelUpFx`),
-        },
-      ],
-      [CollisionBox, { group: OverlapGroup.Turret, size: new Size(56, 56) }],
-    ],
-    children: [
-      sprite("levelUpFx", "field/levelup", [160, 160], { active: false }),
-      sprite("glow", "field/levelup", [120, 120], { active: false, opacity: 170 }),
-      {
-        name: "head",
-        size: [110, 110],
-        children: [
-          { name: "body", size: [110, 110], components: [[Skeleton, {}]] },
-          { name: "muzzle", pos: [0, 52], size: [72, 72], components: [[Skeleton, {}]] },
-        ],
-      },
-      {
-        ...sprite("badge", "field/level_badge_1", [72, 30], { pos: [0, -40] }, true),
-        children: [
-          label(
-            "lv",
-            "LV1",
-            { fontSize: 20, color: "#ffffff", outline: ["#23315c", 3], shrink: true },
-            { size: [64, 26] },
-          ),
-        ],
-      },
-    ],
-  };
-}
-
-function enemyTemplate(): NodeSpec {
-  const base = "templates/enemy";
-  const s = ENEMY_SIZE;
-  return {
-    name: "enemy",
-    active: false,
-    size: [s, s],
-    components: [
-      [RigidBody, { type: RigidBodyType.Kinematic }],
-      [BoxCollider, { tag: ColliderTag.Enemy, group: PhysicsGroup.Enemy, restitution: 1, friction: 0 }],
-      [
-        Enemy,
-        {
-          num: ref(`${base}/num`, Label),
-          boxSprite: ref(`${base}/box`),
-          iconSpr: ref(`${base}/box/icon`, Sprite),
-          hpPro: ref(`${base}/hp`, ProgressBar),
-        },
-      ],
-    ],
-    children: [
-      {
-        ...sprite("box", "field/enemy_plate", [s, s], {}, true),
-        children: [blank("icon", [54, 54], [0, 7])],
-      },
-      {
-        ...sprite("hp", "field/hp_bg", [60, 8], { pos: [0, -29] }, true),
-        components: [
-          [Sprite, { spriteFrame: frame("field/hp_bg"), type: 1 }],
-          [ProgressBar, { barSprite: ref(`${base}/hp/bar`, Sprite), progress: 1 }],
-        ],
-        children: [sprite("bar", "field/hp_bar", [60, 8], {}, true)],
-      },
-      label(
-        "num",
-        "0",
-        { fontSize: 20, color: "#ffffff", outline: ["#3a1d12", 3], shrink: true },
-        { pos: [0, -16], size: [s - 6, 20] },
-      ),
-    ],
-  };
-}
-
-function bulletTemplate(): NodeSpec {
-  return {
-    name: "bullet",
-    active: false,
-    size: [24, 24],
-    components: [
-      [RigidBody, { type: RigidBodyType.Dynamic, bullet: true, gravityScale: 0 }],
-      [CircleCollider, { radius: 12, group: PhysicsGroup.Bullet, restitution: 1, friction: 0 }],
-      [Bullet, { bulletIcon: ref("templates/bullet/icon", Sprite) }],
-    ],
-    children: [blank("icon", [40, 40], [0, 0])],
   };
 }
 
@@ -307,8 +144,8 @@ export function buildHomeMain(): Node {
         ],
       },
       // The zone starts three rows above the bottom, so the blink comes before the line is reached.
-      line("warningZone", FIELD_BOTTOM + 105, 210, ColliderTag.Warning, { warningNode: ref("warning") }),
-      line("bottomLine", FIELD_BOTTOM - 10, 20, ColliderTag.Bottom, {}),
+      line("warningZone", FIELD_BOTTOM + 105, [W, 210], ColliderTag.Warning, { warningNode: ref("warning") }),
+      line("bottomLine", FIELD_BOTTOM - 10, [W, 20], ColliderTag.Bottom, {}),
       { name: "posList", children: markers },
       { name: "boxLayer", size: [W, H] },
       { name: "bulletLayer", size: [W, H] },

@@ -238,7 +238,7 @@ export class HomeMain extends UIParent<PanelData[WinID.HomeMain]> {
     const role = RoleCtrl.getInstance();
     role.addExe(1);
     for (const drop of enemy.getEnemyInfo()?.dropItemList ?? []) {
-      if (ItemConfig.datas[drop.itemId]?.type === 0) role.addCoinCount(drop.itemId, drop.itemCount);
+      if (ItemConfig.datas[drop.itemId]?.type === 0) role.addCoinCount(drop.itemId, drop.itemCount, true);
     }
   }
 

@@ -8,7 +8,7 @@ import { GuideStep, NewbeeGuideCtrl } from "../../Ctrl/NewbeeGuideCtrl";
 import { RoleCtrl } from "../../Ctrl/RoleCtrl";
 import { ShopCtrl } from "../../Ctrl/ShopCtrl";
 import { showTip } from "../../Manager/UIAccess";
-import { GameData, ItemID, ShopType } from "../../Other/GameData";
+import { GameData, ItemID } from "../../Other/GameData";
 
 export class QuickBuy extends Component {
   nextCannonName: Label | null = null;
@@ -24,15 +24,14 @@ export class QuickBuy extends Component {
   /** The price of the next purchase of a turret level, and its shop row. */
   private priceOf(level: number): { row: ShopConfigRow; price: string } | null {
     const shop = ShopCtrl.getInstance();
-    const record = shop.getShopList(ShopType.Turret)[level - 1];
+    const record = shop.getTurretRecord(level);
     const row = record ? ShopConfig.datas[record.shopId] : undefined;
     if (!record || !row) return null;
-    const cut = shop.getMaxCutPrice()?.attValue ?? 0;
-    return { row, price: GameData.discount(record.count, row.costCount, cut) };
+    return { row, price: shop.getTurretPrice(record) };
   }
 
   updateNextTurretPrice(): void {
-    this._nextLevel = Math.max(1, RoleCtrl.getInstance().getRoleInfo().maxTurretId - 5);
+    this._nextLevel = ShopCtrl.goldTurretLevel(RoleCtrl.getInstance().getRoleInfo().maxTurretId);
     const offer = this.priceOf(this._nextLevel);
     if (!offer) return;
     this._price = offer.price;

@@ -144,7 +144,7 @@ export class cannon extends Component {
     this.takeRows(ItemConfig.datas[itemInfo.itemId]?.turretid ?? 0);
     this.hideMuzzle();
     if (this.lv) this.lv.string = `LV${this.turretID}`;
-    this.showLevelLook();
+    this.showLevelLook(true);
     this.bindDrag();
     this.loadLook(() => {
       const n = this.node;
@@ -161,6 +161,7 @@ export class cannon extends Component {
     this.inited = true;
     this.takeRows(turretId);
     this.hideMuzzle();
+    this.showLevelLook(false);
     this.loadLook(null);
   }
 
@@ -212,11 +213,16 @@ export class cannon extends Component {
     if (this.muzzleAnimSP) this.muzzleAnimSP.node.active = false;
   }
 
-  /** Level tag, its tier badge, and for the shared model a glow whose colour and size follow the level. */
-  private showLevelLook(): void {
+  /**
+   * The tier badge under the level tag (a board turret's only: a mount's level is the run's), and for the
+   * shared model a glow whose colour and size follow the level.
+   */
+  private showLevelLook(tagged: boolean): void {
     const level = this.turretID;
+    const badge = this.badge;
+    if (badge) badge.node.active = tagged;
     const tier = Math.min(BADGE_TIERS, Math.max(1, Math.ceil(level / 20)));
-    SpriteManager.getInstance().setBundleSpriteFrameByName(this.badge, `field/level_badge_${tier}`);
+    if (tagged) SpriteManager.getInstance().setBundleSpriteFrameByName(badge, `field/level_badge_${tier}`);
     const glow = this.glow;
     if (!glow) return;
     glow.active = level >= SHARED_MODEL_FROM;

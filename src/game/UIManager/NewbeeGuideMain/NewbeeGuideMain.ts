@@ -26,6 +26,8 @@ const PULSE_S = 0.3;
 const LOW_TARGET_Y = 260;
 const LOW_TARGET_ANGLE = 56;
 const DRAG_S = 0.8;
+/** Where the fingertip presses a button, as a share of its size from its centre: its lower right corner. */
+const PRESS_AT = { x: 0.5, y: -0.5 };
 const TIP_PAD_X = 40;
 const TIP_PAD_Y = 20;
 const TIP_MIN_WIDTH = 240;
@@ -114,7 +116,8 @@ export class NewbeeGuideMain extends UIParent<NewbeeGuideData> {
         break;
       case 8:
         // The recycling panel is still laying out its button this frame.
-        this.scheduleOnce(() => this.viewPulse(d.okBtn, "点击确认按钮", { x: 0, y: 100 }, "ok"), 0);
+        // The text goes under the buttons: above them it would cover the panel's warning.
+        this.scheduleOnce(() => this.viewPulse(d.okBtn, "点击确认按钮", { x: -60, y: -120 }, "ok"), 0);
         break;
       case 9:
         this.putBack(this._okBtn, this._buyCannonBtnParent);
@@ -299,7 +302,11 @@ export class NewbeeGuideMain extends UIParent<NewbeeGuideData> {
     hand.scale = 1;
     const at = worldOf(target);
     hand.angle = at.y < LOW_TARGET_Y ? LOW_TARGET_ANGLE : 0;
-    hand.position = this.local(at);
+    // The fingertip presses the button's lower right, so the glove leaves its text readable.
+    const p = this.local(at);
+    p.x += target.width * PRESS_AT.x;
+    p.y += target.height * PRESS_AT.y;
+    hand.position = p;
     hand.active = true;
     tween(hand).to(PULSE_S, { scale: 1.1 }).to(PULSE_S, { scale: 1 }).repeatForever().start();
   }

@@ -10,13 +10,13 @@ import { type DoneFn, WinID } from "../../Config/PanelConfig";
 import { RotaryTableConfig, type RotaryTableConfigRow } from "../../Config/RotaryTableConfig";
 import { GameCtrl } from "../../Ctrl/GameCtrl";
 import { ItemInfo } from "../../Ctrl/ItemInfo";
+import { isUserRecord, RedEnvelopeCtrl } from "../../Ctrl/RedEnvelopeCtrl";
 import { RoleCtrl } from "../../Ctrl/RoleCtrl";
 import { NetUtils } from "../../GameUtils/NetUtils";
 import { showTip } from "../../Manager/UIAccess";
 import { GameData, ItemID, RedPointType } from "../../Other/GameData";
 import { lockButton } from "../DailyAwardMain/dailyPanelKit";
 import { NativeAdPanel } from "../DailyAwardMain/NativeAdPanel";
-import { creditRedEnvelope } from "../SignDayMain/creditRedEnvelope";
 import type { RotaryTableItem } from "./RotaryTableItem";
 
 /**
@@ -196,7 +196,7 @@ export class RotaryTableMain extends NativeAdPanel {
       else info = new ItemInfo(slot.itemId, slot.count, type, position);
     } else if (type === 888) {
       // A video's proof pays once; an envelope won for stars is offered behind a video of its own.
-      if (proof) creditRedEnvelope(proof);
+      if (proof) RedEnvelopeCtrl.getInstance().credit(proof);
       else this.sendEvent(GameEvent.POP_REDBAG, WHEEL_RED_BAG);
     }
     if (!info) return;
@@ -207,7 +207,7 @@ export class RotaryTableMain extends NativeAdPanel {
   private onRefillWatched(): void {
     const net = NetUtils.Instance;
     net.op("refresh_zhuanpan_count", { user_id: net.userId }, (answer) => {
-      if (answer?.code === 200 && isRecord(answer.data)) {
+      if (answer?.code === 200 && isUserRecord(answer.data)) {
         net.userData = answer.data;
         if (this.isValid) this.showRefills();
         showTip("转盘次数已增加!");
@@ -223,8 +223,4 @@ export class RotaryTableMain extends NativeAdPanel {
       this.roatLabel.string = `剩余次数: ${left}/${net.gameBaseData.max_zhuanpan_count}`;
     }
   }
-}
-
-function isRecord(v: unknown): v is NetUtils["userData"] {
-  return typeof v === "object" && v !== null && !Array.isArray(v);
 }

@@ -10,13 +10,13 @@ import { GameEvent } from "../../Config/GameEventConfig";
 import { ItemConfig } from "../../Config/ItemConfig";
 import type { DoneFn } from "../../Config/PanelConfig";
 import { ItemInfo } from "../../Ctrl/ItemInfo";
+import { RedEnvelopeCtrl } from "../../Ctrl/RedEnvelopeCtrl";
 import { RoleCtrl } from "../../Ctrl/RoleCtrl";
 import { SdkCtrl } from "../../Ctrl/SdkCtrl";
 import { SignCtrl } from "../../Ctrl/SignCtrl";
 import { NetUtils } from "../../GameUtils/NetUtils";
 import { showTip } from "../../Manager/UIAccess";
 import { GameData, RedPointType } from "../../Other/GameData";
-import { creditRedEnvelope } from "./creditRedEnvelope";
 import type { SignDayItem } from "./SignDayItem";
 
 const RED_ENVELOPE_TYPE = 888;
@@ -124,7 +124,7 @@ export class SignDayMain extends UIParent {
   private onRedBaoWatched(proof: VideoProof): void {
     if (!SignCtrl.getInstance().checkIsSign()) return;
     this.claim();
-    creditRedEnvelope(proof);
+    RedEnvelopeCtrl.getInstance().credit(proof);
   }
 
   /** Twice the day's stars; the calendar keeps showing the day's own reward. */
