@@ -85,6 +85,7 @@
 import { type AssetManager, AudioClip, SkeletonData, SpriteFrame } from "../engine";
 import { badgeFrames } from "./badges";
 import { chromeFrames } from "./chrome";
+import { dailyFrames } from "./daily";
 import { enemyFrames } from "./enemies";
 import { exploreFrames } from "./explore";
 import { fieldFrames } from "./field";
@@ -116,6 +117,7 @@ export const frameCatalogue: readonly FrameDef[] = [
   ...shopFrames,
   ...exploreFrames,
   ...redEnvelopeFrames,
+  ...dailyFrames,
 ];
 
 /** Every skeleton, by name; each is registered as name/name. */
