@@ -255,12 +255,15 @@ export class Battlefield extends Component {
     enemy.node.destroy();
   }
 
-  /** The live enemy nearest to a point of the turret layer's parent space, or null. */
-  nearestEnemy(x: number, y: number): Enemy | null {
+  /** The live enemy nearest to a world point, or null. */
+  nearestEnemy(world: Vec2Like): Enemy | null {
+    const layer = this.enemyNodeParent;
+    if (!layer) return null;
+    const { x, y } = layer.convertToNodeSpaceAR(scratch.set(world.x, world.y), scratch);
     let best = Number.POSITIVE_INFINITY;
     let pick: Enemy | null = null;
     for (const e of this._enemies) {
-      if (!e.isValid) continue;
+      if (!e.isValid || !e.node.activeInHierarchy) continue;
       const dx = e.node.x - x;
       const dy = e.node.y - y;
       const d = dx * dx + dy * dy;
