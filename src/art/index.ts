@@ -73,7 +73,8 @@
 //                                 80 × 80    "run" 0.2 s, the muzzle flash; centred on its node, the plume
 //                                            reaching up; empty outside the animation.
 //
-// home/bg layout (y down from the top of the screen): enemy field 0–800 in ten equal lanes, warning
+// home/bg layout (y down from the top of the screen): enemy field 0–800 in ten lanes of 60 between side
+// strips of 75 (HOME_LAYOUT), warning
 // strip 760–800, firing line with six pads centred at x = 62.5 + 125·i, y = 860; storage tray from 930
 // with 14 cells (7 × 2, 92 × 100) centred at x = 60 + 105·i, y = 1008 and 1118; bottom bar 1190–1334.
 //

@@ -11,6 +11,7 @@ export const ENEMY_LIFE = 120;
 
 /** A monster coming down the field, with its hit points as a big number. */
 export class Enemy extends Component {
+  /** Hit points left, in the short form. */
   num: Label | null = null;
   boxSprite: Node | null = null;
   iconSpr: Sprite | null = null;
@@ -34,7 +35,7 @@ export class Enemy extends Component {
     this._hpLeft = keep(GameData.changeBigNumber(row?.hp ?? "0"));
     this._totalHP = keptFloat(this._hpLeft);
     this.node.scale = 1;
-    if (this.num) this.num.string = this._hp;
+    this.showHp();
     if (this.hpPro) this.hpPro.progress = 1;
     this.unschedule(this.onLifeOver);
     this.scheduleOnce(this.onLifeOver, ENEMY_LIFE);
@@ -66,7 +67,12 @@ export class Enemy extends Component {
       box.stopAllActions();
       tween(box).to(0.05, { scale: 1.1 }).to(0.05, { scale: 1 }).start();
     }
-    if (this.num) this.num.string = this._hp;
+    this.showHp();
+  }
+
+  /** Hit points left in the short form: the full digits are unreadable from the first ranks on. */
+  private showHp(): void {
+    if (this.num) this.num.string = GameData.getBigNumStr(this._hp);
   }
 
   private die(): void {

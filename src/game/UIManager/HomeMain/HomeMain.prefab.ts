@@ -1,6 +1,7 @@
 // The home field's node tree. Coordinates are the panel's (origin at the centre, y up); the places follow
-// the battlefield picture: enemy lanes from the top down to y = 800 (screen, y down), the warning strip
-// 760–800, six pads at y = 860, the storage tray of 7 × 2 cells at y = 1008 and 1118, the bottom bar.
+// the battlefield picture: ten enemy lanes between the HUD's side strips, from under the top bar down to
+// y = 800 (screen, y down), the warning strip 760–800, six pads at y = 860, the storage tray of 7 × 2 cells
+// at y = 1008 and 1118, the bottom bar.
 
 import {
   BoxCollider,
@@ -40,16 +41,23 @@ const H = 1334;
 /** Screen y (down from the top) to panel y. */
 const sy = (y: number) => H / 2 - y;
 const FIELD_BOTTOM = sy(800);
-/** Enemies come in from under the heads-up display. */
+/** Bullets are taken back above this line, under the top bar's first row. */
 const HUD_HEIGHT = 130;
-const FIELD_TOP = sy(HUD_HEIGHT);
+/** The lowest edge of the top bar's buttons and labels. */
+const HUD_BOTTOM = 133;
+/** Ten lanes between the HUD's side strips, which hold the side buttons. */
+export const LANE_WIDTH = 60;
+const LANES_WIDTH = LANE_WIDTH * 10;
+/** An enemy fits its lane with a little room on each side; a row is one enemy height. */
+export const ENEMY_SIZE = 56;
+export const ENEMY_HEIGHT = 70;
+/** Enemies come in with their top edge at the top bar's lowest edge, so none walks under it. */
+const FIELD_TOP = sy(HUD_BOTTOM + ENEMY_HEIGHT / 2);
 const PAD_Y = sy(860);
 const CELL_Y = [sy(1008), sy(1118)] as const;
 const BAR_Y = sy(1262);
 const padX = (i: number) => 62.5 + 125 * i - W / 2;
 const cellX = (i: number) => 60 + 105 * i - W / 2;
-/** An enemy fits its lane (75 wide) with a little room on each side. */
-export const ENEMY_SIZE = 70;
 
 /** A sprite whose picture is set at run time. */
 function blank(name: string, size: [number, number], pos: [number, number]): NodeSpec {
@@ -161,11 +169,12 @@ function cannonTemplate(): NodeSpec {
 
 function enemyTemplate(): NodeSpec {
   const base = "templates/enemy";
-  const s = ENEMY_SIZE;
+  const w = ENEMY_SIZE;
+  const h = ENEMY_HEIGHT;
   return {
     name: "enemy",
     active: false,
-    size: [s, s],
+    size: [w, h],
     components: [
       [RigidBody, { type: RigidBodyType.Kinematic }],
       [BoxCollider, { tag: ColliderTag.Enemy, group: PhysicsGroup.Enemy, restitution: 1, friction: 0 }],
@@ -181,22 +190,22 @@ function enemyTemplate(): NodeSpec {
     ],
     children: [
       {
-        ...sprite("box", "field/enemy_plate", [s, s], {}, true),
-        children: [blank("icon", [54, 54], [0, 7])],
+        ...sprite("box", "field/enemy_plate", [w, h - 2], {}, true),
+        children: [blank("icon", [46, 46], [0, 10])],
       },
       {
-        ...sprite("hp", "field/hp_bg", [60, 8], { pos: [0, -29] }, true),
+        ...sprite("hp", "field/hp_bg", [w - 8, 7], { pos: [0, -28] }, true),
         components: [
           [Sprite, { spriteFrame: frame("field/hp_bg"), type: 1 }],
           [ProgressBar, { barSprite: ref(`${base}/hp/bar`, Sprite), progress: 1 }],
         ],
-        children: [sprite("bar", "field/hp_bar", [60, 8], {}, true)],
+        children: [sprite("bar", "field/hp_bar", [w - 8, 7], {}, true)],
       },
       label(
         "num",
         "0",
-        { fontSize: 20, color: "#ffffff", outline: ["#3a1d12", 3], shrink: true },
-        { pos: [0, -16], size: [s - 6, 20] },
+        { fontSize: 18, color: "#ffffff", outline: ["#3a1d12", 3], shrink: true },
+        { pos: [0, -16], size: [w - 4, 18] },
       ),
     ],
   };
@@ -294,8 +303,10 @@ export function buildHomeMain(): Node {
     },
     [
       sprite("bg", "home/bg", [W, H]),
-      // Anchored at its bottom edge: its height is the line where enemies come in.
-      { name: "enemyLayer", pos: [0, FIELD_BOTTOM], size: [W, fieldHeight], anchor: [0.5, 0] },
+      // The whole width aims, side strips too; the side buttons above it take their own touches.
+      { name: "aimArea", pos: [0, FIELD_BOTTOM], size: [W, fieldHeight], anchor: [0.5, 0] },
+      // Anchored at its bottom edge: its height is the line where enemies come in, its width the lanes'.
+      { name: "enemyLayer", pos: [0, FIELD_BOTTOM], size: [LANES_WIDTH, fieldHeight], anchor: [0.5, 0] },
       sprite("warning", "field/warning", [W, 80], { pos: [0, sy(760)], active: false }),
       {
         name: "rims",
@@ -340,7 +351,7 @@ export function buildHomeMain(): Node {
         enemyNodeParent: ref("enemyLayer"),
         bulletNode: ref("templates/bullet"),
         bulletNodeParent: ref("bulletLayer"),
-        touchArea: ref("enemyLayer"),
+        touchArea: ref("aimArea"),
         aimNode: ref("aim"),
         walls: [ref("warningZone", WarningWall), ref("bottomLine", WarningWall)],
       },
