@@ -64,6 +64,8 @@
 //   field/skill_speed, skill_auto 110 × 110  –     skill buttons
 //   field/aim                     64 × 64    –     crosshair at the finger
 //   field/levelup                160 × 160   –     burst behind a turret that levels up
+//   fx/<name>                    –           –     short field effects (fxFrames.ts): flash_plate, pop, spark,
+//                                                  star, ring, rays, glow, confetti_0 … 3, break_band
 //
 // Skeletons live in the bundle "CannonEffect" under "<name>/<name>" as skeleton data:
 //   turret_model_001 … 017       120 × 120   "stand" 1.2 s (loop: breath and glow), "attack" 0.25 s (recoil,
@@ -80,13 +82,17 @@
 //
 // Sounds live in `resources` under "music/<name>" as audio clips named <name>:
 //   buttonClick 0.08 s · BGM 16 s (loops seamlessly) · faShe 0.14 s · popredbao 0.6 s · coin_effect 0.6 s
+//   and the field's (feelSounds.ts): hit, enemy_pop, coin_tick, buy, refuse, merge, merge_best, rank_up,
+//   line_broken; every effect peaks at EFFECT_PEAK or below, the tune at 0.55
 
 import { type AssetManager, AudioClip, SkeletonData, SpriteFrame } from "../engine";
 import { badgeFrames } from "./badges";
 import { chromeFrames } from "./chrome";
 import { enemyFrames } from "./enemies";
+import { feelSounds } from "./feelSounds";
 import { fieldFrames } from "./field";
 import { type FrameDef, frameDef, makeFrame } from "./frame";
+import { fxFrames } from "./fxFrames";
 import { icons } from "./icons";
 import { sceneFrames } from "./scenes";
 import { makeClip, sounds } from "./sound";
@@ -109,13 +115,14 @@ export const frameCatalogue: readonly FrameDef[] = [
   ...enemyFrames,
   ...badgeFrames,
   ...fieldFrames,
+  ...fxFrames,
 ];
 
 /** Every skeleton, by name; each is registered as name/name. */
 export { skeletonCatalogue };
 
 /** Every sound, by clip name. */
-export const soundCatalogue = sounds;
+export const soundCatalogue = [...sounds, ...feelSounds];
 
 /** Registers every picture and sound; nothing is drawn or synthesised until it is used. */
 export function registerArt(manager: AssetManager): void {
@@ -129,11 +136,13 @@ export function registerArt(manager: AssetManager): void {
       () => new SkeletonData(k.name, k.width, k.height, k.animations, k.paint),
     );
   }
-  for (const s of sounds) manager.resources.register(`${MUSIC_FOLDER}/${s.name}`, AudioClip, () => makeClip(s));
+  for (const s of soundCatalogue) manager.resources.register(`${MUSIC_FOLDER}/${s.name}`, AudioClip, () => makeClip(s));
 }
 
+export { EFFECT_PEAK } from "./feelSounds";
 export { LEVEL_BADGE_TIERS, levelBadgeTier } from "./field";
 export type { FrameDef } from "./frame";
 export { HOME_LAYOUT } from "./scenes";
+export { MUSIC_PEAK } from "./sound";
 export type { SkeletonDef } from "./turrets";
 export { FLASH_BOX, MUZZLE_TIP, TURRET_BOX } from "./turrets";
