@@ -17,6 +17,7 @@ import { TouchCtrl } from "../../Ctrl/TouchCtrl";
 import { SoundManager } from "../../Manager/SoundManager";
 import { Bullet } from "./Bullet";
 import { Enemy } from "./Enemy";
+import { FieldEffects } from "./FieldEffects";
 import type { WarningWall } from "./WarningWall";
 
 /** Enemy columns across a field. */
@@ -88,6 +89,8 @@ export class Battlefield extends Component {
 
   /** Given by the host before the field is used. */
   rules: FieldRules = NO_RULES;
+  /** The field's hit, kill and merge effects, when its host has them. */
+  effects: FieldEffects | null = null;
   readonly touch = new TouchCtrl();
 
   private _enemies: Enemy[] = [];
@@ -98,6 +101,7 @@ export class Battlefield extends Component {
   private _isGameOver = false;
 
   onLoad(): void {
+    this.effects = this.getComponent(FieldEffects);
     for (const wall of this.walls) wall.field = this;
     const area = this.touchArea;
     if (area) {
@@ -119,6 +123,7 @@ export class Battlefield extends Component {
       const b = child.getComponent(Bullet);
       if (b) this._putBulletNode(b);
     }
+    this.effects?.clear();
     this._isGameOver = false;
   }
 
@@ -244,6 +249,7 @@ export class Battlefield extends Component {
 
   /** A hit destroyed the enemy: it leaves the field, and the host's rules decide what it is worth. */
   enemyKilled(enemy: Enemy): void {
+    this.effects?.kill(enemy);
     this.delectEnemy(enemy);
     enemy.node.destroy();
     this.rules.onEnemyKilled(enemy);

@@ -1,10 +1,11 @@
-import { Component, type Label, type Node, type ProgressBar, type Sprite, tween } from "../../../engine";
+import { Component, type Label, type Node, type ProgressBar, type Sprite } from "../../../engine";
 import { MonsterConfig } from "../../Config/MonsterConfig";
 import type { EnemyInfo } from "../../Ctrl/EnemyCtrl";
 import { SpriteManager } from "../../Manager/SpriteManager";
 import { KEPT_ZERO, type KeptNumber, keep, keptFloat, keptMinus, keptSign, keptText } from "../../Other/bigNumber";
 import { GameData } from "../../Other/GameData";
 import type { Battlefield } from "./Battlefield";
+import type { HitReaction } from "./HitReaction";
 
 /** Seconds an enemy may stay on the field. */
 export const ENEMY_LIFE = 120;
@@ -16,6 +17,8 @@ export class Enemy extends Component {
   boxSprite: Node | null = null;
   iconSpr: Sprite | null = null;
   hpPro: ProgressBar | null = null;
+  /** The plate's jolt and flash. */
+  reaction: HitReaction | null = null;
 
   /** Hit points left, kept as the hit's arithmetic works on them; `_hp` is their text. */
   _hpLeft: KeptNumber = KEPT_ZERO;
@@ -58,15 +61,12 @@ export class Enemy extends Component {
     if (this._isDie) return;
     this._hpLeft = keptMinus(this._hpLeft, kept);
     if (this.hpPro) this.hpPro.progress = Math.min(1, keptFloat(this._hpLeft) / this._totalHP);
+    this.field?.effects?.hit(this, kept);
     if (keptSign(this._hpLeft) <= 0) {
       this.die();
       return;
     }
-    const box = this.boxSprite;
-    if (box) {
-      box.stopAllActions();
-      tween(box).to(0.05, { scale: 1.1 }).to(0.05, { scale: 1 }).start();
-    }
+    this.reaction?.hit();
     this.showHp();
   }
 

@@ -6,6 +6,7 @@
 import { BlockInputEvents, Button, Label, Mask, type NodeSpec, ProgressBar, ref, Sprite } from "../../../engine";
 import { button, dimmer, frame, label, sprite } from "../../Common/uiKit";
 import { FlyRedBag } from "./FlyRedBag";
+import { GoldCounter } from "./GoldCounter";
 import { RedAnim } from "./RedAnim";
 
 const H = 1334;
@@ -40,11 +41,13 @@ function count(name: string, text: string, w: number, x: number, size = 28): Nod
   );
 }
 
-/** A dark pill holding an icon and a number. */
+/** A dark pill holding an icon and a number (the gold one counts up as coins land on its icon). */
 function counter(name: string, icon: string, labelName: string, w: number, x: number): NodeSpec {
+  const num = count(labelName, "0", w - 64, 24);
+  if (labelName === "goldNum") num.components?.push([GoldCounter, {}]);
   return {
     ...sprite(name, "common/tip_bg", [w, 56], { pos: [x, ROW1] }, true),
-    children: [sprite("icon", icon, [54, 54], { pos: [-w / 2 + 22, 2] }), count(labelName, "0", w - 64, 24)],
+    children: [sprite("icon", icon, [54, 54], { pos: [-w / 2 + 22, 2] }), num],
   };
 }
 

@@ -24,9 +24,13 @@ import { frame, label, panelRoot, sprite } from "../../Common/uiKit";
 import { Battlefield } from "./Battlefield";
 import { Box } from "./Box";
 import { Bullet } from "./Bullet";
+import { CoinBurst } from "./CoinBurst";
 import { cannon } from "./cannon";
 import { Enemy } from "./Enemy";
+import { FieldEffects } from "./FieldEffects";
 import { ColliderTag, OverlapGroup, PhysicsGroup } from "./fieldPhysics";
+import { GoldCounter } from "./GoldCounter";
+import { HitReaction } from "./HitReaction";
 import { HomeHud } from "./HomeHud";
 import { hudChildren, hudProps } from "./HomeHud.prefab";
 import { HomeMain } from "./HomeMain";
@@ -185,13 +189,18 @@ function enemyTemplate(): NodeSpec {
           boxSprite: ref(`${base}/box`),
           iconSpr: ref(`${base}/box/icon`, Sprite),
           hpPro: ref(`${base}/hp`, ProgressBar),
+          reaction: ref(base, HitReaction),
         },
       ],
+      [HitReaction, { box: ref(`${base}/box`), flash: ref(`${base}/box/flash`) }],
     ],
     children: [
       {
         ...sprite("box", "field/enemy_plate", [w, h - 2], {}, true),
-        children: [blank("icon", [46, 46], [0, 10])],
+        children: [
+          blank("icon", [46, 46], [0, 10]),
+          sprite("flash", "fx/flash_plate", [w, h - 2], { active: false }, true),
+        ],
       },
       {
         ...sprite("hp", "field/hp_bg", [w - 8, 7], { pos: [0, -28] }, true),
@@ -324,6 +333,7 @@ export function buildHomeMain(): Node {
       { name: "boxLayer", size: [W, H] },
       { name: "bulletLayer", size: [W, H] },
       { name: "cannonLayer", size: [W, H] },
+      { name: "fxLayer", size: [W, H] },
       { name: "midPos", pos: [0, PAD_Y] },
       sprite("aim", "field/aim", [64, 64], { active: false }),
       bottomBar(),
@@ -340,6 +350,8 @@ export function buildHomeMain(): Node {
         children: [cannonTemplate(), enemyTemplate(), bulletTemplate(), boxTemplate()],
       },
       ...hudChildren(),
+      // Over the HUD: the coins of a kill land on the gold counter in the top bar.
+      { name: "coinLayer", size: [W, H], zIndex: 25 },
     ],
   );
   // The field, the skills and the display are components of their own on the same root.
@@ -354,6 +366,15 @@ export function buildHomeMain(): Node {
         touchArea: ref("aimArea"),
         aimNode: ref("aim"),
         walls: [ref("warningZone", WarningWall), ref("bottomLine", WarningWall)],
+      },
+    ],
+    [FieldEffects, { layer: ref("fxLayer") }],
+    [
+      CoinBurst,
+      {
+        layer: ref("coinLayer"),
+        target: ref("panel_root/node_top/topBG/goldBg/icon"),
+        counter: ref("panel_root/node_top/topBG/goldBg/goldNum", GoldCounter),
       },
     ],
     [HomeSkills, {}],

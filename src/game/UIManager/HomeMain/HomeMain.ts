@@ -17,10 +17,11 @@ import { ShopCtrl } from "../../Ctrl/ShopCtrl";
 import type { PanelHost } from "../../Manager/PanelHost";
 import { SoundManager } from "../../Manager/SoundManager";
 import { loadSounds } from "../../Manager/StartUp";
-import { GameGameType } from "../../Other/GameData";
+import { GameGameType, ItemID } from "../../Other/GameData";
 import { ChangeGradingMain } from "../ChangeGradingMain/ChangeGradingMain";
 import { Battlefield, type FieldRules } from "./Battlefield";
 import { Box } from "./Box";
+import { CoinBurst } from "./CoinBurst";
 import { cannon } from "./cannon";
 import type { Enemy } from "./Enemy";
 import { setupFieldCollisions } from "./fieldPhysics";
@@ -51,6 +52,7 @@ export class HomeMain extends UIParent<PanelData[WinID.HomeMain]> {
   hud: HomeHud | null = null;
   buy: QuickBuy | null = null;
   skills: HomeSkills | null = null;
+  coins: CoinBurst | null = null;
 
   private readonly rules: FieldRules = {
     attackSpeedBonus: () => {
@@ -70,6 +72,7 @@ export class HomeMain extends UIParent<PanelData[WinID.HomeMain]> {
     this.buy = this.buyCannonBtn?.getComponent(QuickBuy) ?? null;
     this.skills = this.getComponent(HomeSkills);
     this.hud = this.getComponent(HomeHud);
+    this.coins = this.getComponent(CoinBurst);
     const field = this.field;
     if (this.hud && field) {
       this.hud.field = {
@@ -233,12 +236,14 @@ export class HomeMain extends UIParent<PanelData[WinID.HomeMain]> {
     this.field?.stopWaves();
   }
 
-  /** A destroyed enemy: one experience point, and its gold. */
+  /** A destroyed enemy: one experience point, and its gold (whose coins fly to the counter first). */
   private payForKill(enemy: Enemy): void {
     const role = RoleCtrl.getInstance();
     role.addExe(1);
     for (const drop of enemy.getEnemyInfo()?.dropItemList ?? []) {
-      if (ItemConfig.datas[drop.itemId]?.type === 0) role.addCoinCount(drop.itemId, drop.itemCount, true);
+      if (ItemConfig.datas[drop.itemId]?.type !== 0) continue;
+      if (drop.itemId === ItemID.Gold) this.coins?.burst(enemy.node, drop.itemCount);
+      role.addCoinCount(drop.itemId, drop.itemCount, true);
     }
   }
 

@@ -489,6 +489,7 @@ export class cannon extends Component {
     const item = game.getPosInfo(this._item.position)?.itemInfo;
     if (!item) return;
     this._item = item;
+    this.field?.effects?.merged(this.node, this.turretID > RoleCtrl.getInstance().getRoleInfo().maxTurretId);
     this.raiseBest();
     const n = this.node;
     n.stopAllActions();
