@@ -6,6 +6,7 @@ import { RoleCtrl } from "../../../src/game/Ctrl/RoleCtrl";
 import { GameEventManager } from "../../../src/game/Manager/GameEventManager";
 import { WinID } from "../../../src/game/Manager/UIManager";
 import { ENEMY_LIFE, Enemy } from "../../../src/game/UIManager/HomeMain/Enemy";
+import { BREAK_TIME } from "../../../src/game/UIManager/HomeMain/RankMoment";
 import type { GameHandle } from "../../../src/testing/bootGame";
 import { bootField, field, layer, sendWave as putWave, stopWaves } from "./fieldKit";
 
@@ -195,6 +196,8 @@ describe("game over", () => {
     sendWave(Array.from({ length: 6 }, () => monster(1)));
     for (const e of enemies(g)) e.node.y = 20;
     await g.frames(3);
+    // The moment of the breakthrough comes first.
+    await g.advance(BREAK_TIME);
     return over;
   }
 

@@ -56,9 +56,12 @@ export class Enemy extends Component {
     return keptText(this._hpLeft);
   }
 
-  /** The hot path of a hit: one subtraction and one comparison, on the kept hit points and damage. */
+  /**
+   * The hot path of a hit: one subtraction and one comparison, on the kept hit points and damage. Once an
+   * enemy has broken through, hits count no more until the field starts again.
+   */
   attacked(damage: string, kept: KeptNumber = keep(damage)): void {
-    if (this._isDie) return;
+    if (this._isDie || this.field?.getGameOver()) return;
     this._hpLeft = keptMinus(this._hpLeft, kept);
     if (this.hpPro) this.hpPro.progress = Math.min(1, keptFloat(this._hpLeft) / this._totalHP);
     this.field?.effects?.hit(this, kept);

@@ -38,6 +38,7 @@ import { HomeSkills } from "./HomeSkills";
 import { Plane } from "./Plane";
 import { position } from "./position";
 import { QuickBuy } from "./QuickBuy";
+import { RankMoment } from "./RankMoment";
 import { WarningWall } from "./WarningWall";
 
 const W = 750;
@@ -350,8 +351,9 @@ export function buildHomeMain(): Node {
         children: [cannonTemplate(), enemyTemplate(), bulletTemplate(), boxTemplate()],
       },
       ...hudChildren(),
-      // Over the HUD: the coins of a kill land on the gold counter in the top bar.
+      // Over the HUD: the coins of a kill land on the gold counter in the top bar; a rank change's moment.
       { name: "coinLayer", size: [W, H], zIndex: 25 },
+      { name: "momentLayer", size: [W, H], zIndex: 30 },
     ],
   );
   // The field, the skills and the display are components of their own on the same root.
@@ -375,6 +377,15 @@ export function buildHomeMain(): Node {
         layer: ref("coinLayer"),
         target: ref("panel_root/node_top/topBG/goldBg/icon"),
         counter: ref("panel_root/node_top/topBG/goldBg/goldNum", GoldCounter),
+      },
+    ],
+    [
+      RankMoment,
+      {
+        layer: ref("momentLayer"),
+        shakeTarget: ref("."),
+        bottomLine: ref("bottomLine"),
+        expBar: ref("panel_root/node_top/exeBar", ProgressBar),
       },
     ],
     [HomeSkills, {}],

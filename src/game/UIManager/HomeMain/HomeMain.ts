@@ -31,6 +31,7 @@ import { homeWaves } from "./HomeWaves";
 import type { Plane } from "./Plane";
 import { position } from "./position";
 import { QuickBuy } from "./QuickBuy";
+import { RankMoment } from "./RankMoment";
 
 const CANNON_Z = 10;
 const ORIGIN = new Vec2(0, 0);
@@ -53,6 +54,7 @@ export class HomeMain extends UIParent<PanelData[WinID.HomeMain]> {
   buy: QuickBuy | null = null;
   skills: HomeSkills | null = null;
   coins: CoinBurst | null = null;
+  moment: RankMoment | null = null;
 
   private readonly rules: FieldRules = {
     attackSpeedBonus: () => {
@@ -73,6 +75,7 @@ export class HomeMain extends UIParent<PanelData[WinID.HomeMain]> {
     this.skills = this.getComponent(HomeSkills);
     this.hud = this.getComponent(HomeHud);
     this.coins = this.getComponent(CoinBurst);
+    this.moment = this.getComponent(RankMoment);
     const field = this.field;
     if (this.hud && field) {
       this.hud.field = {
@@ -247,13 +250,21 @@ export class HomeMain extends UIParent<PanelData[WinID.HomeMain]> {
     }
   }
 
-  /** An enemy through: above the lowest rank the rank panel offers to drop or keep it; else the run restarts. */
+  /** An enemy through: the field stops still for the moment of the breakthrough, then pays for it. */
   private onGameOver(): void {
+    const field = this.field;
+    field?.stopWaves();
+    field?.pauseEnemies();
+    if (this.moment) this.moment.breakthrough(() => this.afterBreakthrough());
+    else this.afterBreakthrough();
+  }
+
+  /** Above the lowest rank the rank panel offers to drop or keep it; else the run starts again. */
+  private afterBreakthrough(): void {
     const field = this.field;
     field?.clearEnemy();
     const role = RoleCtrl.getInstance();
     if (UserLevelConfig.datas[role.getRoleInfo().levelId - 1]) {
-      field?.stopWaves();
       this.uiManager?.ShowUIName(WinID.ChangeGradingMain, ChangeGradingType.Down);
       SdkCtrl.getInstance().showInterstitialAd();
       return;
@@ -261,17 +272,23 @@ export class HomeMain extends UIParent<PanelData[WinID.HomeMain]> {
     role.clearExe();
     this.hud?.updateExe();
     field?.setGameOver(false);
+    this.startUpdateEnemy();
   }
 
+  /** A rank change: the display and the waves follow; a rise is celebrated before its envelope. */
   private onUpdateLevel(): void {
-    if (ChangeGradingMain.show_flag) {
-      this.uiManager?.ShowUIName(WinID.RedMain, "技术高超，恭喜升段，这是属于强者的奖励!&升段红包");
-      SoundManager.getInstance().playFx("popredbao");
-    }
     this.hud?.updateDuanWei();
     this.hud?.updateExe();
     this.startUpdateEnemy();
     this.field?.setGameOver(false);
+    if (!ChangeGradingMain.show_flag) return;
+    const envelope = () => {
+      this.uiManager?.ShowUIName(WinID.RedMain, "技术高超，恭喜升段，这是属于强者的奖励!&升段红包");
+      SoundManager.getInstance().playFx("popredbao");
+    };
+    const rank = UserLevelConfig.datas[RoleCtrl.getInstance().getRoleInfo().levelId];
+    if (this.moment && rank) this.moment.rise(rank, envelope);
+    else envelope();
   }
 
   // ------------------------------------------------------------------------------------------------------
