@@ -106,7 +106,7 @@ describe("a breakthrough", () => {
     const { moved, band } = await watch(BREAK_TIME * 0.8);
     expect(moved).toBe(0);
     expect(band).toBeGreaterThan(0);
-    expect(band).toBeLessThanOrEqual(0.3 * 255 + 1e-9);
+    expect(band).toBeLessThanOrEqual(0.3 * 255);
   });
 });
 

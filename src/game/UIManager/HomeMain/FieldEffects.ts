@@ -15,7 +15,7 @@ const SPRITES = 96;
 const NUMBERS = 24;
 /** Least seconds between two numbers over one enemy: a storm of hits shows as a stream, not a heap. */
 const NUMBER_EVERY = 0.12;
-const NUMBER_LIFE = 0.7;
+const NUMBER_LIFE = 0.6;
 const POP_LIFE = 0.32;
 const SPARK_LIFE = 0.42;
 const SPARKS = 6;
@@ -57,7 +57,7 @@ export class FieldEffects extends Component {
         const n = particleNode(`num${i}`, layer);
         n.setContentSize(200, 40);
         const l = n.addComponent(Label);
-        l.fontSize = 28;
+        l.fontSize = 22;
         l.bold = true;
         l.fillColor = "#fff6c8";
         l.outlineColor = "#6b2a00";
@@ -99,9 +99,9 @@ export class FieldEffects extends Component {
     this._lastNumber.set(enemy, this._time);
     const at = this.local(enemy.node);
     const p = launch(numbers.take(NUMBER_LIFE), at.x + (Math.random() - 0.5) * 24, at.y + 10);
-    p.vy = 150;
+    p.vy = 120;
     p.drag = 0.08;
-    p.scaleFrom = 1.45;
+    p.scaleFrom = 1.3;
     p.scaleTo = 1;
     p.scaleTime = 0.2;
     p.fadeFrom = 0.55;
@@ -147,14 +147,14 @@ export class FieldEffects extends Component {
         rays.scaleTo = 1;
         rays.scaleTime = 0.3;
         rays.fadeFrom = 0.55;
-        rays.peak = 230;
+        rays.peak = 170;
       }
     }
     const glow = this.sprite(this._frames.get("glow") ?? null, 150, 150, x, y, best ? 0.9 : 0.6);
     if (glow) {
       glow.scaleFrom = 0.5;
       glow.scaleTo = best ? 1.6 : 1.2;
-      glow.peak = 200;
+      glow.peak = 130;
       glow.fadeFrom = 0.3;
     }
     for (let i = 0; i < (best ? 2 : 1); i++) {

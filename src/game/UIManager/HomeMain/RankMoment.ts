@@ -141,7 +141,7 @@ export class RankMoment extends Component {
       band.opacity = 0;
     }
     this.popIn(part?.getChildByName("text") ?? null, 0);
-    this.popIn(part?.getChildByName("sub") ?? null, 0.3);
+    this.popIn(part?.getChildByName("sub") ?? null, 0.15);
     const shake = this.shakeTarget;
     if (shake) this._rest.set(shake.x, shake.y);
     this._drainFrom = this.expBar?.progress ?? 0;
@@ -187,11 +187,10 @@ export class RankMoment extends Component {
   private breakStep(t: number): void {
     const band = this.part("break")?.getChildByName("band");
     if (band) {
-      // Three flashes in the first second; one soft glow when the system asks for less motion.
-      const flashes = FeelPrefs.flash() < 1 ? 1 : 3;
+      // Three flashes over the first second, then a steady glow; one steady soft glow for less motion.
       const k = Math.min(1, t / 0.9);
-      const wave = Math.abs(Math.sin(Math.PI * flashes * k));
-      band.opacity = k >= 1 ? 0 : 255 * FeelPrefs.flash() * wave;
+      const pulse = FeelPrefs.flash() < 1 || k >= 1 ? 0.6 : 0.4 + 0.6 * Math.abs(Math.cos(3 * Math.PI * k));
+      band.opacity = 255 * FeelPrefs.flash() * pulse;
     }
     const shake = this.shakeTarget;
     const a = SHAKE * FeelPrefs.shake() * Math.max(0, 1 - t / SHAKE_TIME);
