@@ -113,44 +113,42 @@ export class SoundManager {
     if (!clip || this._audioVolume <= 0) return;
     const rule = MIX[name] ?? ANSWER;
     const now = sys.now();
-    this._voices = this._voices.filter((v) => v.end > now);
     const last = this._lastStart.get(name);
     if (last !== undefined && now - last < rule.gap * 1000) return;
-    if (this._voices.filter((v) => v.name === name).length >= rule.voices) return;
-    const gain = this.fit(rule);
+    // Voices that have ended leave; the rest are counted as they are kept.
+    const voices = this._voices;
+    let kept = 0;
+    let same = 0;
+    let used = 0;
+    let chatter = 0;
+    for (const v of voices) {
+      if (v.end <= now) continue;
+      voices[kept++] = v;
+      if (v.name === name) same++;
+      used += v.level;
+      if (v.chatter) chatter += v.level;
+    }
+    voices.length = kept;
+    if (same >= rule.voices) return;
+    const room = 1 - this.musicLevel();
+    const free = rule.chatter ? Math.min(room - used, room / 2 - chatter) : room - used;
+    const gain = Math.max(0, Math.min(rule.gain, free / this.level(1)));
     if (gain < rule.gain / 2) return;
     this._lastStart.set(name, now);
-    this._voices.push({ name, end: now + clip.duration * 1000, level: this.level(gain), chatter: !!rule.chatter });
+    voices.push({ name, end: now + clip.duration * 1000, level: this.level(gain), chatter: !!rule.chatter });
     audioEngine.setEffectsVolume(this._audioVolume * gain);
     audioEngine.playEffect(clip);
     audioEngine.setEffectsVolume(this._audioVolume);
   }
 
-  /** The loudest sample everything playing now adds up to, as a share of full scale. */
-  loudestNow(): number {
-    const now = sys.now();
-    let sum = this._music ? MUSIC_PEAK * MUSIC_MIX * this._bgmVolume : 0;
-    for (const v of this._voices) if (v.end > now) sum += v.level;
-    return sum;
+  /** The loudest sample of the tune as it plays now. */
+  private musicLevel(): number {
+    return this._music ? MUSIC_PEAK * MUSIC_MIX * this._bgmVolume : 0;
   }
 
+  /** The loudest sample of an effect voice at a gain. */
   private level(gain: number): number {
     return EFFECT_PEAK * gain * this._audioVolume;
-  }
-
-  /** The gain a new voice of this rule gets: its own, or less to fit the room left. */
-  private fit(rule: MixRule): number {
-    const music = this._music ? MUSIC_PEAK * MUSIC_MIX * this._bgmVolume : 0;
-    const room = 1 - music;
-    let used = 0;
-    let chatter = 0;
-    for (const v of this._voices) {
-      used += v.level;
-      if (v.chatter) chatter += v.level;
-    }
-    const free = rule.chatter ? Math.min(room - used, room / 2 - chatter) : room - used;
-    const most = free / this.level(1);
-    return Math.max(0, Math.min(rule.gain, most));
   }
 
   getBgmVolume(): number {

@@ -10,7 +10,7 @@ import { RoleCtrl } from "../../../src/game/Ctrl/RoleCtrl";
 import type { ChangeGradingMain } from "../../../src/game/UIManager/ChangeGradingMain/ChangeGradingMain";
 import { Enemy } from "../../../src/game/UIManager/HomeMain/Enemy";
 import { FeelPrefs } from "../../../src/game/UIManager/HomeMain/FeelPrefs";
-import { BREAK_SUB, BREAK_TEXT, BREAK_TIME, RISE_TIME } from "../../../src/game/UIManager/HomeMain/RankMoment";
+import { BREAK_TIME, RISE_TIME } from "../../../src/game/UIManager/HomeMain/RankMoment";
 import type { GameHandle } from "../../../src/testing/bootGame";
 import { bootField, field, HOME, home, layer, sendWave, stopWaves } from "./fieldKit";
 
@@ -21,7 +21,7 @@ afterEach(() => {
 });
 
 const shown = (name: WinID) => !!g.UIManager.GetUIPanl(name)?.node.active;
-const moment = (part: string) => g.find(`${HOME}/momentLayer/moment/${part}`) as Node;
+const moment = (part = "") => g.find(`${HOME}/momentLayer/moment${part ? `/${part}` : ""}`) as Node;
 const text = (part: string) => moment(part).getComponent(Label)?.string;
 const exeBar = () => home(g).hud?.exePro?.progress ?? -1;
 
@@ -65,7 +65,7 @@ describe("a breakthrough", () => {
   it("above the lowest rank: the line flashes, the field shakes and stands still, and says so, before the rank panel", async () => {
     await breakThrough(2);
     expect(home(g).moment?.showing()).toBe("break");
-    expect([text("break/text"), text("break/sub")]).toEqual([BREAK_TEXT, BREAK_SUB]);
+    expect([text("break/text"), text("break/sub")]).toEqual(["防线被突破！", "经验清零"]);
     expect(shown(WinID.ChangeGradingMain)).toBe(false);
     expect(g.audio.played).toContain("line_broken");
     const still = enemies();
@@ -111,15 +111,28 @@ describe("a breakthrough", () => {
 });
 
 describe("a rise", () => {
-  it("shows the new rank's badge and name with confetti and a fanfare, then the rank-up envelope", async () => {
+  async function rise(): Promise<void> {
     g = await bootField({ levelId: 1 });
     stopWaves(g);
     RoleCtrl.getInstance().addExe(UserLevelConfig.datas[1]?.levelUpExp ?? 0);
     home(g).hud?.onClickUpUserLevel();
     await g.frames(2);
-    const panel = g.UIManager.GetUIPanl(WinID.ChangeGradingMain) as ChangeGradingMain;
-    panel.onClickUpOrDown();
+    (g.UIManager.GetUIPanl(WinID.ChangeGradingMain) as ChangeGradingMain).onClickUpOrDown();
     await g.frames(2);
+  }
+
+  it("a tap after half a second brings the envelope at once", async () => {
+    await rise();
+    await g.tap(moment());
+    expect(home(g).moment?.showing()).toBe("rise");
+    await g.advance(0.5);
+    await g.tap(moment());
+    expect(home(g).moment?.showing()).toBe(null);
+    expect(shown(WinID.RedMain)).toBe(true);
+  });
+
+  it("shows the new rank's badge and name with confetti and a fanfare, then the rank-up envelope", async () => {
+    await rise();
     expect(home(g).moment?.showing()).toBe("rise");
     expect(text("rise/name")).toBe(UserLevelConfig.datas[2]?.name);
     expect(g.audio.played).toContain("rank_up");

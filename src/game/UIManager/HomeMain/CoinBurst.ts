@@ -82,11 +82,6 @@ export class CoinBurst extends Component {
     }
   }
 
-  /** Coins in flight. */
-  busyCount(): number {
-    return this._coins?.busyCount() ?? 0;
-  }
-
   update(dt: number): void {
     const target = this.target;
     const layer = this.layer;

@@ -75,11 +75,6 @@ export class FieldEffects extends Component {
     this._numbers?.update(dt);
   }
 
-  /** Effects under way, nodes shown. */
-  busyCount(): number {
-    return (this._sprites?.busyCount() ?? 0) + (this._numbers?.busyCount() ?? 0);
-  }
-
   /** Ends every effect (a new run). */
   clear(): void {
     this._sprites?.clear();

@@ -73,12 +73,6 @@ export class FxPool<S extends FxSlot> {
     for (const s of this.slots) if (s.busy) this.end(s);
   }
 
-  busyCount(): number {
-    let n = 0;
-    for (const s of this.slots) if (s.busy) n++;
-    return n;
-  }
-
   private end(s: S): void {
     s.busy = false;
     s.node.active = false;

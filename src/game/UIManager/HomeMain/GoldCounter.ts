@@ -42,11 +42,6 @@ export class GoldCounter extends Component {
     this._held.push({ left: seconds, amount: big(digits) });
   }
 
-  /** The gold the label is showing or counting towards. */
-  shownGold(): string {
-    return (this._k < 1 ? this._to : this._shown).toString();
-  }
-
   update(dt: number): void {
     let released = false;
     for (let i = this._held.length - 1; i >= 0; i--) {

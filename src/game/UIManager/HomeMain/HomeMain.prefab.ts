@@ -51,7 +51,7 @@ const HUD_HEIGHT = 130;
 /** The lowest edge of the top bar's buttons and labels. */
 const HUD_BOTTOM = 133;
 /** Ten lanes between the HUD's side strips, which hold the side buttons. */
-export const LANE_WIDTH = 60;
+const LANE_WIDTH = 60;
 const LANES_WIDTH = LANE_WIDTH * 10;
 /** An enemy fits its lane with a little room on each side; a row is one enemy height. */
 export const ENEMY_SIZE = 56;

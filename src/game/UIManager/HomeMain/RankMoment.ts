@@ -1,7 +1,7 @@
 // The two moments of a rank change on the home field. A breakthrough: the bottom line flashes, the field
 // shakes, "防线被突破！" says what happened and "经验清零" why the experience bar empties, as it drains; only
 // then does the field go on (the rank panel, or at the lowest rank a cleared field). A rise: the new rank's
-// badge and name over sun rays and falling confetti, before the rank-up envelope.
+// badge and name over sun rays and falling confetti, before the rank-up envelope (a tap brings it sooner).
 
 import {
   BlockInputEvents,
@@ -33,10 +33,12 @@ const SHAKE = 16;
 const DRAIN_FROM = 0.35;
 const DRAIN_TIME = 0.6;
 const CONFETTI = 40;
+/** A tap ends a rise after this much of it: the player has seen the new rank. */
+const RISE_SKIP_AFTER = 0.5;
 
-export const BREAK_TEXT = "防线被突破！";
-export const BREAK_SUB = "经验清零";
-export const RISE_TEXT = "段位提升";
+const BREAK_TEXT = "防线被突破！";
+const BREAK_SUB = "经验清零";
+const RISE_TEXT = "段位提升";
 
 const ORIGIN = new Vec2(0, 0);
 const scratch = new Vec2();
@@ -109,6 +111,9 @@ export class RankMoment extends Component {
     if (!layer) return;
     const root = overlay();
     root.setParent(layer);
+    root.on("touchend", () => {
+      if (this._kind === "rise" && this._t >= RISE_SKIP_AFTER) this.finish();
+    });
     this._root = root;
     for (let i = 0; i < 4; i++) this._confettiFrames.push(frame(`fx/confetti_${i}`));
     const holder = root.getChildByName("confetti") as Node;
