@@ -84,38 +84,34 @@ function callOnHome(page: Page, method: string): Promise<void> {
   );
 }
 
-const firingLine = (level: number) =>
-  [0, 1, 2, 3, 4, 5].map((position) => ({ itemId: 1000 + level, itemCount: "1", type: 3, position }));
+/** Takes a panel off the screen (the envelopes that follow a new best turret and a rise). */
+function hide(page: Page, panel: string): Promise<void> {
+  return page.evaluate((name) => {
+    const ui = (window as unknown as GameWindow).__game.ui() as unknown as { HideUIName(n: string): void };
+    ui.HideUIName(name);
+  }, panel);
+}
 
 describe.each(SCREENS)("the field's answers at $width × $height", (viewport) => {
-  it("a busy field: damage numbers over the enemies and coins flying to the gold counter", async () => {
-    const { page, errors } = await openField(
-      { levelId: 3, guide: 14, maxTurretId: 12, itemList: firingLine(12) },
-      viewport,
-    );
-    await advance(page, 4);
+  it("a busy field, a merge into a new best turret, a rank rise and a breakthrough", async () => {
+    // Rank 3, level-12 turrets on the firing line and two level-19 ones in store, the best made so far.
+    const itemList = [0, 1, 2, 3, 4, 5].map((position) => ({ itemId: 1012, itemCount: "1", type: 3, position }));
+    for (const position of [6, 7]) itemList.push({ itemId: 1019, itemCount: "1", type: 3, position });
+    const { page, errors } = await openField({ levelId: 3, guide: 14, maxTurretId: 19, itemList }, viewport);
+
+    // Damage numbers over the enemies and coins flying to the gold counter.
     await expect
       .poll(async () => (await shownIn(page, "fxLayer")) > 6 && (await shownIn(page, "coinLayer")) > 3, WAIT)
       .toBe(true);
     await still(page, "busy", viewport);
-    expect(errors).toEqual([]);
-    await page.close();
-  }, 90_000);
 
-  it("a merge into a new best turret", async () => {
-    const itemList = [6, 7].map((position) => ({ itemId: 1019, itemCount: "1", type: 3, position }));
-    const { page, errors } = await openField({ levelId: 1, guide: 14, maxTurretId: 19, itemList }, viewport);
     await callOnHome(page, "stopWaves");
     await drag(page, `${HOME}/posList/pos6`, `${HOME}/posList/pos7`);
     await advance(page, 0.25);
     expect(await shownIn(page, "fxLayer")).toBeGreaterThan(10);
     await still(page, "merge", viewport);
-    expect(errors).toEqual([]);
-    await page.close();
-  }, 90_000);
+    await hide(page, "RedMain");
 
-  it("a rank rise", async () => {
-    const { page, errors } = await openField({ levelId: 1, guide: 14, itemList: firingLine(3) }, viewport);
     await page.evaluate(() => (window as unknown as GameWindow).__game.ui().ShowUIName("ChangeGradingMain", 1));
     await untilActive(page, "Canvas/UIPanel/ChangeGradingMain");
     await advance(page, 0.3);
@@ -123,14 +119,11 @@ describe.each(SCREENS)("the field's answers at $width × $height", (viewport) =>
     await untilActive(page, `${HOME}/momentLayer/moment/rise`);
     await advance(page, 0.7);
     await still(page, "rise", viewport);
-    expect(errors).toEqual([]);
-    await page.close();
-  }, 90_000);
+    await untilActive(page, "Canvas/UIPanel/RedMain");
+    await hide(page, "RedMain");
 
-  it("a breakthrough", async () => {
-    const { page, errors } = await openField({ levelId: 2, guide: 14, itemList: firingLine(1) }, viewport);
-    // A few rows on the field, then one through.
-    await advance(page, 4);
+    // A few rows on the field again, then one through.
+    await advance(page, 1.5);
     await callOnHome(page, "bottomReached");
     await untilActive(page, `${HOME}/momentLayer/moment/break`);
     await advance(page, 0.55);
@@ -138,5 +131,5 @@ describe.each(SCREENS)("the field's answers at $width × $height", (viewport) =>
     await untilActive(page, "Canvas/UIPanel/ChangeGradingMain");
     expect(errors).toEqual([]);
     await page.close();
-  }, 90_000);
+  }, 120_000);
 });
