@@ -6,12 +6,16 @@ import { Label, type Node } from "../../../src/engine";
 import type { EnemyInfo } from "../../../src/game/Ctrl/EnemyCtrl";
 import { ItemInfo } from "../../../src/game/Ctrl/ItemInfo";
 import { Enemy } from "../../../src/game/UIManager/HomeMain/Enemy";
+import { FeelPrefs } from "../../../src/game/UIManager/HomeMain/FeelPrefs";
 import type { GameHandle } from "../../../src/testing/bootGame";
 import { labelOf, tips } from "../../support/gameKit";
 import { bootField, dragTurret, home, layer, sendWave, stopWaves, turretAt } from "./fieldKit";
 
 let g: GameHandle;
-afterEach(() => g?.dispose());
+afterEach(() => {
+  FeelPrefs.reducedMotion = false;
+  g?.dispose();
+});
 
 function monster(id: number, gold = "2000"): EnemyInfo {
   return { monsterId: id, dropItemList: [new ItemInfo(2, gold, 0, 0)] };
@@ -112,6 +116,25 @@ describe("hits", () => {
     await g.advance(0.1);
     expect(flash?.active).toBe(false);
     expect(plate?.scale).toBe(1);
+  });
+
+  it("with the system's reduced motion: no jolt, and a faint flash", async () => {
+    FeelPrefs.reducedMotion = true;
+    g = await bootField({ levelId: 40 });
+    stopWaves(g);
+    sendWave(g, [monster(40)]);
+    const enemy = layer(g, "enemyLayer").children[0]?.getComponent(Enemy);
+    const plate = enemy?.boxSprite;
+    const flash = plate?.getChildByName("flash");
+    enemy?.attacked("1");
+    let brightest = 0;
+    for (let i = 0; i < 8; i++) {
+      await g.frames(1);
+      expect(plate?.scale).toBe(1);
+      if (flash?.active) brightest = Math.max(brightest, flash.opacity);
+    }
+    expect(brightest).toBeGreaterThan(0);
+    expect(brightest).toBeLessThan(80);
   });
 });
 
