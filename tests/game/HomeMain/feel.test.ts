@@ -102,14 +102,19 @@ describe("hits", () => {
     expect(count(g.scene)).toBe(nodes);
   });
 
-  it("flash the enemy's plate and jolt it, and both settle", async () => {
+  /** One enemy no hit here destroys, hit once; its plate and the plate's flash. */
+  async function hitOnce(): Promise<{ plate: Node | null | undefined; flash: Node | null | undefined }> {
     g = await bootField({ levelId: 40 });
     stopWaves(g);
     sendWave(g, [monster(40)]);
     const enemy = layer(g, "enemyLayer").children[0]?.getComponent(Enemy);
     const plate = enemy?.boxSprite;
-    const flash = plate?.getChildByName("flash");
     enemy?.attacked("1");
+    return { plate, flash: plate?.getChildByName("flash") };
+  }
+
+  it("flash the enemy's plate and jolt it, and both settle", async () => {
+    const { plate, flash } = await hitOnce();
     await g.advance(0.05);
     expect(flash?.active).toBe(true);
     expect(plate?.scale).toBeGreaterThan(1.05);
@@ -120,13 +125,7 @@ describe("hits", () => {
 
   it("with the system's reduced motion: no jolt, and a faint flash", async () => {
     FeelPrefs.reducedMotion = true;
-    g = await bootField({ levelId: 40 });
-    stopWaves(g);
-    sendWave(g, [monster(40)]);
-    const enemy = layer(g, "enemyLayer").children[0]?.getComponent(Enemy);
-    const plate = enemy?.boxSprite;
-    const flash = plate?.getChildByName("flash");
-    enemy?.attacked("1");
+    const { plate, flash } = await hitOnce();
     let brightest = 0;
     for (let i = 0; i < 8; i++) {
       await g.frames(1);
