@@ -34,6 +34,7 @@ import { showTip } from "../../Manager/UIAccess";
 import { GameData, ItemID, RedPointType, ShopID } from "../../Other/GameData";
 import { GoldenPot } from "../GoldenPotMain/GoldenPot";
 import { FlyRedBag } from "./FlyRedBag";
+import { GoldCounter } from "./GoldCounter";
 
 /** What the HUD asks of the field it sits on. */
 export interface HomeFieldHooks {
@@ -279,7 +280,10 @@ export class HomeHud extends Component {
   }
 
   updateGoldNum(): void {
-    if (this.goldNum) this.goldNum.string = GameData.getBigNumStr(RoleCtrl.getInstance().getItemCount(ItemID.Gold));
+    const gold = RoleCtrl.getInstance().getItemCount(ItemID.Gold);
+    const counter = this.goldNum?.getComponent(GoldCounter);
+    if (counter) counter.setTotal(gold);
+    else if (this.goldNum) this.goldNum.string = GameData.getBigNumStr(gold);
   }
 
   updateXingNum(): void {
