@@ -97,7 +97,9 @@ describe("the daily panels in a browser", () => {
         { itemId: 2, itemCount: "10000", type: 0, position: 0 },
         { itemId: 1, itemCount: "40", type: 0, position: 0 },
       ];
-      localStorage.setItem("RoleInfo", JSON.stringify({ guide: 14, coinList: coins }));
+      // Six turrets on the firing line hold the waves, so no breakthrough holds the field while the panels play.
+      const itemList = [0, 1, 2, 3, 4, 5].map((position) => ({ itemId: 1020, itemCount: "1", type: 3, position }));
+      localStorage.setItem("RoleInfo", JSON.stringify({ guide: 14, coinList: coins, itemList, maxTurretId: 20 }));
       // Last played yesterday, the golden pot emptied ten minutes ago.
       localStorage.setItem("NowDay", String(Date.now() - 86_400_000));
       localStorage.setItem("GoldenPot", String(Date.now() - 10 * 60_000));
