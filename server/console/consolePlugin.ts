@@ -20,6 +20,7 @@ import { registerWithdrawals } from "./withdrawalRoutes";
 
 const FORM_LIMIT = 8 * 1024;
 const STYLESHEET = readFileSync(new URL("./console.css", import.meta.url));
+const ICON = readFileSync(new URL("./icon.svg", import.meta.url));
 
 const REFUSALS: Record<number, [string, string]> = {
   403: [
@@ -80,6 +81,7 @@ async function consoleScope(scope: FastifyInstance, ctx: OperationContext): Prom
   });
 
   scope.get("/console.css", async (_req, reply) => reply.type("text/css; charset=utf-8").send(STYLESHEET));
+  scope.get("/icon.svg", async (_req, reply) => reply.type("image/svg+xml").send(ICON));
   scope.get("/", async (_req, reply) => seeOther(reply, `${CONSOLE_PATH}/withdrawals`));
   registerSignIn(scope, ctx);
 

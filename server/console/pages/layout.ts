@@ -44,6 +44,7 @@ function document(title: string, body: Content): Html {
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${title} · Operator console</title>
 <link rel="stylesheet" href="${CONSOLE_PATH}/console.css">
+<link rel="icon" href="${CONSOLE_PATH}/icon.svg" type="image/svg+xml">
 </head>
 <body>
 ${body}
@@ -78,7 +79,9 @@ export function barePage(title: string, body: Content): Html {
   return document(title, html`<main class="narrow"><h1>${title}</h1>${body}</main>`);
 }
 
-/** The time of `ms` in the backend's zone; an empty cell for 0. */
-export function time(calendar: Calendar, ms: number | null): string {
-  return ms ? calendar.dateTime(ms) : "";
+/** The time of `ms` in the backend's zone, its date and clock each kept on one line; nothing for 0. */
+export function time(calendar: Calendar, ms: number): Html {
+  if (ms === 0) return new Html("");
+  const [date, clock] = calendar.dateTime(ms).split(" ");
+  return html`<span class="nw">${date}</span> <span class="nw">${clock}</span>`;
 }

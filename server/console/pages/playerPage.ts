@@ -62,7 +62,7 @@ ${u.frozen ? html`<p class="notice warn">Frozen: ${u.frozen_reason}</p>` : ""}
 <dt>Withdrawn in all</dt><dd>${yuan(u.tixian_amount_total * 100)}</dd>
 <dt>Videos today</dt><dd>${p.today.videos} watched, ${p.today.credits} credited, ${p.today.withdrawals} withdrawals</dd>
 <dt>Videos in all</dt><dd>${u.total_view_video_num}</dd>
-<dt>Last credit</dt><dd>${time(view.calendar, u.last_credit_at) || "never"}</dd>
+<dt>Last credit</dt><dd>${u.last_credit_at === 0 ? "never" : time(view.calendar, u.last_credit_at)}</dd>
 <dt>Newbie envelope</dt><dd>${u.first_flag ? "not taken yet" : "taken"}</dd>
 <dt>Open id</dt><dd class="ref">${u.appOpenid || "none bound"}</dd>
 <dt>Device</dt><dd class="ref">${u.android_id || "none bound"}</dd>
