@@ -37,7 +37,8 @@ beforeAll(async () => {
       console: { enabled: true, tls: false, sessionMinutes: 60 },
     }),
   ]);
-  expect(await addOperator(server.store, "alice", PASSWORD, Date.now())).toBeNull();
+  const change = { store: server.store, by: "command line (test)", now: Date.now() };
+  expect(await addOperator(change, "alice", PASSWORD)).toBeNull();
 });
 afterAll(async () => {
   await browser?.close();

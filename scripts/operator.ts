@@ -3,12 +3,22 @@
 //   npm run operator -- disable NAME   ends the operator's sessions and refuses its sign-ins
 //   npm run operator -- enable NAME
 
-import { addOperator, nameProblem } from "../server/console/operatorAccounts";
+import { userInfo } from "node:os";
+import { addOperator, nameProblem, setOperatorDisabled } from "../server/console/operatorAccounts";
 import { loadSettings } from "../server/settings";
 import { openSqliteStore } from "../server/store/SqliteStore";
 import { askHidden } from "./askHidden";
 
 const USAGE = "usage: npm run operator -- add NAME | disable NAME | enable NAME";
+
+/** The account running the command, for the log. */
+function whoRuns(): string {
+  try {
+    return userInfo().username;
+  } catch {
+    return process.env.USER ?? "unknown";
+  }
+}
 
 async function run(command: string | undefined, name: string | undefined): Promise<string> {
   if (name === undefined || !["add", "disable", "enable"].includes(command ?? "")) throw new Error(USAGE);
@@ -20,14 +30,13 @@ async function run(command: string | undefined, name: string | undefined): Promi
     if ((await askHidden("The same password again: ")) !== password) throw new Error("the two passwords differ");
   }
   const store = openSqliteStore(loadSettings().dbPath);
+  const change = { store, by: `command line (${whoRuns()})`, now: Date.now() };
   try {
-    if (command === "add") {
-      const refused = await addOperator(store, name, password, Date.now());
-      if (refused !== null) throw new Error(refused);
-      return `operator ${name} added`;
-    }
     const disabled = command === "disable";
-    if (!(await store.setOperatorDisabled(name, disabled))) throw new Error(`no operator named ${name}`);
+    const refused =
+      command === "add" ? await addOperator(change, name, password) : await setOperatorDisabled(change, name, disabled);
+    if (refused !== null) throw new Error(refused);
+    if (command === "add") return `operator ${name} added`;
     return `operator ${name} ${disabled ? "disabled: its sessions have ended" : "enabled"}`;
   } finally {
     await store.close();

@@ -1,6 +1,5 @@
 // The operators' log entries: who did what, when, to which player, and what it looked like before and after.
 
-import type { OperationContext } from "../operations/context";
 import type { AuditEntry, AuditState } from "../store/ConsoleStore";
 
 export interface AuditWhat {
@@ -11,9 +10,9 @@ export interface AuditWhat {
   after?: AuditState | null;
 }
 
-export function auditEntry(ctx: OperationContext, operator: string, what: AuditWhat): AuditEntry {
+export function auditEntry(at: number, operator: string, what: AuditWhat): AuditEntry {
   return {
-    at: ctx.now(),
+    at,
     operator,
     action: what.action,
     userId: what.userId ?? "",

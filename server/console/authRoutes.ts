@@ -51,11 +51,15 @@ export function registerSignIn(scope: FastifyInstance, ctx: OperationContext): v
       const operator = await ctx.store.findOperator(name);
       const wait = operator ? signInWaitMs(operator.failed_sign_ins, operator.last_failed_at, now) : 0;
       if (wait > 0) return again(429, `Too many failed sign-ins: try again in ${Math.ceil(wait / 1000)} s.`);
-      const good = await verifyPassword(password, operator?.password_hash ?? (await standInHash()));
-      if (operator === undefined || !good || operator.disabled) {
-        if (operator !== undefined) await ctx.store.countFailedSignIn(operator.name, now);
-        return again(401, WRONG);
+      // The attempt counts as failed until it succeeds; one made at the same time as another waits its turn.
+      if (
+        operator !== undefined &&
+        !(await ctx.store.takeSignInAttempt(operator.name, operator.failed_sign_ins, now))
+      ) {
+        return again(429, "Another sign-in of this name is under way: try again in 1 s.");
       }
+      const good = await verifyPassword(password, operator?.password_hash ?? (await standInHash()));
+      if (operator === undefined || !good || operator.disabled) return again(401, WRONG);
       const session = newSession();
       await ctx.store.openOperatorSession(
         {
@@ -65,7 +69,7 @@ export function registerSignIn(scope: FastifyInstance, ctx: OperationContext): v
           now,
           expiresAt: now + settings.sessionMinutes * 60_000,
         },
-        auditEntry(ctx, operator.name, { action: "sign_in", target: "console" }),
+        auditEntry(ctx.now(), operator.name, { action: "sign_in", target: "console" }),
       );
       setSessionCookie(reply, settings, session.token);
       // A new session gets a CSRF secret of its own.
@@ -82,7 +86,7 @@ export function registerSignOut(scope: FastifyInstance, ctx: OperationContext): 
     const who = signedInOf(req);
     await ctx.store.endOperatorSession(
       who.selector,
-      auditEntry(ctx, who.operator, { action: "sign_out", target: "console" }),
+      auditEntry(ctx.now(), who.operator, { action: "sign_out", target: "console" }),
     );
     clearSessionCookie(reply, settings);
     reply.clearCookie(CSRF_COOKIE, cookieOptions(settings));

@@ -35,7 +35,7 @@ export function registerLedger(scope: FastifyInstance, ctx: OperationContext): v
     const day = formText(req.body, "day", 10) ?? "";
     if (!isDay(day)) return reply.code(400).type("text/plain; charset=utf-8").send("Give a day as YYYY-MM-DD.");
     await ctx.store.appendAudit(
-      auditEntry(ctx, signedInOf(req).operator, { action: "export_ledger", target: `ledger of ${day}` }),
+      auditEntry(ctx.now(), signedInOf(req).operator, { action: "export_ledger", target: `ledger of ${day}` }),
     );
     return reply
       .type("text/csv; charset=utf-8")

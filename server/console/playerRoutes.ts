@@ -52,7 +52,7 @@ export function registerPlayers(scope: FastifyInstance, ctx: OperationContext): 
       const back = `${PLAYERS}/${user.user_id}`;
       const reason = reasonOf(req.body);
       if (reason === null) return seeOther(reply, withNotice(back, "reason_needed"));
-      const audit = auditEntry(ctx, signedInOf(req).operator, {
+      const audit = auditEntry(ctx.now(), signedInOf(req).operator, {
         action: frozen ? "freeze" : "unfreeze",
         userId: user.user_id,
         target: `account ${user.user_id}`,
@@ -68,7 +68,7 @@ export function registerPlayers(scope: FastifyInstance, ctx: OperationContext): 
     const userId = userIdOf(req.params);
     const user = userId === null ? undefined : await ctx.store.getUser(userId);
     if (user === undefined) return seeOther(reply, withNotice(PLAYERS, "not_found"));
-    const audit = auditEntry(ctx, signedInOf(req).operator, {
+    const audit = auditEntry(ctx.now(), signedInOf(req).operator, {
       action: "revoke_sessions",
       userId: user.user_id,
       target: `sessions of ${user.user_id}`,

@@ -4,14 +4,21 @@
 
 import type { OperationContext } from "../operations/context";
 import { orderOf, startPayout } from "../operations/withdrawals";
+import type { WithdrawalRow } from "../store/GameStore";
 import { auditEntry } from "./audit";
 
 export type ApproveOutcome = "paid" | "with_wallet" | "wallet_refused" | "handled";
 
-export async function approve(ctx: OperationContext, operator: string, id: number): Promise<ApproveOutcome> {
+/** The withdrawal while it waits for review (to write what it looked like before). */
+async function inReview(ctx: OperationContext, id: number): Promise<WithdrawalRow | undefined> {
   const row = await ctx.store.getWithdrawal(id);
-  if (row === undefined || row.status !== "review") return "handled";
-  const audit = auditEntry(ctx, operator, {
+  return row?.status === "review" ? row : undefined;
+}
+
+export async function approve(ctx: OperationContext, operator: string, id: number): Promise<ApproveOutcome> {
+  const row = await inReview(ctx, id);
+  if (row === undefined) return "handled";
+  const audit = auditEntry(ctx.now(), operator, {
     action: "approve",
     userId: row.user_id,
     target: `withdrawal ${id}`,
@@ -30,9 +37,9 @@ export async function reject(
   id: number,
   reason: string,
 ): Promise<"rejected" | "handled"> {
-  const row = await ctx.store.getWithdrawal(id);
-  if (row === undefined || row.status !== "review") return "handled";
-  const audit = auditEntry(ctx, operator, {
+  const row = await inReview(ctx, id);
+  if (row === undefined) return "handled";
+  const audit = auditEntry(ctx.now(), operator, {
     action: "reject",
     userId: row.user_id,
     target: `withdrawal ${id}`,

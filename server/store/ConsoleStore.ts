@@ -91,12 +91,15 @@ export interface LedgerTotals {
 
 export interface ConsoleStore {
   /** False when an operator of that name exists. */
-  createOperator(operator: NewOperator): Promise<boolean>;
+  createOperator(operator: NewOperator, audit: AuditEntry): Promise<boolean>;
   /** False for an unknown name. Disabling ends the operator's sessions. */
-  setOperatorDisabled(name: string, disabled: boolean): Promise<boolean>;
+  setOperatorDisabled(name: string, disabled: boolean, audit: AuditEntry): Promise<boolean>;
   findOperator(name: string): Promise<OperatorRow | undefined>;
-  /** Counts one more failed sign-in of an existing operator. */
-  countFailedSignIn(name: string, now: number): Promise<void>;
+  /**
+   * Counts a sign-in attempt as failed until it succeeds, if the operator still has `seenFailures` failed
+   * ones: of attempts made at once only one is heard, so guesses cannot outrun the wait between them.
+   */
+  takeSignInAttempt(name: string, seenFailures: number, now: number): Promise<boolean>;
   /** Opens a session, clears the failed sign-ins and drops expired sessions. */
   openOperatorSession(session: NewOperatorSession, audit: AuditEntry): Promise<void>;
   findOperatorSession(selector: string, now: number): Promise<OperatorSessionRow | undefined>;

@@ -25,8 +25,8 @@ const CONSOLE_SQL = {
     ON CONFLICT (name) DO NOTHING`,
   setDisabled: "UPDATE operators SET disabled = @disabled WHERE name = @name",
   endSessionsOfDisabled: "DELETE FROM operator_sessions WHERE operator = @name AND @disabled = 1",
-  countFailure: `UPDATE operators SET failed_sign_ins = failed_sign_ins + 1, last_failed_at = @now
-    WHERE name = @name`,
+  takeAttempt: `UPDATE operators SET failed_sign_ins = failed_sign_ins + 1, last_failed_at = @now
+    WHERE name = @name AND failed_sign_ins = @seen`,
   insertSession: `INSERT INTO operator_sessions (selector, operator, hash, created_at, expires_at)
     VALUES (@selector, @operator, @hash, @now, @expires_at)`,
   clearFailures: "UPDATE operators SET failed_sign_ins = 0 WHERE name = @operator",
@@ -135,17 +135,19 @@ export class SqliteConsoleStore implements ConsoleStore {
     return (await this.writer.run(steps)).ok;
   }
 
-  async createOperator(o: NewOperator): Promise<boolean> {
+  async createOperator(o: NewOperator, audit: AuditEntry): Promise<boolean> {
     return this.write([
       { sql: CONSOLE_SQL.insertOperator, params: { name: o.name, hash: o.passwordHash, now: o.now }, refuse: "exists" },
+      auditStep(audit),
     ]);
   }
 
-  async setOperatorDisabled(name: string, disabled: boolean): Promise<boolean> {
+  async setOperatorDisabled(name: string, disabled: boolean, audit: AuditEntry): Promise<boolean> {
     const params = { name, disabled: disabled ? 1 : 0 };
     return this.write([
       { sql: CONSOLE_SQL.setDisabled, params, refuse: "unknown" },
       { sql: CONSOLE_SQL.endSessionsOfDisabled, params },
+      auditStep(audit),
     ]);
   }
 
@@ -154,8 +156,8 @@ export class SqliteConsoleStore implements ConsoleStore {
     return row === undefined ? undefined : { ...row, disabled: row.disabled !== 0 };
   }
 
-  async countFailedSignIn(name: string, now: number): Promise<void> {
-    await this.write([{ sql: CONSOLE_SQL.countFailure, params: { name, now } }]);
+  async takeSignInAttempt(name: string, seenFailures: number, now: number): Promise<boolean> {
+    return this.write([{ sql: CONSOLE_SQL.takeAttempt, params: { name, seen: seenFailures, now }, refuse: "taken" }]);
   }
 
   async openOperatorSession(s: NewOperatorSession, audit: AuditEntry): Promise<void> {

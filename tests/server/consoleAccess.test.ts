@@ -2,9 +2,10 @@
 // without the session's CSRF token, and a name whose password is guessed at is slowed, then refused.
 
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { setOperatorDisabled } from "../../server/console/operatorAccounts";
 import { LOCK_AFTER, LOCK_MS, SLOW_AFTER, signInWaitMs } from "../../server/console/signInPolicy";
 import type { UserData } from "../../src/protocol/index";
-import { addTestOperator, CONSOLE_ON, type ConsoleBrowser, consoleBrowser, PASSWORD } from "./consoleClient";
+import { accounts, addTestOperator, CONSOLE_ON, type ConsoleBrowser, consoleBrowser, PASSWORD } from "./consoleClient";
 import { startTestServer, type TestServer } from "./testServer";
 
 let t: TestServer;
@@ -76,7 +77,7 @@ describe("without a session", () => {
     }
     expect((await t.server.store.getWithdrawal(id))?.status).toBe("review");
     expect((await t.server.store.getUser(user.user_id))?.frozen).toBe(false);
-    expect(await t.server.store.listAudit({ limit: 10 })).toEqual([]);
+    expect((await t.server.store.listAudit({ limit: 10 })).map((e) => e.action)).toEqual(["add_operator"]);
   });
 
   it("refuses a made-up or expired session, and a signed-out one", async () => {
@@ -159,7 +160,7 @@ describe("CSRF tokens", () => {
 describe("signing in", () => {
   it("answers an unknown name as a wrong password, and a disabled operator alike", async () => {
     await addTestOperator(t, "carol");
-    await t.server.store.setOperatorDisabled("carol", true);
+    await setOperatorDisabled(accounts(t), "carol", true);
     const answers = await Promise.all(
       [
         ["nobody", PASSWORD],
@@ -179,9 +180,9 @@ describe("signing in", () => {
 
   it("ends a disabled operator's sessions", async () => {
     const alice = await signedIn();
-    await t.server.store.setOperatorDisabled("alice", true);
+    await setOperatorDisabled(accounts(t), "alice", true);
     expect((await alice.get("/console/withdrawals")).location).toBe("/console/sign-in");
-    await t.server.store.setOperatorDisabled("alice", false);
+    await setOperatorDisabled(accounts(t), "alice", false);
     await signedIn();
   });
 
@@ -206,6 +207,14 @@ describe("signing in", () => {
     expect((await attempt(PASSWORD)).status).toBe(303);
   });
 
+  it("hears one of many attempts made at once, so guesses cannot outrun the wait", async () => {
+    for (let i = 1; i < SLOW_AFTER; i++) expect((await consoleBrowser(t).signIn("alice", "a guess")).status).toBe(401);
+    // The next failure starts the wait: of twelve guesses at once, only one is heard.
+    const answers = await Promise.all(Array.from({ length: 12 }, () => consoleBrowser(t).signIn("alice", "a guess")));
+    expect(answers.map((a) => a.status).sort()).toEqual([401, ...Array(11).fill(429)]);
+    expect((await t.server.store.findOperator("alice"))?.failed_sign_ins).toBe(SLOW_AFTER);
+  });
+
   it("logs each sign-in and sign-out", async () => {
     const alice = await signedIn();
     await alice.get("/console/withdrawals");
@@ -214,6 +223,7 @@ describe("signing in", () => {
     expect(log.map((e) => [e.operator, e.action])).toEqual([
       ["alice", "sign_out"],
       ["alice", "sign_in"],
+      ["command line (test)", "add_operator"],
     ]);
   });
 });

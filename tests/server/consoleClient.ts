@@ -29,8 +29,13 @@ export interface ConsoleBrowser {
   readonly cookies: Map<string, string>;
 }
 
+/** The test's own hand on the operator accounts, as the command line has. */
+export function accounts(t: TestServer) {
+  return { store: t.server.store, by: "command line (test)", now: t.now() };
+}
+
 export async function addTestOperator(t: TestServer, name: string, password = PASSWORD): Promise<void> {
-  const refused = await addOperator(t.server.store, name, password, t.now(), TEST_COST);
+  const refused = await addOperator(accounts(t), name, password, TEST_COST);
   if (refused !== null) throw new Error(refused);
 }
 

@@ -134,6 +134,7 @@ describe("the audit log", () => {
 
     const log = await t.server.store.listAudit({ limit: 20 });
     expect(log.map((e) => [e.operator, e.action, e.userId]).reverse()).toEqual([
+      ["command line (test)", "add_operator", ""],
       ["alice", "sign_in", ""],
       ["alice", "reject", user.user_id],
       ["alice", "freeze", user.user_id],
@@ -165,7 +166,7 @@ describe("the audit log", () => {
     try {
       expect(() => db.prepare("UPDATE operator_audit SET operator = 'mallory'").run()).toThrow(/append-only/);
       expect(() => db.prepare("DELETE FROM operator_audit").run()).toThrow(/append-only/);
-      expect(db.prepare("SELECT COUNT(*) AS n FROM operator_audit").get()).toEqual({ n: 1 });
+      expect(db.prepare("SELECT COUNT(*) AS n FROM operator_audit").get()).toEqual({ n: 2 });
     } finally {
       db.close();
     }

@@ -3,7 +3,7 @@
 
 import { execFile } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { tmpdir, userInfo } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { verifyPassword } from "../../server/console/passwords";
@@ -47,6 +47,8 @@ describe("npm run operator", () => {
     expect(row?.password_hash).toMatch(/^scrypt\$32768\$8\$1\$/);
     expect(row?.password_hash).not.toContain("a long enough password");
     expect(await verifyPassword("a long enough password", row?.password_hash ?? "")).toBe(true);
+    const [logged] = await withStore((s) => s.listAudit({ limit: 1 }));
+    expect(logged).toMatchObject({ operator: `command line (${userInfo().username})`, action: "add_operator" });
   });
 
   it.each([
