@@ -1,7 +1,7 @@
 // Signing in and out. A sign-in is refused alike for an unknown name, a wrong password and a disabled
 // operator, takes the time of one scrypt hash whichever it is, and is slowed, then refused for a while,
-// after repeated failures of that operator (see signInPolicy.ts); each client address also has a small
-// number of tries a minute.
+// after repeated failures of that operator (see signInPolicy.ts), one attempt at a time; each client
+// address also has a small number of tries a minute.
 
 import type { FastifyInstance } from "fastify";
 import type { OperationContext } from "../operations/context";
@@ -24,7 +24,7 @@ import { seeOther, sendPage, signedInOf } from "./replies";
 import { signInWaitMs } from "./signInPolicy";
 
 /** Sign-in attempts a minute from one client address. */
-const SIGN_INS_PER_MINUTE = 20;
+export const SIGN_INS_PER_MINUTE = 20;
 const WRONG = "Wrong name or password.";
 
 export function registerSignIn(scope: FastifyInstance, ctx: OperationContext): void {
@@ -69,7 +69,7 @@ export function registerSignIn(scope: FastifyInstance, ctx: OperationContext): v
           now,
           expiresAt: now + settings.sessionMinutes * 60_000,
         },
-        auditEntry(ctx.now(), operator.name, { action: "sign_in", target: "console" }),
+        auditEntry(now, operator.name, { action: "sign_in", target: "console" }),
       );
       setSessionCookie(reply, settings, session.token);
       // A new session gets a CSRF secret of its own.

@@ -22,12 +22,12 @@ function line(ctx: OperationContext, r: LedgerRow): string {
 export async function* ledgerCsv(ctx: OperationContext, day: string): AsyncGenerator<string> {
   const { from, to } = daySpan(ctx.calendar, day);
   yield CSV_HEADER;
-  let after = 0;
+  let after = { at: from, id: 0 };
   for (;;) {
-    const rows = await ctx.store.ledgerBetween(from, to, after, PAGE);
+    const rows = await ctx.store.ledgerBetween(after, to, PAGE);
     if (rows.length > 0) yield rows.map((r) => line(ctx, r)).join("");
     const last = rows[rows.length - 1];
     if (last === undefined || rows.length < PAGE) return;
-    after = last.id;
+    after = { at: last.created_at, id: last.id };
   }
 }

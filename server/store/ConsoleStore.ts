@@ -65,6 +65,12 @@ export interface LedgerRow {
   created_at: number;
 }
 
+/** Where a page of ledger rows ends: the time and id of its last row. */
+export interface LedgerCursor {
+  at: number;
+  id: number;
+}
+
 export interface AccountBalance {
   user_id: string;
   fudai_num: number;
@@ -126,8 +132,11 @@ export interface ConsoleStore {
   ledgerBalances(limit: number): Promise<LedgerBalances>;
   /** Totals of the ledger rows made in [from, to). */
   ledgerTotals(from: number, to: number): Promise<LedgerTotals>;
-  /** Ledger rows made in [from, to) after the row `afterId`, oldest first: a page of an export. */
-  ledgerBetween(from: number, to: number, afterId: number, limit: number): Promise<LedgerRow[]>;
+  /**
+   * A page of an export: ledger rows made before `to` and after the row `after` (its time and id; start
+   * with the span's first millisecond and id 0), in the order of their times, then ids.
+   */
+  ledgerBetween(after: LedgerCursor, to: number, limit: number): Promise<LedgerRow[]>;
 
   /** An action that changes nothing else (an export). */
   appendAudit(entry: AuditEntry): Promise<void>;

@@ -9,6 +9,7 @@ import type {
   AuditRow,
   ConsoleStore,
   LedgerBalances,
+  LedgerCursor,
   LedgerRow,
   LedgerTotals,
   NewOperator,
@@ -120,9 +121,11 @@ export class SqliteConsoleStore implements ConsoleStore {
            COUNT(*) AS rows
          FROM ledger WHERE created_at >= @from AND created_at < @to`,
       ),
+      // The index on the time holds each row's id too: pages follow it without sorting.
       between: p<LedgerRow>(
-        `SELECT ${LEDGER_COLUMNS} FROM ledger WHERE created_at >= @from AND created_at < @to AND id > @after
-         ORDER BY id LIMIT @limit`,
+        `SELECT ${LEDGER_COLUMNS} FROM ledger
+         WHERE created_at >= @at AND created_at < @to AND (created_at > @at OR id > @id)
+         ORDER BY created_at, id LIMIT @limit`,
       ),
       audit: p<AuditSqlRow>(
         `SELECT * FROM operator_audit WHERE id < @before AND (@user_id IS NULL OR user_id = @user_id)
@@ -245,8 +248,8 @@ export class SqliteConsoleStore implements ConsoleStore {
     return this.cq.totals.get({ from, to }) ?? { credited: 0, withdrawn: 0, refunded: 0, rows: 0 };
   }
 
-  async ledgerBetween(from: number, to: number, afterId: number, limit: number): Promise<LedgerRow[]> {
-    return this.cq.between.all({ from, to, after: afterId, limit });
+  async ledgerBetween(after: LedgerCursor, to: number, limit: number): Promise<LedgerRow[]> {
+    return this.cq.between.all({ at: after.at, id: after.id, to, limit });
   }
 
   async appendAudit(entry: AuditEntry): Promise<void> {

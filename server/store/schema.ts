@@ -127,7 +127,8 @@ const MIGRATIONS: readonly string[] = [
   ALTER TABLE withdrawals ADD COLUMN reason TEXT NOT NULL DEFAULT '';
   CREATE INDEX users_openid ON users (appOpenid);
   CREATE INDEX withdrawals_status ON withdrawals (status, created_at);
-  CREATE INDEX ledger_time ON ledger (created_at);
+  -- Covers the day's totals, so they read the index alone.
+  CREATE INDEX ledger_time ON ledger (created_at, kind, delta);
   `,
 ];
 

@@ -2,6 +2,7 @@
 // without the session's CSRF token, and a name whose password is guessed at is slowed, then refused.
 
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { SIGN_INS_PER_MINUTE } from "../../server/console/authRoutes";
 import { setOperatorDisabled } from "../../server/console/operatorAccounts";
 import { LOCK_AFTER, LOCK_MS, SLOW_AFTER, signInWaitMs } from "../../server/console/signInPolicy";
 import type { UserData } from "../../src/protocol/index";
@@ -213,6 +214,15 @@ describe("signing in", () => {
     const answers = await Promise.all(Array.from({ length: 12 }, () => consoleBrowser(t).signIn("alice", "a guess")));
     expect(answers.map((a) => a.status).sort()).toEqual([401, ...Array(11).fill(429)]);
     expect((await t.server.store.findOperator("alice"))?.failed_sign_ins).toBe(SLOW_AFTER);
+  });
+
+  it("takes a few attempts a minute from one address, whatever the names", async () => {
+    const answers = await Promise.all(
+      Array.from({ length: SIGN_INS_PER_MINUTE + 3 }, (_, i) => consoleBrowser(t).signIn(`nobody${i}`, "a guess")),
+    );
+    const limited = answers.filter((a) => a.status === 429);
+    expect(limited).toHaveLength(3);
+    expect(limited[0]?.text).toContain("Too many requests from here");
   });
 
   it("logs each sign-in and sign-out", async () => {

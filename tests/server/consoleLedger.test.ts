@@ -97,6 +97,7 @@ describe("the export", () => {
     const { a, b } = await oneDay();
     t.advance(DAY_MS);
     await t.credit(a.user_id); // the next day: not in the export
+    // Written last, at the day's first millisecond: the export is in the order of the times.
     byHand("INSERT INTO ledger (user_id, delta, kind, ref, created_at) VALUES (@id, 1, 'reward', @ref, @at)", {
       id: b.user_id,
       ref: '=HYPERLINK("x","y")',
@@ -111,13 +112,37 @@ describe("the export", () => {
     expect(`${lines[0]}\r\n`).toBe(CSV_HEADER);
     const body = lines.slice(1, -1).map((l) => l.split(",").slice(2));
     expect(body).toEqual([
+      [b.user_id, "reward", `"'=HYPERLINK(""x""`, `""y"")"`, "1", "0.0001"],
       [a.user_id, "reward", expect.any(String), "30000", "3"],
       [b.user_id, "reward", expect.any(String), "30000", "3"],
       [a.user_id, "tixian", expect.stringMatching(/^w\d+$/), "-30000", "-3"],
       [a.user_id, "refund", expect.stringMatching(/^w\d+$/), "30000", "3"],
-      [b.user_id, "reward", `"'=HYPERLINK(""x""`, `""y"")"`, "1", "0.0001"],
     ]);
     expect(lines.at(-1)).toBe("");
+  });
+
+  it("pages through a day of many rows, however many share a millisecond", async () => {
+    const user = await t.register("many");
+    const db = new Database(t.server.settings.dbPath);
+    try {
+      const insert = db.prepare(
+        "INSERT INTO ledger (user_id, delta, kind, ref, created_at) VALUES (@id, 1, 'reward', @ref, @at)",
+      );
+      // 5000 rows over 3 milliseconds of the day, in an order their ids do not follow.
+      db.transaction(() => {
+        for (let i = 0; i < 5000; i++) insert.run({ id: user.user_id, ref: `r${i}`, at: t.now() + ((i * 7) % 3) });
+      })();
+    } finally {
+      db.close();
+    }
+    await alice.get("/console/ledger");
+    const csv = (await alice.post("/console/ledger/export", { day: "2024-05-01" })).text;
+    const refs = csv
+      .split("\r\n")
+      .slice(1, -1)
+      .map((l) => l.split(",")[4]);
+    expect(refs).toHaveLength(5000);
+    expect(new Set(refs).size).toBe(5000);
   });
 
   it.each(["", "2024-02-30", "yesterday"])("refuses the day %j", async (day) => {
