@@ -1,6 +1,7 @@
 // Reading what a console form or link sent, once, at the boundary: short texts and ids, or nothing.
 
-const USER_ID = /^[0-9A-Za-z_-]{1,40}$/;
+import { USER_ID } from "../operations/fields";
+
 export const MAX_REASON_LENGTH = 200;
 
 /** A text field of a posted form or a query, trimmed; null when missing, repeated or too long. */

@@ -1,5 +1,6 @@
 // What a change's redirect tells the next page: a fixed code, so a link cannot put words on the page.
 
+import { MAX_REASON_LENGTH } from "./forms";
 import type { Notice } from "./pages/layout";
 
 const NOTICES = {
@@ -12,7 +13,7 @@ const NOTICES = {
   unfrozen: { text: "The account is unfrozen.", warn: false },
   unchanged: { text: "The account was already in that state: nothing was changed.", warn: true },
   revoked: { text: "Every session of the player has ended: the game must log in again.", warn: false },
-  reason_needed: { text: "Give a reason (at most 200 characters).", warn: true },
+  reason_needed: { text: `Give a reason (at most ${MAX_REASON_LENGTH} characters).`, warn: true },
   not_found: { text: "No player has that user id or open id.", warn: true },
 } satisfies Record<string, Notice>;
 
@@ -25,5 +26,5 @@ export function noticeOf(query: unknown): Notice | null {
 
 /** The page at `path` telling `code`. */
 export function withNotice(path: string, code: NoticeCode): string {
-  return `${path}${path.includes("?") ? "&" : "?"}done=${code}`;
+  return `${path}?done=${code}`;
 }
