@@ -121,7 +121,7 @@ export class SqliteConsoleStore implements ConsoleStore {
            COUNT(*) AS rows
          FROM ledger WHERE created_at >= @from AND created_at < @to`,
       ),
-      // The index on the time holds each row's id too: pages follow it without sorting.
+      // Each page starts where the last ended on the index of the time, and reads only its own rows.
       between: p<LedgerRow>(
         `SELECT ${LEDGER_COLUMNS} FROM ledger
          WHERE created_at >= @at AND created_at < @to AND (created_at > @at OR id > @id)
