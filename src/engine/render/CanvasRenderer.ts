@@ -1,26 +1,21 @@
-// Draws the node tree on a Canvas 2D context each frame: preorder by drawing order, opacity
-// multiplied down the tree, masks clipping their children. World space is y-up in design units;
-// one base transform maps it onto the canvas (y-down, pixels, scaled to fit and letterboxed).
-// The per-frame path allocates nothing: matrices are reused and pictures are cached.
+// Draws the node tree on a Canvas 2D context, retained: each frame the tree is walked once to learn
+// what every drawable would draw (its box on the canvas, its transform, opacity and look), and only
+// the parts of the canvas where something changed are drawn again, clipped to those parts. A frame
+// in which nothing changed draws nothing. Drawing order is preorder by zIndex, opacity multiplies
+// down the tree, masks clip their children. World space is y-up in design units; one base transform
+// maps it onto the canvas (y-down, pixels, scaled to fit and letterboxed). What each component draws
+// is up to the drawer registered for its class (drawers.ts).
 
 import type { ImageSource } from "../assets/Asset";
+import type { Component } from "../Component";
 import type { Director } from "../Director";
 import { Mat23 } from "../math";
 import type { Node } from "../Node";
-import { Label } from "../ui/Label";
-import { Skeleton } from "../ui/Skeleton";
-import { FillType, Sprite, SpriteType } from "../ui/Sprite";
-import { labelBitmap } from "./labelBitmap";
-import {
-  drawable,
-  framePicture,
-  grayPicture,
-  type MakeCanvas,
-  makeDomCanvas,
-  quantizeRatio,
-  slicedPicture,
-  tintedPicture,
-} from "./pictures";
+import { DamageRegion } from "./DamageRegion";
+import { type DrawContext, type Drawer, drawerOf, type Prep } from "./drawers";
+import { textBitmapFrame } from "./labelBitmap";
+import { drawable, type MakeCanvas, makeDomCanvas } from "./pictures";
+import "./standardDrawers";
 
 export interface RendererOptions {
   designWidth?: number;
@@ -35,13 +30,19 @@ export interface RendererOptions {
 }
 
 export interface RenderStats {
-  /** Pictures, bitmaps and poses drawn in the last frame. */
+  /** Pictures, bitmaps and poses the last frame holds: what drawing all of it takes. */
   drawCalls: number;
-  /** Milliseconds the last frame's drawing took. */
+  /** Of those, the ones drawn again in the last frame because something near them changed (0 when nothing did). */
+  drawn: number;
+  /** Milliseconds the last frame's drawing took, the walk included. */
   lastDrawMs: number;
   /** Nodes visited in the last frame. */
   nodes: number;
   frames: number;
+  /** Frames in which nothing changed, so nothing was drawn. */
+  idleFrames: number;
+  /** Share of the design area drawn again in the last frame, 0–1. */
+  drawnShare: number;
 }
 
 /** How a design area of dw × dh fits a canvas of cw × ch pixels: uniform scale, centred. */
@@ -60,31 +61,106 @@ export function fitDesign(cw: number, ch: number, dw: number, dh: number): Fit {
   return { scale, offsetX: (cw - width) / 2, offsetY: (ch - height) / 2, width, height };
 }
 
-const MAX_CLIP_DEPTH = 32;
-const TAU = Math.PI * 2;
+/** A mask's clip this frame: its box in its own space and that box's canvas bounds within the clips above. */
+interface Clip {
+  parent: Clip | null;
+  readonly m: Mat23;
+  bx: number;
+  by: number;
+  w: number;
+  h: number;
+  x0: number;
+  y0: number;
+  x1: number;
+  y1: number;
+}
 
-export class CanvasRenderer {
+/** What one node drew in the last frame it was drawn, kept to compare with this frame. */
+interface Entry {
+  node: Node;
+  comp: Component;
+  drawer: Drawer;
+  frame: number;
+  order: number;
+  readonly m: Mat23;
+  alpha: number;
+  clip: Clip | null;
+  /** Canvas-pixel bounds of what it draws, within its clip. */
+  x0: number;
+  y0: number;
+  x1: number;
+  y1: number;
+  /** Local box and margin reported by the drawer. */
+  bx: number;
+  by: number;
+  bw: number;
+  bh: number;
+  margin: number;
+  readonly look: unknown[];
+  lookN: number;
+  changed: boolean;
+}
+
+const MAX_CLIP_DEPTH = 32;
+
+function newEntry(node: Node, comp: Component, drawer: Drawer): Entry {
+  return {
+    node,
+    comp,
+    drawer,
+    frame: -1,
+    order: -1,
+    m: new Mat23(),
+    alpha: -1,
+    clip: null,
+    x0: 0,
+    y0: 0,
+    x1: 0,
+    y1: 0,
+    bx: 0,
+    by: 0,
+    bw: 0,
+    bh: 0,
+    margin: 0,
+    look: [],
+    lookN: 0,
+    changed: true,
+  };
+}
+
+const sameMatrix = (a: Mat23, b: Mat23) =>
+  a.a === b.a && a.b === b.b && a.c === b.c && a.d === b.d && a.tx === b.tx && a.ty === b.ty;
+
+export class CanvasRenderer implements DrawContext {
   readonly designWidth: number;
   readonly designHeight: number;
   letterboxColor: string;
   clearColor: string;
-  readonly stats: RenderStats = { drawCalls: 0, lastDrawMs: 0, nodes: 0, frames: 0 };
+  readonly stats: RenderStats = {
+    drawCalls: 0,
+    drawn: 0,
+    lastDrawMs: 0,
+    nodes: 0,
+    frames: 0,
+    idleFrames: 0,
+    drawnShare: 0,
+  };
   /** Canvas pixels per design unit, and where the design area starts on the canvas. */
   scale = 1;
   offsetX = 0;
   offsetY = 0;
+  frameRatio = 1;
+  textRatio = 1;
+  readonly make: MakeCanvas;
 
-  private readonly make: MakeCanvas;
   private cw = 0;
   private ch = 0;
-  /** Ratio frames are painted at (quantised) and labels are drawn at. */
-  private frameRatio = 1;
-  private textRatio = 1;
   private readonly base = new Mat23();
-  /** The node being drawn: its canvas transform, and that transform with the sprite's flips. */
+  /** The node being visited or drawn: its canvas transform, and that transform with the sprite's flips. */
   private readonly nodeM = new Mat23();
   private readonly flipM = new Mat23();
   private cur: Mat23 = this.nodeM;
+  private unflipped: Mat23 = this.nodeM;
   private aligned = false;
   /** The context's transform: identity (for axis-aligned blits) or `cur` (set for this node). */
   private identity = false;
@@ -92,11 +168,30 @@ export class CanvasRenderer {
   private alpha = -1;
   private draws = 0;
   private nodes = 0;
-  /** Canvas-space boxes of the active clips (design area first, then masks), for culling. */
-  private readonly clips = new Float64Array(4 * (MAX_CLIP_DEPTH + 1));
-  private clipTop = 0;
   private detachFn: (() => void) | null = null;
   private readonly alwaysTransform: boolean;
+
+  // ---- retained state ----
+  private frame = 0;
+  private readonly entries = new Map<Node, Entry>();
+  private list: Entry[] = [];
+  private prevList: Entry[] = [];
+  private readonly clips: Clip[] = [];
+  private clipCount = 0;
+  private readonly damage = new DamageRegion();
+  /** Everything is drawn in the next frame (first frame, resize, colours). */
+  private dirtyAll = true;
+  private drawnLetterbox = "";
+  private drawnClear = "";
+  /** The highest last-frame order seen so far in this frame's walk, to notice nodes drawn in a new order. */
+  private maxOrder = -1;
+  // The design area on the canvas in whole pixels.
+  private dx0 = 0;
+  private dy0 = 0;
+  private dx1 = 0;
+  private dy1 = 0;
+  private readonly prep: Prep & { entry: Entry | null; lookI: number; lookChanged: boolean; boxSet: boolean };
+  private activeClip: Clip | null = null;
 
   constructor(
     readonly ctx: CanvasRenderingContext2D,
@@ -108,7 +203,37 @@ export class CanvasRenderer {
     this.clearColor = opts.clearColor ?? "#000000";
     this.make = opts.makeCanvas ?? makeDomCanvas;
     this.alwaysTransform = opts.alwaysTransform ?? false;
+    const prep = {
+      entry: null as Entry | null,
+      lookI: 0,
+      lookChanged: false,
+      boxSet: false,
+      box(x: number, y: number, w: number, h: number, margin = 0) {
+        const e = prep.entry as Entry;
+        if (e.bx !== x || e.by !== y || e.bw !== w || e.bh !== h || e.margin !== margin) prep.lookChanged = true;
+        e.bx = x;
+        e.by = y;
+        e.bw = w;
+        e.bh = h;
+        e.margin = margin;
+        prep.boxSet = true;
+      },
+      look(v: unknown) {
+        const e = prep.entry as Entry;
+        const i = prep.lookI++;
+        if (i >= e.lookN || e.look[i] !== v) {
+          // NaN never equals itself; treat it as unchanged.
+          if (!(typeof v === "number" && Number.isNaN(v) && Number.isNaN(e.look[i]))) prep.lookChanged = true;
+          e.look[i] = v;
+        }
+      },
+    };
+    this.prep = prep;
     this.resize(ctx.canvas.width, ctx.canvas.height);
+  }
+
+  get matrix(): Mat23 {
+    return this.cur;
   }
 
   /** Call when the canvas's pixel size changed. */
@@ -127,8 +252,19 @@ export class CanvasRenderer {
     b.d = -fit.scale;
     b.tx = fit.offsetX;
     b.ty = fit.offsetY + fit.height;
-    this.frameRatio = quantizeRatio(fit.scale);
+    // Pictures are painted at the screen's own ratio, so unscaled nodes blit them pixel for pixel.
+    this.frameRatio = fit.scale;
     this.textRatio = Math.round(fit.scale * 100) / 100 || 0.01;
+    this.dx0 = Math.round(fit.offsetX);
+    this.dy0 = Math.round(fit.offsetY);
+    this.dx1 = Math.round(fit.offsetX + fit.width);
+    this.dy1 = Math.round(fit.offsetY + fit.height);
+    this.dirtyAll = true;
+  }
+
+  /** Draws everything again in the next frame (after the canvas was cleared or drawn over by others). */
+  invalidate(): void {
+    this.dirtyAll = true;
   }
 
   /** Canvas pixel → design point (y-up). */
@@ -168,85 +304,266 @@ export class CanvasRenderer {
     const t0 = performance.now();
     const ctx = this.ctx;
     if (ctx.canvas.width !== this.cw || ctx.canvas.height !== this.ch) this.resize(ctx.canvas.width, ctx.canvas.height);
-    this.draws = 0;
+    if (this.letterboxColor !== this.drawnLetterbox || this.clearColor !== this.drawnClear) this.dirtyAll = true;
+    this.frame++;
+    textBitmapFrame();
     this.nodes = 0;
+    this.draws = 0;
+    this.damage.reset(this.dx0, this.dy0, this.dx1, this.dy1);
+    const full = this.dirtyAll;
+    if (full) this.damage.setFull();
+    this.collect(scene);
+    if (!this.damage.empty) this.paint(full);
+    const s = this.stats;
+    s.drawCalls = this.list.length;
+    s.drawn = this.draws;
+    s.nodes = this.nodes;
+    s.frames++;
+    if (this.damage.empty) s.idleFrames++;
+    s.drawnShare = this.damage.area() / Math.max(1, (this.dx1 - this.dx0) * (this.dy1 - this.dy0));
+    s.lastDrawMs = performance.now() - t0;
+  }
+
+  // ---- the walk: what would be drawn, and where it changed -------------------------------------
+
+  private collect(scene: Node): void {
+    const old = this.prevList;
+    this.prevList = this.list;
+    this.list = old;
+    this.list.length = 0;
+    this.clipCount = 0;
+    this.maxOrder = -1;
+    this.visit(scene, 1, null, 0);
+    // Whatever was drawn last frame and not this one leaves a hole to fill.
+    const frame = this.frame;
+    for (const e of this.prevList) {
+      if (e.frame === frame) continue;
+      this.damage.add(e.x0, e.y0, e.x1, e.y1);
+      if (this.entries.get(e.node) === e) this.entries.delete(e.node);
+    }
+  }
+
+  private visit(n: Node, parentAlpha: number, clip: Clip | null, depth: number): void {
+    if (!n.activeInHierarchy || n.opacity <= 0) return;
+    this.nodes++;
+    const alpha = parentAlpha * (n.opacity >= 255 ? 1 : n.opacity / 255);
+    Mat23.multiply(this.nodeM, this.base, n.getWorldMatrix());
+    this.useMatrix(this.nodeM);
+    const comp = n._renderComp;
+    if (comp?.enabledInHierarchy) {
+      const drawer = drawerOf(comp);
+      if (drawer) this.note(n, comp, drawer, alpha, clip);
+    }
+    const kids = n.sortedChildren;
+    if (kids.length === 0) return;
+    let inner = clip;
+    if (n._clip) {
+      if (depth >= MAX_CLIP_DEPTH) return;
+      inner = this.pushClip(n, clip);
+      if (!inner) return;
+    }
+    for (let i = 0; i < kids.length; i++) this.visit(kids[i], alpha, inner, inner === clip ? depth : depth + 1);
+  }
+
+  /** Records what `comp` draws this frame and adds the changed area to the damage. */
+  private note(n: Node, comp: Component, drawer: Drawer, alpha: number, clip: Clip | null): void {
+    let e = this.entries.get(n);
+    let fresh = false;
+    if (!e || e.comp !== comp || e.drawer !== drawer) {
+      e = newEntry(n, comp, drawer);
+      this.entries.set(n, e);
+      fresh = true;
+    }
+    const prep = this.prep;
+    prep.entry = e;
+    prep.lookI = 0;
+    prep.lookChanged = false;
+    prep.boxSet = false;
+    if (!drawer.prepare(comp, n, prep, this) || !prep.boxSet) return;
+    e.lookN = prep.lookI;
+    // Canvas bounds of the box, cut by the clip around it.
+    const m = this.nodeM;
+    const g = e.margin;
+    const lx0 = e.bx - g;
+    const ly0 = e.by - g;
+    const lx1 = e.bx + e.bw + g;
+    const ly1 = e.by + e.bh + g;
+    let x0 = Number.POSITIVE_INFINITY;
+    let y0 = Number.POSITIVE_INFINITY;
+    let x1 = Number.NEGATIVE_INFINITY;
+    let y1 = Number.NEGATIVE_INFINITY;
+    for (let k = 0; k < 4; k++) {
+      const lx = k & 1 ? lx1 : lx0;
+      const ly = k & 2 ? ly1 : ly0;
+      const X = m.a * lx + m.c * ly + m.tx;
+      const Y = m.b * lx + m.d * ly + m.ty;
+      if (X < x0) x0 = X;
+      if (X > x1) x1 = X;
+      if (Y < y0) y0 = Y;
+      if (Y > y1) y1 = Y;
+    }
+    x0 = Math.max(x0, clip ? clip.x0 : this.dx0);
+    y0 = Math.max(y0, clip ? clip.y0 : this.dy0);
+    x1 = Math.min(x1, clip ? clip.x1 : this.dx1);
+    y1 = Math.min(y1, clip ? clip.y1 : this.dy1);
+    // Off screen: not drawn; if it was drawn last frame, the sweep after the walk fills its place.
+    if (x0 >= x1 || y0 >= y1) return;
+
+    const wasDrawn = e.frame === this.frame - 1;
+    let reordered = false;
+    if (wasDrawn) {
+      if (e.order < this.maxOrder) reordered = true;
+      else this.maxOrder = e.order;
+    }
+    const changed =
+      fresh ||
+      !wasDrawn ||
+      reordered ||
+      prep.lookChanged ||
+      e.alpha !== alpha ||
+      !sameMatrix(e.m, m) ||
+      e.x0 !== x0 ||
+      e.y0 !== y0 ||
+      e.x1 !== x1 ||
+      e.y1 !== y1;
+    if (changed) {
+      if (wasDrawn) this.damage.add(e.x0, e.y0, e.x1, e.y1);
+      this.damage.add(x0, y0, x1, y1);
+      e.m.setFrom(m);
+      e.alpha = alpha;
+      e.x0 = x0;
+      e.y0 = y0;
+      e.x1 = x1;
+      e.y1 = y1;
+    }
+    e.clip = clip;
+    e.changed = changed;
+    e.frame = this.frame;
+    e.order = this.list.length;
+    this.list.push(e);
+  }
+
+  /** The clip of mask `n` (nodeM is its transform), or null when nothing of it is on screen. */
+  private pushClip(n: Node, parent: Clip | null): Clip | null {
+    const w = n.width;
+    const h = n.height;
+    const bx = -n.anchorX * w;
+    const by = -n.anchorY * h;
+    const m = this.nodeM;
+    let x0 = Number.POSITIVE_INFINITY;
+    let y0 = Number.POSITIVE_INFINITY;
+    let x1 = Number.NEGATIVE_INFINITY;
+    let y1 = Number.NEGATIVE_INFINITY;
+    for (let k = 0; k < 4; k++) {
+      const lx = k & 1 ? bx + w : bx;
+      const ly = k & 2 ? by + h : by;
+      const X = m.a * lx + m.c * ly + m.tx;
+      const Y = m.b * lx + m.d * ly + m.ty;
+      if (X < x0) x0 = X;
+      if (X > x1) x1 = X;
+      if (Y < y0) y0 = Y;
+      if (Y > y1) y1 = Y;
+    }
+    x0 = Math.max(x0, parent ? parent.x0 : this.dx0);
+    y0 = Math.max(y0, parent ? parent.y0 : this.dy0);
+    x1 = Math.min(x1, parent ? parent.x1 : this.dx1);
+    y1 = Math.min(y1, parent ? parent.y1 : this.dy1);
+    if (x0 >= x1 || y0 >= y1) return null;
+    let c = this.clips[this.clipCount];
+    if (!c) {
+      c = { parent: null, m: new Mat23(), bx: 0, by: 0, w: 0, h: 0, x0: 0, y0: 0, x1: 0, y1: 0 };
+      this.clips.push(c);
+    }
+    this.clipCount++;
+    c.parent = parent;
+    c.m.setFrom(m);
+    c.bx = bx;
+    c.by = by;
+    c.w = w;
+    c.h = h;
+    c.x0 = x0;
+    c.y0 = y0;
+    c.x1 = x1;
+    c.y1 = y1;
+    return c;
+  }
+
+  // ---- drawing the damaged parts ----------------------------------------------------------------
+
+  private paint(full: boolean): void {
+    const ctx = this.ctx;
+    const dmg = this.damage;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;
     ctx.globalCompositeOperation = "source-over";
     ctx.imageSmoothingEnabled = true;
-    this.paintBackground();
-    // Nothing spills into the letterbox.
+    if (full) {
+      this.paintLetterbox();
+      this.dirtyAll = false;
+    }
     ctx.save();
-    const x0 = Math.round(this.offsetX);
-    const y0 = Math.round(this.offsetY);
-    const x1 = Math.round(this.offsetX + this.designWidth * this.scale);
-    const y1 = Math.round(this.offsetY + this.designHeight * this.scale);
     ctx.beginPath();
-    ctx.rect(x0, y0, x1 - x0, y1 - y0);
+    const r = dmg.rects;
+    for (let i = 0; i < dmg.count; i++)
+      ctx.rect(r[i * 4], r[i * 4 + 1], r[i * 4 + 2] - r[i * 4], r[i * 4 + 3] - r[i * 4 + 1]);
     ctx.clip();
-    this.clipTop = 0;
-    this.setClip(0, x0, y0, x1, y1);
+    ctx.fillStyle = this.clearColor;
+    for (let i = 0; i < dmg.count; i++) {
+      ctx.fillRect(r[i * 4], r[i * 4 + 1], r[i * 4 + 2] - r[i * 4], r[i * 4 + 3] - r[i * 4 + 1]);
+    }
     this.identity = true;
+    this.curSet = false;
     this.alpha = 1;
-    this.visit(scene, 1);
+    this.activeClip = null;
+    const list = this.list;
+    for (let i = 0; i < list.length; i++) {
+      const e = list[i];
+      if (!dmg.touches(e.x0, e.y0, e.x1, e.y1)) continue;
+      if (e.clip !== this.activeClip) this.applyClip(e.clip);
+      this.useMatrix(e.m);
+      e.drawer.draw(e.comp, e.node, this, e.alpha);
+      this.draws++;
+    }
+    if (this.activeClip) ctx.restore();
+    this.activeClip = null;
     ctx.restore();
     this.identity = false;
-    const s = this.stats;
-    s.drawCalls = this.draws;
-    s.nodes = this.nodes;
-    s.frames++;
-    s.lastDrawMs = performance.now() - t0;
+    this.curSet = false;
   }
 
-  private paintBackground(): void {
+  private paintLetterbox(): void {
     const ctx = this.ctx;
-    const x0 = Math.round(this.offsetX);
-    const y0 = Math.round(this.offsetY);
-    const x1 = Math.round(this.offsetX + this.designWidth * this.scale);
-    const y1 = Math.round(this.offsetY + this.designHeight * this.scale);
+    const { dx0: x0, dy0: y0, dx1: x1, dy1: y1 } = this;
     ctx.fillStyle = this.letterboxColor;
     if (x0 > 0) ctx.fillRect(0, 0, x0, this.ch);
     if (x1 < this.cw) ctx.fillRect(x1, 0, this.cw - x1, this.ch);
     if (y0 > 0) ctx.fillRect(x0, 0, x1 - x0, y0);
     if (y1 < this.ch) ctx.fillRect(x0, y1, x1 - x0, this.ch - y1);
-    ctx.fillStyle = this.clearColor;
-    ctx.fillRect(x0, y0, x1 - x0, y1 - y0);
+    this.drawnLetterbox = this.letterboxColor;
+    this.drawnClear = this.clearColor;
   }
 
-  // ---- the tree -------------------------------------------------------------------------------
-
-  private visit(n: Node, parentAlpha: number): void {
-    if (!n.activeInHierarchy || n.opacity <= 0) return;
-    this.nodes++;
-    const alpha = parentAlpha * (n.opacity >= 255 ? 1 : n.opacity / 255);
-    this.enterNode(n);
-    const comp = n._renderComp;
-    if (comp?.enabledInHierarchy) {
-      if (comp instanceof Sprite) this.drawSprite(n, comp, alpha);
-      else if (comp instanceof Label) this.drawLabel(n, comp, alpha);
-      else if (comp instanceof Skeleton) this.drawSkeleton(n, comp, alpha);
-    }
-    const kids = n.sortedChildren;
-    if (kids.length === 0) return;
-    if (n._clip) {
-      if (this.clipTop >= MAX_CLIP_DEPTH) return;
-      this.enterNode(n);
-      const w = n.width;
-      const h = n.height;
-      const bx = -n.anchorX * w;
-      const by = -n.anchorY * h;
-      if (!this.pushClip(bx, by, w, h)) return;
-      for (let i = 0; i < kids.length; i++) this.visit(kids[i], alpha);
-      this.popClip();
-      return;
-    }
-    for (let i = 0; i < kids.length; i++) this.visit(kids[i], alpha);
+  /** Sets the context's clip to the masks of `c` (inside the damage clip, which stays). */
+  private applyClip(c: Clip | null): void {
+    const ctx = this.ctx;
+    if (this.activeClip) ctx.restore();
+    this.activeClip = c;
+    this.identity = false;
+    this.curSet = false;
+    this.alpha = -1;
+    if (!c) return;
+    ctx.save();
+    this.clipChain(c);
   }
 
-  /** Makes `n` the node being drawn: its canvas transform, no flips. */
-  private enterNode(n: Node): void {
-    Mat23.multiply(this.nodeM, this.base, n.getWorldMatrix());
-    this.useMatrix(this.nodeM);
+  private clipChain(c: Clip): void {
+    if (c.parent) this.clipChain(c.parent);
+    const m = c.m;
+    const ctx = this.ctx;
+    ctx.setTransform(m.a, m.b, -m.c, -m.d, m.tx, m.ty);
+    ctx.beginPath();
+    ctx.rect(c.bx, -(c.by + c.h), c.w, c.h);
+    ctx.clip();
   }
 
   private useMatrix(m: Mat23): void {
@@ -255,7 +572,7 @@ export class CanvasRenderer {
     this.aligned = !this.alwaysTransform && Math.abs(m.b) < 1e-9 && Math.abs(m.c) < 1e-9 && m.a > 0 && m.d < 0;
   }
 
-  /** Sets the context to the node's transform in y-down local units (origin at the anchor). */
+  /** Sets the context to the current transform in y-down local units (origin at the anchor). */
   private applyCur(): void {
     if (this.curSet) return;
     const m = this.cur;
@@ -264,105 +581,21 @@ export class CanvasRenderer {
     this.identity = false;
   }
 
-  private setAlpha(a: number): void {
+  // ---- what drawers call (DrawContext) ------------------------------------------------------------
+
+  setAlpha(a: number): void {
     if (a !== this.alpha) {
       this.ctx.globalAlpha = a;
       this.alpha = a;
     }
   }
 
-  // ---- clipping and culling ---------------------------------------------------------------------
-
-  private setClip(i: number, x0: number, y0: number, x1: number, y1: number): void {
-    const c = this.clips;
-    c[i * 4] = x0;
-    c[i * 4 + 1] = y0;
-    c[i * 4 + 2] = x1;
-    c[i * 4 + 3] = y1;
-  }
-
-  /** Clips to the local box (y-up) of the current node; false when nothing of it is on screen. */
-  private pushClip(bx: number, by: number, w: number, h: number): boolean {
-    const m = this.cur;
-    const c = this.clips;
-    const p = this.clipTop * 4;
-    // Canvas-space bounds of the box, intersected with the clip around it.
-    let minX = Number.POSITIVE_INFINITY;
-    let minY = Number.POSITIVE_INFINITY;
-    let maxX = Number.NEGATIVE_INFINITY;
-    let maxY = Number.NEGATIVE_INFINITY;
-    for (let k = 0; k < 4; k++) {
-      const lx = k & 1 ? bx + w : bx;
-      const ly = k & 2 ? by + h : by;
-      const X = m.a * lx + m.c * ly + m.tx;
-      const Y = m.b * lx + m.d * ly + m.ty;
-      if (X < minX) minX = X;
-      if (X > maxX) maxX = X;
-      if (Y < minY) minY = Y;
-      if (Y > maxY) maxY = Y;
-    }
-    minX = Math.max(minX, c[p]);
-    minY = Math.max(minY, c[p + 1]);
-    maxX = Math.min(maxX, c[p + 2]);
-    maxY = Math.min(maxY, c[p + 3]);
-    if (minX >= maxX || minY >= maxY) return false;
-    const ctx = this.ctx;
-    ctx.save();
-    this.applyCur();
-    ctx.beginPath();
-    ctx.rect(bx, -(by + h), w, h);
-    ctx.clip();
-    this.clipTop++;
-    this.setClip(this.clipTop, minX, minY, maxX, maxY);
-    return true;
-  }
-
-  private popClip(): void {
-    this.ctx.restore();
-    this.clipTop--;
-    this.identity = false;
-    this.curSet = false;
-    this.alpha = -1;
-  }
-
-  /** Whether the local box (y-up), grown by `margin`, touches the current clip. */
-  private onScreen(bx: number, by: number, w: number, h: number, margin: number): boolean {
-    const m = this.cur;
-    const c = this.clips;
-    const p = this.clipTop * 4;
-    const x0 = bx - margin;
-    const y0 = by - margin;
-    const x1 = bx + w + margin;
-    const y1 = by + h + margin;
-    if (this.aligned) {
-      return (
-        m.a * x1 + m.tx > c[p] && m.a * x0 + m.tx < c[p + 2] && m.d * y0 + m.ty > c[p + 1] && m.d * y1 + m.ty < c[p + 3]
-      );
-    }
-    let minX = Number.POSITIVE_INFINITY;
-    let minY = Number.POSITIVE_INFINITY;
-    let maxX = Number.NEGATIVE_INFINITY;
-    let maxY = Number.NEGATIVE_INFINITY;
-    for (let k = 0; k < 4; k++) {
-      const lx = k & 1 ? x1 : x0;
-      const ly = k & 2 ? y1 : y0;
-      const X = m.a * lx + m.c * ly + m.tx;
-      const Y = m.b * lx + m.d * ly + m.ty;
-      if (X < minX) minX = X;
-      if (X > maxX) maxX = X;
-      if (Y < minY) minY = Y;
-      if (Y > maxY) maxY = Y;
-    }
-    return maxX > c[p] && minX < c[p + 2] && maxY > c[p + 1] && minY < c[p + 3];
-  }
-
-  // ---- drawing --------------------------------------------------------------------------------
-
   /**
    * Draws the source rectangle of `img` into the local box (y-up, bottom-left x, y). Unrotated
-   * nodes draw with the identity transform (cheapest in a software canvas, twice as fast for text).
+   * nodes draw with the identity transform (cheapest in a software canvas, twice as fast for text),
+   * and a picture drawn at its own size lands on whole pixels, so it is copied rather than resampled.
    */
-  private blit(
+  blit(
     img: ImageSource,
     sx: number,
     sy: number,
@@ -382,41 +615,24 @@ export class CanvasRenderer {
         this.identity = true;
         this.curSet = false;
       }
-      ctx.drawImage(drawable(img), sx, sy, sw, sh, m.a * x + m.tx, m.d * (y + h) + m.ty, m.a * w, -m.d * h);
+      let X = m.a * x + m.tx;
+      let Y = m.d * (y + h) + m.ty;
+      const W = m.a * w;
+      const H = -m.d * h;
+      if (Math.abs(W - sw) < 0.5 && Math.abs(H - sh) < 0.5) {
+        X = Math.round(X);
+        Y = Math.round(Y);
+        ctx.drawImage(drawable(img), sx, sy, sw, sh, X, Y, sw, sh);
+      } else ctx.drawImage(drawable(img), sx, sy, sw, sh, X, Y, W, H);
     } else {
       this.applyCur();
       ctx.drawImage(drawable(img), sx, sy, sw, sh, x, -(y + h), w, h);
     }
-    this.draws++;
   }
 
-  private drawSprite(n: Node, s: Sprite, alpha: number): void {
-    const frame = s.spriteFrame;
-    const w = n.width;
-    const h = n.height;
-    if (!frame || w <= 0 || h <= 0) return;
-    const bx = -n.anchorX * w;
-    const by = -n.anchorY * h;
-    if (!this.onScreen(bx, by, w, h, 0)) return;
-    let img = framePicture(frame, this.frameRatio, this.make);
-    if (!img || img.width <= 0 || img.height <= 0) return;
-    if (s.grayscale) img = grayPicture(frame, img, this.make);
-    if (!n.color.isWhite()) img = tintedPicture(img, n.color, this.make);
-    if (s.flipX || s.flipY) this.useFlipped(bx + w / 2, by + h / 2, s.flipX, s.flipY);
-    this.setAlpha(alpha);
-    const iw = img.width;
-    const ih = img.height;
-    if (s.type === SpriteType.SLICED) {
-      const sliced = slicedPicture(img, frame.width, frame.height, frame.insets, w, h, this.frameRatio, this.make);
-      this.blit(sliced, 0, 0, sliced.width, sliced.height, bx, by, w, h);
-    } else if (s.type === SpriteType.FILLED) this.drawFilled(s, img, bx, by, w, h);
-    else this.blit(img, 0, 0, iw, ih, bx, by, w, h);
-    if (this.cur !== this.nodeM) this.useMatrix(this.nodeM);
-  }
-
-  /** Mirrors the current node's transform about the box centre (cx, cy). */
-  private useFlipped(cx: number, cy: number, fx: boolean, fy: boolean): void {
-    const m = this.flipM.setFrom(this.nodeM);
+  flip(cx: number, cy: number, fx: boolean, fy: boolean): void {
+    this.unflipped = this.cur;
+    const m = this.flipM.setFrom(this.cur);
     if (fx) {
       m.tx += m.a * 2 * cx;
       m.ty += m.b * 2 * cx;
@@ -432,89 +648,20 @@ export class CanvasRenderer {
     this.useMatrix(m);
   }
 
-  private drawFilled(s: Sprite, img: ImageSource, bx: number, by: number, w: number, h: number): void {
-    const range = s.fillRange;
-    if (range === 0) return;
-    const iw = img.width;
-    const ih = img.height;
-    const ctx = this.ctx;
-    if (s.fillType === FillType.RADIAL) {
-      if (Math.abs(range) >= 1) {
-        this.blit(img, 0, 0, iw, ih, bx, by, w, h);
-        return;
-      }
-      ctx.save();
-      this.applyCur();
-      // In the y-down drawing space straight up is -90° and clockwise is the growing angle.
-      const cx = bx + w * s.fillCenterX;
-      const cy = -(by + h * s.fillCenterY);
-      const a0 = -Math.PI / 2 + TAU * s.fillStart;
-      ctx.beginPath();
-      ctx.moveTo(cx, cy);
-      ctx.arc(cx, cy, Math.hypot(w, h) * 2, a0, a0 + TAU * range, range < 0);
-      ctx.closePath();
-      ctx.clip();
-      this.blit(img, 0, 0, iw, ih, bx, by, w, h);
-      this.restoreAfterClip();
-      return;
-    }
-    // Linear fills show a part of the picture unstretched, like a progress bar.
-    const a = Math.min(1, Math.max(0, Math.min(s.fillStart, s.fillStart + range)));
-    const b = Math.min(1, Math.max(0, Math.max(s.fillStart, s.fillStart + range)));
-    if (b <= a) return;
-    if (s.fillType === FillType.HORIZONTAL) {
-      this.blit(img, iw * a, 0, iw * (b - a), ih, bx + w * a, by, w * (b - a), h);
-    } else {
-      // Vertical fills grow from the bottom; the picture's rows run top-down.
-      this.blit(img, 0, ih * (1 - b), iw, ih * (b - a), bx, by + h * a, w, h * (b - a));
-    }
+  unflip(): void {
+    this.useMatrix(this.unflipped);
   }
 
-  private restoreAfterClip(): void {
+  beginLocal(): CanvasRenderingContext2D {
+    this.ctx.save();
+    this.applyCur();
+    return this.ctx;
+  }
+
+  endLocal(): void {
     this.ctx.restore();
     this.identity = false;
     this.curSet = false;
     this.alpha = -1;
   }
-
-  private drawLabel(n: Node, l: Label, alpha: number): void {
-    if (l.string === "") return;
-    const b = labelBitmap(l, this.textRatio, this.make, n.color);
-    if (!b) return;
-    const pad = b.pad;
-    if (!this.onScreen(b.boxX, b.boxY, b.boxW, b.boxH, pad)) return;
-    const img = b.tinted && !n.color.isWhite() ? b.tinted : b.canvas;
-    this.setAlpha(alpha);
-    this.blit(img, 0, 0, img.width, img.height, b.boxX - pad, b.boxY - pad, b.boxW + 2 * pad, b.boxH + 2 * pad);
-  }
-
-  private drawSkeleton(n: Node, sk: Skeleton, alpha: number): void {
-    const data = sk.skeletonData;
-    if (!data) return;
-    const w = n.width > 0 ? n.width : data.width;
-    const h = n.height > 0 ? n.height : data.height;
-    const bx = -n.anchorX * w;
-    const by = -n.anchorY * h;
-    // Poses may reach out of their box (a swung arm); cull generously.
-    if (!this.onScreen(bx, by, w, h, Math.max(w, h) / 2)) return;
-    const ctx = this.ctx;
-    ctx.save();
-    this.applyCur();
-    ctx.translate(bx, -(by + h));
-    ctx.globalAlpha = alpha;
-    try {
-      data.paint(ctx, sk.animation, sk._time, w, h);
-    } catch (err) {
-      reportOnce(data, err);
-    }
-    this.restoreAfterClip();
-    this.draws++;
-  }
-}
-
-const reported = new WeakSet<object>();
-function reportOnce(key: object, err: unknown): void {
-  if (reported.has(key)) return;
-  reported.add(key);
-  console.error("pose painter failed", err);
 }

@@ -39,7 +39,9 @@ export interface WebStats {
   frameMs: number;
   /** Milliseconds of the last frame's drawing. */
   drawMs: number;
+  /** Drawables in the last frame, and how many of them were drawn again (the rest had not changed). */
   drawCalls: number;
+  drawn: number;
   nodes: number;
   frames: number;
 }
@@ -185,6 +187,7 @@ export function startWeb(options: WebOptions = {}): WebHandle {
       frameMs: medianOf(ring, ringCount, scratch),
       drawMs: renderer.stats.lastDrawMs,
       drawCalls: renderer.stats.drawCalls,
+      drawn: renderer.stats.drawn,
       nodes: renderer.stats.nodes,
       frames: renderer.stats.frames,
     }),
