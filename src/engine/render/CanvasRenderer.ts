@@ -13,8 +13,9 @@ import { Mat23 } from "../math";
 import type { Node } from "../Node";
 import { DamageRegion } from "./DamageRegion";
 import { type DrawContext, type Drawer, drawerOf, type Prep } from "./drawers";
-import { textBitmapFrame } from "./labelBitmap";
+import { textBitmapFrame, textBitmapStats } from "./labelBitmap";
 import { drawable, type MakeCanvas, makeDomCanvas } from "./pictures";
+import { poseStats } from "./poseCache";
 import "./standardDrawers";
 
 export interface RendererOptions {
@@ -43,6 +44,9 @@ export interface RenderStats {
   idleFrames: number;
   /** Share of the design area drawn again in the last frame, 0–1. */
   drawnShare: number;
+  /** Text bitmaps and skeleton poses painted in the last frame (the rest came from their caches). */
+  textsPainted: number;
+  posesPainted: number;
 }
 
 /** How a design area of dw × dh fits a canvas of cw × ch pixels: uniform scale, centred. */
@@ -144,6 +148,8 @@ export class CanvasRenderer implements DrawContext {
     frames: 0,
     idleFrames: 0,
     drawnShare: 0,
+    textsPainted: 0,
+    posesPainted: 0,
   };
   /** Canvas pixels per design unit, and where the design area starts on the canvas. */
   scale = 1;
@@ -161,7 +167,7 @@ export class CanvasRenderer implements DrawContext {
   private readonly flipM = new Mat23();
   private cur: Mat23 = this.nodeM;
   private unflipped: Mat23 = this.nodeM;
-  private aligned = false;
+  aligned = false;
   /** The context's transform: identity (for axis-aligned blits) or `cur` (set for this node). */
   private identity = false;
   private curSet = false;
@@ -307,6 +313,8 @@ export class CanvasRenderer implements DrawContext {
     if (this.letterboxColor !== this.drawnLetterbox || this.clearColor !== this.drawnClear) this.dirtyAll = true;
     this.frame++;
     textBitmapFrame();
+    const texts0 = textBitmapStats.drawn;
+    const poses0 = poseStats.painted;
     this.nodes = 0;
     this.draws = 0;
     this.damage.reset(this.dx0, this.dy0, this.dx1, this.dy1);
@@ -321,6 +329,8 @@ export class CanvasRenderer implements DrawContext {
     s.frames++;
     if (this.damage.empty) s.idleFrames++;
     s.drawnShare = this.damage.area() / Math.max(1, (this.dx1 - this.dx0) * (this.dy1 - this.dy0));
+    s.textsPainted = textBitmapStats.drawn - texts0;
+    s.posesPainted = poseStats.painted - poses0;
     s.lastDrawMs = performance.now() - t0;
   }
 
@@ -516,7 +526,7 @@ export class CanvasRenderer implements DrawContext {
     this.alpha = 1;
     this.activeClip = null;
     const list = this.list;
-    for (let i = 0; i < list.length; i++) {
+    for (let i = this.firstVisible(); i < list.length; i++) {
       const e = list[i];
       if (!dmg.touches(e.x0, e.y0, e.x1, e.y1)) continue;
       if (e.clip !== this.activeClip) this.applyClip(e.clip);
@@ -529,6 +539,33 @@ export class CanvasRenderer implements DrawContext {
     ctx.restore();
     this.identity = false;
     this.curSet = false;
+  }
+
+  /**
+   * Index of the topmost entry that hides the whole damaged region under opaque pixels (a screen's
+   * background over the screens below it); nothing under it need be drawn.
+   */
+  private firstVisible(): number {
+    const d = this.damage;
+    const r = d.rects;
+    let x0 = Number.POSITIVE_INFINITY;
+    let y0 = Number.POSITIVE_INFINITY;
+    let x1 = Number.NEGATIVE_INFINITY;
+    let y1 = Number.NEGATIVE_INFINITY;
+    for (let i = 0; i < d.count; i++) {
+      x0 = Math.min(x0, r[i * 4]);
+      y0 = Math.min(y0, r[i * 4 + 1]);
+      x1 = Math.max(x1, r[i * 4 + 2]);
+      y1 = Math.max(y1, r[i * 4 + 3]);
+    }
+    const list = this.list;
+    for (let i = list.length - 1; i > 0; i--) {
+      const e = list[i];
+      if (e.x0 > x0 || e.y0 > y0 || e.x1 < x1 || e.y1 < y1 || e.alpha < 1 || e.clip || !e.drawer.opaque) continue;
+      this.useMatrix(e.m);
+      if (this.aligned && e.drawer.opaque(e.comp, e.node, this)) return i;
+    }
+    return 0;
   }
 
   private paintLetterbox(): void {

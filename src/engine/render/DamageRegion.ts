@@ -7,7 +7,7 @@ const MAX_RECTS = 12;
 const MERGE_GAP = 8;
 /** Grown by this many pixels so anti-aliased edges are drawn again too. */
 const BLEED = 2;
-const FULL_SHARE = 0.6;
+const FULL_SHARE = 0.8;
 
 export class DamageRegion {
   /** x0, y0, x1, y1 of each rectangle. */

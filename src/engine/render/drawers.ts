@@ -26,6 +26,8 @@ export interface DrawContext {
   readonly textRatio: number;
   /** The node's transform from its local y-up units to canvas pixels. */
   readonly matrix: Mat23;
+  /** Whether that transform is unrotated and unmirrored (boxes stay axis-aligned rectangles). */
+  readonly aligned: boolean;
   setAlpha(alpha: number): void;
   /** Draws the source rectangle of `img` into the local box (y-up; x, y its bottom-left). */
   blit(
@@ -52,6 +54,8 @@ export interface Drawer<C extends Component = Component> {
   /** Says what `comp` will draw (its box and its look); false when it draws nothing this frame. */
   prepare(comp: C, node: Node, prep: Prep, r: DrawContext): boolean;
   draw(comp: C, node: Node, r: DrawContext, alpha: number): void;
+  /** Whether the drawing hides everything under its box (opaque pixels all over it); absent means no. */
+  opaque?(comp: C, node: Node, r: DrawContext): boolean;
 }
 
 type ComponentClass<C extends Component> = abstract new () => C;

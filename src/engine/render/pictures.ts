@@ -19,11 +19,6 @@ export function drawable(img: ImageSource): CanvasImageSource {
   return img as unknown as CanvasImageSource;
 }
 
-/** Pixel ratios are rounded up to quarter steps so small window resizes do not repaint every frame. */
-export function quantizeRatio(r: number): number {
-  return Math.max(0.25, Math.ceil(r * 4 - 1e-6) / 4);
-}
-
 const broken = new WeakSet<SpriteFrame>();
 
 /** The frame's picture: its texture's image, or its painter's bitmap made at `ratio`. */
@@ -50,6 +45,85 @@ export function framePicture(frame: SpriteFrame, ratio: number, make: MakeCanvas
   cache.scale = ratio;
   cache.gray = undefined;
   return canvas;
+}
+
+interface Sized {
+  w: number;
+  h: number;
+  asks: number;
+  image: HTMLCanvasElement | null;
+}
+
+/** Sizes a frame is asked for at once (one node at rest per size is the usual case). */
+const EXACT_SIZES = 4;
+/** A size asked for this often is painted; sizes that change every frame (a scale tween) never are. */
+const EXACT_AFTER = 8;
+const exact = new WeakMap<SpriteFrame, Sized[]>();
+
+/**
+ * The frame painted at exactly pw × ph pixels, for a node drawn at a scale of its own (a glow grown
+ * with the level), so the blit copies pixels instead of resampling them. Null until that size has been
+ * asked for a few times; the picture at the screen's ratio serves meanwhile.
+ */
+export function exactPicture(frame: SpriteFrame, pw: number, ph: number, make: MakeCanvas): ImageSource | null {
+  const painter = frame.painter;
+  if (frame.texture || !painter || broken.has(frame) || pw <= 0 || ph <= 0) return null;
+  let list = exact.get(frame);
+  if (!list) {
+    list = [];
+    exact.set(frame, list);
+  }
+  let e: Sized | undefined;
+  for (let i = 0; i < list.length; i++) if (list[i].w === pw && list[i].h === ph) e = list[i];
+  if (!e) {
+    if (list.length >= EXACT_SIZES) list.shift();
+    e = { w: pw, h: ph, asks: 0, image: null };
+    list.push(e);
+  }
+  if (e.image) return e.image;
+  if (++e.asks < EXACT_AFTER) return null;
+  const canvas = make(pw, ph);
+  const ctx = canvas.getContext("2d");
+  if (!ctx) return null;
+  try {
+    painter(ctx, pw, ph);
+  } catch (err) {
+    broken.add(frame);
+    console.error(`painter of ${frame.name} failed`, err);
+  }
+  e.image = canvas;
+  return canvas;
+}
+
+const opaque = new WeakMap<object, boolean>();
+
+/**
+ * Whether every pixel of a large picture is opaque (read back once per picture), so what lies under it
+ * need not be drawn. Small pictures are not worth the read and answer false.
+ */
+export function isOpaque(img: ImageSource): boolean {
+  const known = opaque.get(img);
+  if (known !== undefined) return known;
+  let result = false;
+  if (img.width * img.height >= 256 * 256 && typeof (img as { getContext?: unknown }).getContext === "function") {
+    try {
+      const c = img as unknown as HTMLCanvasElement;
+      const data = c.getContext("2d")?.getImageData(0, 0, c.width, c.height).data;
+      if (data) {
+        result = true;
+        for (let i = 3; i < data.length; i += 4) {
+          if (data[i] !== 255) {
+            result = false;
+            break;
+          }
+        }
+      }
+    } catch {
+      result = false;
+    }
+  }
+  opaque.set(img, result);
+  return result;
 }
 
 /** The gray copy of a frame's picture, made once per picture. */

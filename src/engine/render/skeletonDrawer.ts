@@ -1,46 +1,42 @@
-// Skeletal poses: the art layer paints the pose of the current animation at the current time.
+// Skeletal poses: the art layer paints the pose of the current animation at the current time, once
+// per pose (poseCache.ts); each frame blits it through the node's transform.
 
 import type { SkeletonData } from "../assets/Asset";
 import type { Node } from "../Node";
 import { Skeleton } from "../ui/Skeleton";
 import { type DrawContext, type Prep, registerDrawer } from "./drawers";
+import { type Pose, poseFor } from "./poseCache";
 
 /** The pose's box: the node's size, or the skeleton's own where the node has none. */
 const width = (n: Node, data: SkeletonData) => (n.width > 0 ? n.width : data.width);
 const height = (n: Node, data: SkeletonData) => (n.height > 0 ? n.height : data.height);
 
-function prepare(sk: Skeleton, n: Node, p: Prep): boolean {
+/** The pose found while preparing, drawn in the same frame. */
+const posed = new WeakMap<Skeleton, Pose>();
+
+function prepare(sk: Skeleton, n: Node, p: Prep, r: DrawContext): boolean {
   const data = sk.skeletonData;
   if (!data) return false;
   const w = width(n, data);
   const h = height(n, data);
+  const m = r.matrix;
+  const scale = Math.max(Math.hypot(m.a, m.b), Math.hypot(m.c, m.d));
   // Poses may reach out of their box (a swung arm).
-  p.box(-n.anchorX * w, -n.anchorY * h, w, h, Math.max(w, h) / 2);
-  p.look(data);
-  p.look(sk.animation);
-  p.look(sk._time);
+  const margin = Math.max(w, h) / 2;
+  const pose = poseFor(data, sk.animation, sk._time, w, h, n.anchorX, n.anchorY, margin, scale, r.make);
+  if (!pose.canvas) return false;
+  posed.set(sk, pose);
+  p.box(pose.x, pose.y, pose.w, pose.h);
+  p.look(pose);
   return true;
 }
 
-const reported = new WeakSet<object>();
-
-function draw(sk: Skeleton, n: Node, r: DrawContext, alpha: number): void {
-  const data = sk.skeletonData;
-  if (!data) return;
-  const w = width(n, data);
-  const h = height(n, data);
-  const ctx = r.beginLocal();
-  ctx.translate(-n.anchorX * w, -(1 - n.anchorY) * h);
-  ctx.globalAlpha = alpha;
-  try {
-    data.paint(ctx, sk.animation, sk._time, w, h);
-  } catch (err) {
-    if (!reported.has(data)) {
-      reported.add(data);
-      console.error("pose painter failed", err);
-    }
-  }
-  r.endLocal();
+function draw(sk: Skeleton, _n: Node, r: DrawContext, alpha: number): void {
+  const pose = posed.get(sk);
+  const c = pose?.canvas;
+  if (!pose || !c) return;
+  r.setAlpha(alpha);
+  r.blit(c, 0, 0, c.width, c.height, pose.x, pose.y, pose.w, pose.h);
 }
 
 registerDrawer(Skeleton, { prepare, draw });

@@ -4,7 +4,7 @@ import type { ImageSource } from "../assets/Asset";
 import type { Node } from "../Node";
 import { FillType, Sprite, SpriteType } from "../ui/Sprite";
 import { type DrawContext, type Prep, registerDrawer } from "./drawers";
-import { framePicture, grayPicture, slicedPicture, tintedPicture, tintKey } from "./pictures";
+import { exactPicture, framePicture, grayPicture, isOpaque, slicedPicture, tintedPicture, tintKey } from "./pictures";
 
 const TAU = Math.PI * 2;
 
@@ -33,6 +33,24 @@ function prepare(s: Sprite, n: Node, p: Prep): boolean {
   return true;
 }
 
+/** The frame's picture: painted for the node's own pixel size where it is drawn unrotated at rest. */
+function picture(s: Sprite, n: Node, r: DrawContext): ImageSource | null {
+  const frame = s.spriteFrame;
+  if (!frame) return null;
+  if (s.type === SpriteType.SIMPLE && r.aligned) {
+    const m = r.matrix;
+    const exact = exactPicture(frame, Math.round(n.width * m.a), Math.round(-n.height * m.d), r.make);
+    if (exact) return exact;
+  }
+  return framePicture(frame, r.frameRatio, r.make);
+}
+
+function opaque(s: Sprite, n: Node, r: DrawContext): boolean {
+  if (s.type !== SpriteType.SIMPLE) return false;
+  const img = picture(s, n, r);
+  return !!img && isOpaque(img);
+}
+
 function draw(s: Sprite, n: Node, r: DrawContext, alpha: number): void {
   const frame = s.spriteFrame;
   if (!frame) return;
@@ -40,7 +58,7 @@ function draw(s: Sprite, n: Node, r: DrawContext, alpha: number): void {
   const h = n.height;
   const bx = -n.anchorX * w;
   const by = -n.anchorY * h;
-  let img = framePicture(frame, r.frameRatio, r.make);
+  let img = picture(s, n, r);
   if (!img || img.width <= 0 || img.height <= 0) return;
   if (s.grayscale) img = grayPicture(frame, img, r.make);
   if (!n.color.isWhite()) img = tintedPicture(img, n.color, r.make);
@@ -90,4 +108,4 @@ function drawFilled(s: Sprite, img: ImageSource, r: DrawContext, bx: number, by:
   }
 }
 
-registerDrawer(Sprite, { prepare, draw });
+registerDrawer(Sprite, { prepare, draw, opaque });
