@@ -12,7 +12,7 @@ import type { OperationContext } from "./operations/index";
 import { type PayoutAdapter, simulatedWallet } from "./payout";
 import { loadSettings, type ServerSettings } from "./settings";
 import { SIMULATED_HEAD_PATH, SIMULATED_HEAD_SVG } from "./simulatedHead";
-import { findStaticFile } from "./staticFiles";
+import { serveBuiltGame } from "./staticFiles";
 import type { GameStore } from "./store/GameStore";
 import { openSqliteStore } from "./store/SqliteStore";
 
@@ -128,17 +128,7 @@ export function createServer(options: ServerOptions = {}): {
     });
   }
 
-  // Fastify answers HEAD from this GET route by itself.
-  app.get("/*", async (req, reply) => {
-    const url = req.url;
-    const file = await findStaticFile(settings.distDir, url);
-    if (file === null) {
-      reply.code(404).type("text/plain; charset=utf-8");
-      return url === "/" ? "The game is not built yet: run npm start (or npm run build)." : "Not found";
-    }
-    reply.type(file.contentType).header("x-content-type-options", "nosniff");
-    return file.body;
-  });
+  serveBuiltGame(app, settings.distDir);
 
   app.addHook("onClose", async () => store.close());
   return { app, settings, store };
