@@ -141,11 +141,11 @@ export function startWeb(options: WebOptions = {}): WebHandle {
     hidden = doc.hidden;
     last = -1;
     if (hidden) {
-      audioWasRunning = audio?.ctx.state === "running";
-      if (audioWasRunning) void audio?.ctx.suspend().catch(() => undefined);
+      audioWasRunning = audio?.ctx?.state === "running";
+      if (audioWasRunning) void audio?.ctx?.suspend().catch(() => undefined);
       sys.emit("hide");
     } else {
-      if (audioWasRunning) void audio?.ctx.resume().catch(() => undefined);
+      if (audioWasRunning) void audio?.ctx?.resume().catch(() => undefined);
       sys.emit("show");
     }
   };
