@@ -16,6 +16,7 @@ import { type DrawContext, type Drawer, drawerOf, type Prep } from "./drawers";
 import { textBitmapFrame, textBitmapStats } from "./labelBitmap";
 import { drawable, type MakeCanvas, makeDomCanvas } from "./pictures";
 import { poseStats } from "./poseCache";
+import { drainPrepaint } from "./prepaint";
 import "./standardDrawers";
 
 export interface RendererOptions {
@@ -106,6 +107,8 @@ interface Entry {
 }
 
 const MAX_CLIP_DEPTH = 32;
+/** Milliseconds a frame may spend painting pictures ahead of need. */
+const PREPAINT_BUDGET_MS = 3;
 
 function newEntry(node: Node, comp: Component, drawer: Drawer): Entry {
   return {
@@ -322,6 +325,7 @@ export class CanvasRenderer implements DrawContext {
     if (full) this.damage.setFull();
     this.collect(scene);
     if (!this.damage.empty) this.paint(full);
+    drainPrepaint(this.frameRatio, this.make, PREPAINT_BUDGET_MS);
     const s = this.stats;
     s.drawCalls = this.list.length;
     s.drawn = this.draws;

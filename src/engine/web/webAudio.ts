@@ -123,7 +123,7 @@ export class WebAudioBackend implements AudioBackend {
   playEffect(clip: AudioClip, volume: number): void {
     const ctx = this.context;
     // Effects asked for before the first gesture would all burst out at once when it comes.
-    if (!ctx || ctx.state !== "running") return;
+    if (ctx?.state !== "running") return;
     const buf = this.buffer(ctx, clip);
     if (!buf) return;
     const src = ctx.createBufferSource();
