@@ -7,7 +7,6 @@
 // is up to the drawer registered for its class (drawers.ts).
 
 import type { ImageSource } from "../assets/Asset";
-import type { Component } from "../Component";
 import type { Director } from "../Director";
 import { Mat23 } from "../math";
 import type { Node } from "../Node";
@@ -17,6 +16,17 @@ import { textBitmapFrame, textBitmapStats } from "./labelBitmap";
 import { drawable, type MakeCanvas, makeDomCanvas } from "./pictures";
 import { poseStats } from "./poseCache";
 import { drainPrepaint } from "./prepaint";
+import {
+  invert,
+  LAYER_AFTER,
+  LAYER_MAX,
+  LAYER_MAX_PIXELS,
+  LAYER_MIN,
+  type LayerState,
+  layerDrawer,
+  NodeSnap,
+  newLayer,
+} from "./subtreeLayers";
 import "./standardDrawers";
 
 export interface RendererOptions {
@@ -83,8 +93,9 @@ interface Clip {
 /** What one node drew in the last frame it was drawn, kept to compare with this frame. */
 interface Entry {
   node: Node;
-  comp: Component;
-  drawer: Drawer;
+  /** The component drawn, or the layer of a subtree drawn as one. */
+  comp: unknown;
+  drawer: Drawer<unknown>;
   frame: number;
   order: number;
   readonly m: Mat23;
@@ -107,10 +118,13 @@ interface Entry {
 }
 
 const MAX_CLIP_DEPTH = 32;
+const NOT_DRAWN = 0;
+const DRAWN = 1;
+const LOOK_CHANGED = 2;
 /** Milliseconds a frame may spend painting pictures ahead of need. */
 const PREPAINT_BUDGET_MS = 3;
 
-function newEntry(node: Node, comp: Component, drawer: Drawer): Entry {
+function newEntry(node: Node, comp: unknown, drawer: Drawer<unknown>): Entry {
   return {
     node,
     comp,
@@ -183,6 +197,14 @@ export class CanvasRenderer implements DrawContext {
   // ---- retained state ----
   private frame = 0;
   private readonly entries = new Map<Node, Entry>();
+  private readonly layerEntries = new Map<Node, Entry>();
+  private readonly snaps = new WeakMap<Node, NodeSnap>();
+  /** What the last visited subtree told its parent. */
+  private readonly sub = { count: 0, clips: 0, inside: false, moved: false };
+  private readonly layerInv = new Mat23();
+  private readonly layerRel = new Mat23();
+  private readonly layerTo = new Mat23();
+  private readonly layerAt = new Mat23();
   private list: Entry[] = [];
   private prevList: Entry[] = [];
   private readonly clips: Clip[] = [];
@@ -202,10 +224,14 @@ export class CanvasRenderer implements DrawContext {
   private readonly prep: Prep & { entry: Entry | null; lookI: number; lookChanged: boolean; boxSet: boolean };
   private activeClip: Clip | null = null;
 
+  /** The context drawn on: the page's canvas, or a layer's bitmap while one is drawn. */
+  private context: CanvasRenderingContext2D;
+
   constructor(
-    readonly ctx: CanvasRenderingContext2D,
+    private readonly screen: CanvasRenderingContext2D,
     opts: RendererOptions = {},
   ) {
+    this.context = screen;
     this.designWidth = opts.designWidth ?? 750;
     this.designHeight = opts.designHeight ?? 1334;
     this.letterboxColor = opts.letterboxColor ?? "#0b1026";
@@ -238,7 +264,11 @@ export class CanvasRenderer implements DrawContext {
       },
     };
     this.prep = prep;
-    this.resize(ctx.canvas.width, ctx.canvas.height);
+    this.resize(screen.canvas.width, screen.canvas.height);
+  }
+
+  get ctx(): CanvasRenderingContext2D {
+    return this.context;
   }
 
   get matrix(): Mat23 {
@@ -311,8 +341,8 @@ export class CanvasRenderer implements DrawContext {
 
   render(scene: Node): void {
     const t0 = performance.now();
-    const ctx = this.ctx;
-    if (ctx.canvas.width !== this.cw || ctx.canvas.height !== this.ch) this.resize(ctx.canvas.width, ctx.canvas.height);
+    const canvas = this.screen.canvas;
+    if (canvas.width !== this.cw || canvas.height !== this.ch) this.resize(canvas.width, canvas.height);
     if (this.letterboxColor !== this.drawnLetterbox || this.clearColor !== this.drawnClear) this.dirtyAll = true;
     this.frame++;
     textBitmapFrame();
@@ -354,34 +384,213 @@ export class CanvasRenderer implements DrawContext {
       if (e.frame === frame) continue;
       this.damage.add(e.x0, e.y0, e.x1, e.y1);
       if (this.entries.get(e.node) === e) this.entries.delete(e.node);
+      else if (this.layerEntries.get(e.node) === e && !this.snaps.get(e.node)?.layer?.valid) {
+        this.layerEntries.delete(e.node);
+      }
     }
   }
 
+  private snapOf(n: Node): NodeSnap {
+    let s = this.snaps.get(n);
+    if (!s) {
+      s = new NodeSnap();
+      this.snaps.set(n, s);
+    }
+    return s;
+  }
+
+  /**
+   * Notes what the subtree of `n` draws. Leaves in `sub` what its parent needs to know: the drawables and
+   * masks in it, whether anything inside it changed, and whether `n` itself moved or changed relative to
+   * its parent (which is a change inside the parent's subtree).
+   */
   private visit(n: Node, parentAlpha: number, clip: Clip | null, depth: number): void {
-    if (!n.activeInHierarchy || n.opacity <= 0) return;
+    const sub = this.sub;
+    const snap = this.snapOf(n);
+    if (!n.activeInHierarchy || n.opacity <= 0) {
+      sub.moved = snap.visible;
+      snap.visible = false;
+      sub.count = 0;
+      sub.clips = 0;
+      sub.inside = false;
+      return;
+    }
+    const moved = snap.take(n);
     this.nodes++;
     const alpha = parentAlpha * (n.opacity >= 255 ? 1 : n.opacity / 255);
     Mat23.multiply(this.nodeM, this.base, n.getWorldMatrix());
     this.useMatrix(this.nodeM);
+    const start = this.list.length;
+    const orderBefore = this.maxOrder;
+    let count = 0;
+    let clips = 0;
+    let inside = false;
     const comp = n._renderComp;
-    if (comp?.enabledInHierarchy) {
-      const drawer = drawerOf(comp);
-      if (drawer) this.note(n, comp, drawer, alpha, clip);
-    }
+    const drawer = comp?.enabledInHierarchy ? drawerOf(comp) : null;
+    const drawn = drawer && comp ? this.note(n, comp, drawer, alpha, clip) : NOT_DRAWN;
+    if (drawn !== NOT_DRAWN) count++;
+    if (drawn === LOOK_CHANGED || (drawn !== NOT_DRAWN) !== snap.drew) inside = true;
+    snap.drew = drawn !== NOT_DRAWN;
     const kids = n.sortedChildren;
-    if (kids.length === 0) return;
+    if (snap.takeChildren(kids)) inside = true;
     let inner = clip;
-    if (n._clip) {
-      if (depth >= MAX_CLIP_DEPTH) return;
-      inner = this.pushClip(n, clip);
-      if (!inner) return;
+    if (kids.length > 0 && n._clip) {
+      clips++;
+      inner = depth < MAX_CLIP_DEPTH ? this.pushClip(n, clip) : null;
     }
-    for (let i = 0; i < kids.length; i++) this.visit(kids[i], alpha, inner, inner === clip ? depth : depth + 1);
+    if (kids.length > 0 && (!n._clip || inner)) {
+      for (let i = 0; i < kids.length; i++) {
+        this.visit(kids[i], alpha, inner, inner === clip ? depth : depth + 1);
+        count += sub.count;
+        clips += sub.clips;
+        if (sub.inside || sub.moved) inside = true;
+      }
+    }
+    snap.stable = inside ? 0 : snap.stable + 1;
+    if (inside && snap.layer) snap.layer.valid = false;
+    snap.count = count;
+    snap.clips = clips;
+    if (snap.stable >= LAYER_AFTER && count >= LAYER_MIN && count <= LAYER_MAX && clips === 0 && alpha === 1) {
+      this.collapse(n, snap, start, orderBefore, clip);
+    }
+    sub.count = count;
+    sub.clips = clips;
+    sub.inside = inside;
+    sub.moved = moved;
   }
 
-  /** Records what `comp` draws this frame and adds the changed area to the damage. */
-  private note(n: Node, comp: Component, drawer: Drawer, alpha: number, clip: Clip | null): void {
-    let e = this.entries.get(n);
+  /**
+   * Draws the subtree of `n` (its entries from `start` on) from one bitmap, if that is worth it: it
+   * moves as a whole or is already in a bitmap, and its parent is not at rest too (the parent then takes
+   * it whole).
+   */
+  private collapse(n: Node, snap: NodeSnap, start: number, orderBefore: number, clip: Clip | null): void {
+    const list = this.list;
+    const parent = n.parent ? this.snaps.get(n.parent) : undefined;
+    if (
+      parent &&
+      parent.stable >= LAYER_AFTER &&
+      parent.count >= LAYER_MIN &&
+      parent.count <= LAYER_MAX &&
+      parent.clips === 0
+    ) {
+      return;
+    }
+    if (!snap.layer?.valid) {
+      let moving = false;
+      for (let i = start; i < list.length && !moving; i++) moving = list[i].changed;
+      if (!moving) return;
+    }
+    Mat23.multiply(this.nodeM, this.base, n.getWorldMatrix());
+    if (!snap.layer) snap.layer = newLayer();
+    const layer = snap.layer;
+    const m = this.nodeM;
+    const scale = Math.max(Math.hypot(m.a, m.b), Math.hypot(m.c, m.d));
+    if (!layer.valid || layer.scale !== scale) {
+      if (!this.paintLayer(layer, m, scale, start)) return;
+    }
+    let e = this.layerEntries.get(n);
+    if (!e || e.comp !== layer) {
+      e = newEntry(n, layer, layerDrawer as Drawer<unknown>);
+      this.layerEntries.set(n, e);
+    }
+    list.length = start;
+    // The parts' places in the order go with them; the layer takes the first.
+    this.maxOrder = orderBefore;
+    this.useMatrix(this.nodeM);
+    this.note(n, layer, e.drawer, 1, clip, e);
+  }
+
+  /** Draws the entries from `start` on into the layer's bitmap, in the space of the root whose transform is `m`. */
+  private paintLayer(layer: LayerState, m: Mat23, scale: number, start: number): boolean {
+    const list = this.list;
+    const inv = invert(this.layerInv, m);
+    // The subtree's box in the root's space: every entry's box carried there.
+    let x0 = Number.POSITIVE_INFINITY;
+    let y0 = Number.POSITIVE_INFINITY;
+    let x1 = Number.NEGATIVE_INFINITY;
+    let y1 = Number.NEGATIVE_INFINITY;
+    const rel = this.layerRel;
+    for (let i = start; i < list.length; i++) {
+      const e = list[i];
+      Mat23.multiply(rel, inv, e.m);
+      const g = e.margin;
+      for (let k = 0; k < 4; k++) {
+        const lx = k & 1 ? e.bx + e.bw + g : e.bx - g;
+        const ly = k & 2 ? e.by + e.bh + g : e.by - g;
+        const X = rel.a * lx + rel.c * ly + rel.tx;
+        const Y = rel.b * lx + rel.d * ly + rel.ty;
+        if (X < x0) x0 = X;
+        if (X > x1) x1 = X;
+        if (Y < y0) y0 = Y;
+        if (Y > y1) y1 = Y;
+      }
+    }
+    // One pixel of room round it, for the edges' anti-aliasing.
+    const pad = 1 / scale;
+    x0 -= pad;
+    y0 -= pad;
+    x1 += pad;
+    y1 += pad;
+    const pw = Math.ceil((x1 - x0) * scale);
+    const ph = Math.ceil((y1 - y0) * scale);
+    if (!(pw > 0 && ph > 0) || pw * ph > LAYER_MAX_PIXELS) return false;
+    let canvas = layer.canvas;
+    if (!canvas) canvas = this.make(pw, ph);
+    if (canvas.width !== pw) canvas.width = pw;
+    if (canvas.height !== ph) canvas.height = ph;
+    const lctx = canvas.getContext("2d");
+    if (!lctx) return false;
+    lctx.setTransform(1, 0, 0, 1, 0, 0);
+    lctx.clearRect(0, 0, pw, ph);
+    // Root space (y-up) → layer pixels (y-down), the way `base` maps design units onto the canvas.
+    const to = this.layerTo;
+    to.a = scale;
+    to.b = 0;
+    to.c = 0;
+    to.d = -scale;
+    to.tx = -scale * x0;
+    to.ty = scale * (y0 + ph / scale);
+    const screen = this.context;
+    this.context = lctx;
+    this.identity = false;
+    this.curSet = false;
+    this.alpha = -1;
+    const at = this.layerAt;
+    for (let i = start; i < list.length; i++) {
+      const e = list[i];
+      Mat23.multiply(rel, inv, e.m);
+      Mat23.multiply(at, to, rel);
+      this.useMatrix(at);
+      e.drawer.draw(e.comp, e.node, this, e.alpha);
+    }
+    this.context = screen;
+    this.identity = false;
+    this.curSet = false;
+    this.alpha = -1;
+    layer.canvas = canvas;
+    layer.x = x0;
+    layer.y = y1 - ph / scale;
+    layer.w = pw / scale;
+    layer.h = ph / scale;
+    layer.scale = scale;
+    layer.valid = true;
+    return true;
+  }
+
+  /**
+   * Records what `comp` draws this frame (into `given`, or the node's own entry) and adds the changed
+   * area to the damage; answers whether it is drawn and whether its look changed.
+   */
+  private note(
+    n: Node,
+    comp: unknown,
+    drawer: Drawer<unknown>,
+    alpha: number,
+    clip: Clip | null,
+    given?: Entry,
+  ): number {
+    let e = given ?? this.entries.get(n);
     let fresh = false;
     if (!e || e.comp !== comp || e.drawer !== drawer) {
       e = newEntry(n, comp, drawer);
@@ -393,7 +602,7 @@ export class CanvasRenderer implements DrawContext {
     prep.lookI = 0;
     prep.lookChanged = false;
     prep.boxSet = false;
-    if (!drawer.prepare(comp, n, prep, this) || !prep.boxSet) return;
+    if (!drawer.prepare(comp, n, prep, this) || !prep.boxSet) return NOT_DRAWN;
     e.lookN = prep.lookI;
     // Canvas bounds of the box, cut by the clip around it.
     const m = this.nodeM;
@@ -421,7 +630,7 @@ export class CanvasRenderer implements DrawContext {
     x1 = Math.min(x1, clip ? clip.x1 : this.dx1);
     y1 = Math.min(y1, clip ? clip.y1 : this.dy1);
     // Off screen: not drawn; if it was drawn last frame, the sweep after the walk fills its place.
-    if (x0 >= x1 || y0 >= y1) return;
+    if (x0 >= x1 || y0 >= y1) return NOT_DRAWN;
 
     const wasDrawn = e.frame === this.frame - 1;
     let reordered = false;
@@ -455,6 +664,7 @@ export class CanvasRenderer implements DrawContext {
     e.frame = this.frame;
     e.order = this.list.length;
     this.list.push(e);
+    return prep.lookChanged ? LOOK_CHANGED : DRAWN;
   }
 
   /** The clip of mask `n` (nodeM is its transform), or null when nothing of it is on screen. */
@@ -521,16 +731,20 @@ export class CanvasRenderer implements DrawContext {
     for (let i = 0; i < dmg.count; i++)
       ctx.rect(r[i * 4], r[i * 4 + 1], r[i * 4 + 2] - r[i * 4], r[i * 4 + 3] - r[i * 4 + 1]);
     ctx.clip();
-    ctx.fillStyle = this.clearColor;
-    for (let i = 0; i < dmg.count; i++) {
-      ctx.fillRect(r[i * 4], r[i * 4 + 1], r[i * 4 + 2] - r[i * 4], r[i * 4 + 3] - r[i * 4 + 1]);
+    const cover = this.firstVisible();
+    // Under an opaque cover the clear colour would never be seen.
+    if (cover < 0) {
+      ctx.fillStyle = this.clearColor;
+      for (let i = 0; i < dmg.count; i++) {
+        ctx.fillRect(r[i * 4], r[i * 4 + 1], r[i * 4 + 2] - r[i * 4], r[i * 4 + 3] - r[i * 4 + 1]);
+      }
     }
     this.identity = true;
     this.curSet = false;
     this.alpha = 1;
     this.activeClip = null;
     const list = this.list;
-    for (let i = this.firstVisible(); i < list.length; i++) {
+    for (let i = Math.max(0, cover); i < list.length; i++) {
       const e = list[i];
       if (!dmg.touches(e.x0, e.y0, e.x1, e.y1)) continue;
       if (e.clip !== this.activeClip) this.applyClip(e.clip);
@@ -547,7 +761,7 @@ export class CanvasRenderer implements DrawContext {
 
   /**
    * Index of the topmost entry that hides the whole damaged region under opaque pixels (a screen's
-   * background over the screens below it); nothing under it need be drawn.
+   * background over the screens below it), or -1; nothing under it need be drawn.
    */
   private firstVisible(): number {
     const d = this.damage;
@@ -563,13 +777,13 @@ export class CanvasRenderer implements DrawContext {
       y1 = Math.max(y1, r[i * 4 + 3]);
     }
     const list = this.list;
-    for (let i = list.length - 1; i > 0; i--) {
+    for (let i = list.length - 1; i >= 0; i--) {
       const e = list[i];
       if (e.x0 > x0 || e.y0 > y0 || e.x1 < x1 || e.y1 < y1 || e.alpha < 1 || e.clip || !e.drawer.opaque) continue;
       this.useMatrix(e.m);
       if (this.aligned && e.drawer.opaque(e.comp, e.node, this)) return i;
     }
-    return 0;
+    return -1;
   }
 
   private paintLetterbox(): void {

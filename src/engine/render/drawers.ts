@@ -50,7 +50,7 @@ export interface DrawContext {
   endLocal(): void;
 }
 
-export interface Drawer<C extends Component = Component> {
+export interface Drawer<C = Component> {
   /** Says what `comp` will draw (its box and its look); false when it draws nothing this frame. */
   prepare(comp: C, node: Node, prep: Prep, r: DrawContext): boolean;
   draw(comp: C, node: Node, r: DrawContext, alpha: number): void;

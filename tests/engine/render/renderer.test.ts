@@ -123,6 +123,36 @@ describe("the renderer", () => {
     expect(callsOf(frame(env.screen), "arc")).toContain("arc(0,0,6,0,6.28)");
   });
 
+  it("draws a subtree that moves as one piece from one bitmap, and piece by piece again once something inside it changes", () => {
+    const f = square();
+    const piece = new Node("piece");
+    piece.setParent(env.root);
+    const parts = [-10, 0, 10].map((x, i) => spriteAt(piece, `part${i}`, x, 0, f));
+    const drawsOf = () => callsOf(frame(env.screen), "drawImage").length;
+    expect(drawsOf()).toBe(3);
+    // Moving, at rest inside: from its second frame at rest it is one blit (its bitmap drawn once, off screen).
+    const counts: number[] = [];
+    for (let i = 1; i <= 4; i++) {
+      piece.setPosition(0, i);
+      counts.push(drawsOf());
+    }
+    expect(counts).toEqual([3, 1, 1, 1]);
+    const layerCanvas = env.pictures.made.find((m) => callsOf(m.calls, "drawImage").length === 3);
+    expect(layerCanvas).toBeDefined();
+    // A part moves inside it: drawn piece by piece in that frame, and the bitmap is made again later.
+    parts[1].setPosition(0, 5);
+    piece.setPosition(0, 6);
+    expect(drawsOf()).toBe(3);
+    piece.setPosition(0, 7);
+    expect(drawsOf()).toBe(3);
+    piece.setPosition(0, 8);
+    expect(drawsOf()).toBe(1);
+    expect(env.pictures.made.filter((m) => callsOf(m.calls, "drawImage").length >= 3)).toHaveLength(1);
+    expect(drawsOf()).toBe(0);
+    piece.setPosition(0, 12);
+    expect(drawsOf()).toBe(1);
+  });
+
   it("shares one text bitmap between labels that show the same text, and lays a label out only when its text changes", () => {
     const labels = [0, 1, 2].map((i) => {
       const n = new Node(`l${i}`);
