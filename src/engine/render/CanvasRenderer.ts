@@ -16,6 +16,7 @@ import { textBitmapFrame, textBitmapStats } from "./labelBitmap";
 import { drawable, type MakeCanvas, makeDomCanvas } from "./pictures";
 import { poseStats } from "./poseCache";
 import { drainPrepaint } from "./prepaint";
+import { MAX_ROTATED_SOURCE, rotatedPicture, rotatedStats } from "./rotatedPictures";
 import {
   invert,
   LAYER_AFTER,
@@ -58,6 +59,7 @@ export interface RenderStats {
   /** Text bitmaps and skeleton poses painted in the last frame (the rest came from their caches). */
   textsPainted: number;
   posesPainted: number;
+  rotationsPainted: number;
 }
 
 /** How a design area of dw × dh fits a canvas of cw × ch pixels: uniform scale, centred. */
@@ -167,6 +169,7 @@ export class CanvasRenderer implements DrawContext {
     drawnShare: 0,
     textsPainted: 0,
     posesPainted: 0,
+    rotationsPainted: 0,
   };
   /** Canvas pixels per design unit, and where the design area starts on the canvas. */
   scale = 1;
@@ -348,6 +351,7 @@ export class CanvasRenderer implements DrawContext {
     textBitmapFrame();
     const texts0 = textBitmapStats.drawn;
     const poses0 = poseStats.painted;
+    const rotations0 = rotatedStats.painted;
     this.nodes = 0;
     this.draws = 0;
     this.damage.reset(this.dx0, this.dy0, this.dx1, this.dy1);
@@ -365,6 +369,7 @@ export class CanvasRenderer implements DrawContext {
     s.drawnShare = this.damage.area() / Math.max(1, (this.dx1 - this.dx0) * (this.dy1 - this.dy0));
     s.textsPainted = textBitmapStats.drawn - texts0;
     s.posesPainted = poseStats.painted - poses0;
+    s.rotationsPainted = rotatedStats.painted - rotations0;
     s.lastDrawMs = performance.now() - t0;
   }
 
@@ -879,10 +884,44 @@ export class CanvasRenderer implements DrawContext {
         Y = Math.round(Y);
         ctx.drawImage(drawable(img), sx, sy, sw, sh, X, Y, sw, sh);
       } else ctx.drawImage(drawable(img), sx, sy, sw, sh, X, Y, W, H);
-    } else {
+    } else if (!this.blitRotated(img, sx, sy, sw, sh, x, y, w, h)) {
       this.applyCur();
       ctx.drawImage(drawable(img), sx, sy, sw, sh, x, -(y + h), w, h);
     }
+  }
+
+  /** A whole small picture turned and evenly scaled: blitted straight from its rotated copy. */
+  private blitRotated(
+    img: ImageSource,
+    sx: number,
+    sy: number,
+    sw: number,
+    sh: number,
+    x: number,
+    y: number,
+    w: number,
+    h: number,
+  ): boolean {
+    const m = this.cur;
+    // Only a turn and an even scale (no mirror, no skew), of a whole picture.
+    if (Math.abs(m.c - m.b) > 1e-6 || Math.abs(m.d + m.a) > 1e-6 || this.alwaysTransform) return false;
+    if (sx !== 0 || sy !== 0 || sw !== img.width || sh !== img.height || sw * sh > MAX_ROTATED_SOURCE) return false;
+    const k = Math.hypot(m.a, m.b);
+    const r = rotatedPicture(img, w * k, h * k, Math.atan2(m.b, m.a), this.make);
+    if (!r) return false;
+    // The box's centre on the canvas.
+    const cx = x + w / 2;
+    const cy = y + h / 2;
+    const X = m.a * cx + m.c * cy + m.tx;
+    const Y = m.b * cx + m.d * cy + m.ty;
+    const ctx = this.ctx;
+    if (!this.identity) {
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      this.identity = true;
+      this.curSet = false;
+    }
+    ctx.drawImage(r.canvas, Math.round(X - r.w / 2), Math.round(Y - r.h / 2));
+    return true;
   }
 
   flip(cx: number, cy: number, fx: boolean, fy: boolean): void {

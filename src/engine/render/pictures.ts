@@ -41,10 +41,26 @@ export function framePicture(frame: SpriteFrame, ratio: number, make: MakeCanvas
     broken.add(frame);
     console.error(`painter of ${frame.name} failed`, err);
   }
-  cache.image = canvas;
+  const image = opaqueCopy(canvas, make) ?? canvas;
+  cache.image = image;
   cache.scale = ratio;
   cache.gray = undefined;
-  return canvas;
+  return image;
+}
+
+/**
+ * A copy of a large picture without an alpha channel when every pixel of it is opaque (a screen's
+ * background): the canvas then knows it hides what is under it, and copies it instead of blending.
+ * Null for small or partly transparent pictures.
+ */
+function opaqueCopy(src: HTMLCanvasElement, make: MakeCanvas): HTMLCanvasElement | null {
+  if (!isOpaque(src)) return null;
+  const copy = make(src.width, src.height);
+  const ctx = copy.getContext("2d", { alpha: false });
+  if (!ctx) return null;
+  ctx.drawImage(src, 0, 0);
+  opaque.set(copy, true);
+  return copy;
 }
 
 interface Sized {

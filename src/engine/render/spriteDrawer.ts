@@ -37,12 +37,14 @@ function prepare(s: Sprite, n: Node, p: Prep): boolean {
 function picture(s: Sprite, n: Node, r: DrawContext): ImageSource | null {
   const frame = s.spriteFrame;
   if (!frame) return null;
-  if (s.type === SpriteType.SIMPLE && r.aligned) {
+  const base = framePicture(frame, r.frameRatio, r.make);
+  if (s.type === SpriteType.SIMPLE && r.aligned && base) {
     const m = r.matrix;
-    const exact = exactPicture(frame, Math.round(n.width * m.a), Math.round(-n.height * m.d), r.make);
-    if (exact) return exact;
+    const pw = Math.round(n.width * m.a);
+    const ph = Math.round(-n.height * m.d);
+    if (pw !== base.width || ph !== base.height) return exactPicture(frame, pw, ph, r.make) ?? base;
   }
-  return framePicture(frame, r.frameRatio, r.make);
+  return base;
 }
 
 function opaque(s: Sprite, n: Node, r: DrawContext): boolean {
