@@ -296,7 +296,7 @@ export class CanvasRenderer implements DrawContext {
     b.ty = fit.offsetY + fit.height;
     // Pictures are painted at the screen's own ratio, so unscaled nodes blit them pixel for pixel.
     this.frameRatio = fit.scale;
-    this.textRatio = Math.round(fit.scale * 100) / 100 || 0.01;
+    this.textRatio = fit.scale;
     this.dx0 = Math.round(fit.offsetX);
     this.dy0 = Math.round(fit.offsetY);
     this.dx1 = Math.round(fit.offsetX + fit.width);
@@ -879,7 +879,9 @@ export class CanvasRenderer implements DrawContext {
       let Y = m.d * (y + h) + m.ty;
       const W = m.a * w;
       const H = -m.d * h;
-      if (Math.abs(W - sw) < 0.5 && Math.abs(H - sh) < 0.5) {
+      // Within a pixel of its own size (text bitmaps round their size up): copied, not resampled,
+      // which a software canvas does six times faster.
+      if (Math.abs(W - sw) < 1 && Math.abs(H - sh) < 1) {
         X = Math.round(X);
         Y = Math.round(Y);
         ctx.drawImage(drawable(img), sx, sy, sw, sh, X, Y, sw, sh);
