@@ -10,6 +10,7 @@ import type { ImageSource } from "../assets/Asset";
 import type { Director } from "../Director";
 import { Mat23 } from "../math";
 import type { Node } from "../Node";
+import { type Bounds, carriedBounds } from "./bounds";
 import { DamageRegion } from "./DamageRegion";
 import { type DrawContext, type Drawer, drawerOf, type Prep } from "./drawers";
 import { textBitmapFrame, textBitmapStats } from "./labelBitmap";
@@ -208,6 +209,7 @@ export class CanvasRenderer implements DrawContext {
   private readonly layerRel = new Mat23();
   private readonly layerTo = new Mat23();
   private readonly layerAt = new Mat23();
+  private readonly scratch: Bounds = { x0: 0, y0: 0, x1: 0, y1: 0 };
   private list: Entry[] = [];
   private prevList: Entry[] = [];
   private readonly clips: Clip[] = [];
@@ -518,18 +520,19 @@ export class CanvasRenderer implements DrawContext {
     const rel = this.layerRel;
     for (let i = start; i < list.length; i++) {
       const e = list[i];
-      Mat23.multiply(rel, inv, e.m);
       const g = e.margin;
-      for (let k = 0; k < 4; k++) {
-        const lx = k & 1 ? e.bx + e.bw + g : e.bx - g;
-        const ly = k & 2 ? e.by + e.bh + g : e.by - g;
-        const X = rel.a * lx + rel.c * ly + rel.tx;
-        const Y = rel.b * lx + rel.d * ly + rel.ty;
-        if (X < x0) x0 = X;
-        if (X > x1) x1 = X;
-        if (Y < y0) y0 = Y;
-        if (Y > y1) y1 = Y;
-      }
+      const b = carriedBounds(
+        Mat23.multiply(rel, inv, e.m),
+        e.bx - g,
+        e.by - g,
+        e.bx + e.bw + g,
+        e.by + e.bh + g,
+        this.scratch,
+      );
+      x0 = Math.min(x0, b.x0);
+      y0 = Math.min(y0, b.y0);
+      x1 = Math.max(x1, b.x1);
+      y1 = Math.max(y1, b.y1);
     }
     // One pixel of room round it, for the edges' anti-aliasing.
     const pad = 1 / scale;
@@ -611,29 +614,8 @@ export class CanvasRenderer implements DrawContext {
     e.lookN = prep.lookI;
     // Canvas bounds of the box, cut by the clip around it.
     const m = this.nodeM;
-    const g = e.margin;
-    const lx0 = e.bx - g;
-    const ly0 = e.by - g;
-    const lx1 = e.bx + e.bw + g;
-    const ly1 = e.by + e.bh + g;
-    let x0 = Number.POSITIVE_INFINITY;
-    let y0 = Number.POSITIVE_INFINITY;
-    let x1 = Number.NEGATIVE_INFINITY;
-    let y1 = Number.NEGATIVE_INFINITY;
-    for (let k = 0; k < 4; k++) {
-      const lx = k & 1 ? lx1 : lx0;
-      const ly = k & 2 ? ly1 : ly0;
-      const X = m.a * lx + m.c * ly + m.tx;
-      const Y = m.b * lx + m.d * ly + m.ty;
-      if (X < x0) x0 = X;
-      if (X > x1) x1 = X;
-      if (Y < y0) y0 = Y;
-      if (Y > y1) y1 = Y;
-    }
-    x0 = Math.max(x0, clip ? clip.x0 : this.dx0);
-    y0 = Math.max(y0, clip ? clip.y0 : this.dy0);
-    x1 = Math.min(x1, clip ? clip.x1 : this.dx1);
-    y1 = Math.min(y1, clip ? clip.y1 : this.dy1);
+    const b = this.entryBounds(e, m, clip);
+    const { x0, y0, x1, y1 } = b;
     // Off screen: not drawn; if it was drawn last frame, the sweep after the walk fills its place.
     if (x0 >= x1 || y0 >= y1) return NOT_DRAWN;
 
@@ -672,6 +654,21 @@ export class CanvasRenderer implements DrawContext {
     return prep.lookChanged ? LOOK_CHANGED : DRAWN;
   }
 
+  /** The canvas bounds of an entry's box (with its margin) carried by `m`, cut by the clip. */
+  private entryBounds(e: Entry, m: Mat23, clip: Clip | null): Bounds {
+    const g = e.margin;
+    return this.within(carriedBounds(m, e.bx - g, e.by - g, e.bx + e.bw + g, e.by + e.bh + g, this.scratch), clip);
+  }
+
+  /** `b` cut to the clip, or to the design area outside any mask. */
+  private within(b: Bounds, clip: Clip | null): Bounds {
+    b.x0 = Math.max(b.x0, clip ? clip.x0 : this.dx0);
+    b.y0 = Math.max(b.y0, clip ? clip.y0 : this.dy0);
+    b.x1 = Math.min(b.x1, clip ? clip.x1 : this.dx1);
+    b.y1 = Math.min(b.y1, clip ? clip.y1 : this.dy1);
+    return b;
+  }
+
   /** The clip of mask `n` (nodeM is its transform), or null when nothing of it is on screen. */
   private pushClip(n: Node, parent: Clip | null): Clip | null {
     const w = n.width;
@@ -679,24 +676,8 @@ export class CanvasRenderer implements DrawContext {
     const bx = -n.anchorX * w;
     const by = -n.anchorY * h;
     const m = this.nodeM;
-    let x0 = Number.POSITIVE_INFINITY;
-    let y0 = Number.POSITIVE_INFINITY;
-    let x1 = Number.NEGATIVE_INFINITY;
-    let y1 = Number.NEGATIVE_INFINITY;
-    for (let k = 0; k < 4; k++) {
-      const lx = k & 1 ? bx + w : bx;
-      const ly = k & 2 ? by + h : by;
-      const X = m.a * lx + m.c * ly + m.tx;
-      const Y = m.b * lx + m.d * ly + m.ty;
-      if (X < x0) x0 = X;
-      if (X > x1) x1 = X;
-      if (Y < y0) y0 = Y;
-      if (Y > y1) y1 = Y;
-    }
-    x0 = Math.max(x0, parent ? parent.x0 : this.dx0);
-    y0 = Math.max(y0, parent ? parent.y0 : this.dy0);
-    x1 = Math.min(x1, parent ? parent.x1 : this.dx1);
-    y1 = Math.min(y1, parent ? parent.y1 : this.dy1);
+    const b = this.within(carriedBounds(m, bx, by, bx + w, by + h, this.scratch), parent);
+    const { x0, y0, x1, y1 } = b;
     if (x0 >= x1 || y0 >= y1) return null;
     let c = this.clips[this.clipCount];
     if (!c) {
