@@ -200,8 +200,9 @@ export class CanvasRenderer implements DrawContext {
 
   // ---- retained state ----
   private frame = 0;
-  private readonly entries = new Map<Node, Entry>();
-  private readonly layerEntries = new Map<Node, Entry>();
+  // Weak, so a destroyed node's entries go with it; an entry not drawn last frame counts as new anyway.
+  private readonly entries = new WeakMap<Node, Entry>();
+  private readonly layerEntries = new WeakMap<Node, Entry>();
   private readonly snaps = new WeakMap<Node, NodeSnap>();
   /** What the last visited subtree told its parent. */
   private readonly sub = { count: 0, clips: 0, inside: false, moved: false };
@@ -387,14 +388,7 @@ export class CanvasRenderer implements DrawContext {
     this.visit(scene, 1, null, 0);
     // Whatever was drawn last frame and not this one leaves a hole to fill.
     const frame = this.frame;
-    for (const e of this.prevList) {
-      if (e.frame === frame) continue;
-      this.damage.add(e.x0, e.y0, e.x1, e.y1);
-      if (this.entries.get(e.node) === e) this.entries.delete(e.node);
-      else if (this.layerEntries.get(e.node) === e && !this.snaps.get(e.node)?.layer?.valid) {
-        this.layerEntries.delete(e.node);
-      }
-    }
+    for (const e of this.prevList) if (e.frame !== frame) this.damage.add(e.x0, e.y0, e.x1, e.y1);
   }
 
   private snapOf(n: Node): NodeSnap {
