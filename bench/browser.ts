@@ -5,6 +5,7 @@
 // Run: npx tsx bench/browser.ts   (part of npm run bench)
 // Goals: the field's p95 under 16.7 ms at 4×; the idle login screen under 0.5 ms a frame.
 
+import { availableParallelism, loadavg } from "node:os";
 import type { Browser, Page } from "playwright-core";
 import { launchBrowser } from "./support/chromium";
 import { framesFromTrace, traceFor } from "./support/mainThread";
@@ -76,7 +77,7 @@ async function worstField(browser: Browser, url: string, rate: number): Promise<
   const f = summary(framesFromTrace(await traceFor(cdp, MEASURE_MS)));
   const draws = await page.evaluate(() => (window as unknown as BenchWindow).__game.web.stats().drawCalls);
   console.log(
-    `  worst field at ${rate}×: median ${ms(f.median)}, p95 ${ms(f.p95)} (${f.n} frames, ${draws} draw calls in the last)`,
+    `  worst field at ${rate}×: median ${ms(f.median)}, p95 ${ms(f.p95)} (${f.n} frames, ${draws} drawables in the last)`,
   );
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
   await page.close();
@@ -87,6 +88,7 @@ const game = await serveGame("bench-browser", "bench/page/index.html");
 const browser = await launchBrowser();
 try {
   console.log("bench/browser: all main-thread time per frame (Chromium trace), 414 × 820 CSS px at 2×");
+  console.log(`  machine load (1-minute average) ${loadavg()[0].toFixed(1)} on ${availableParallelism()} cores`);
   await idleLogin(browser, game.url);
   for (const rate of RATES) {
     const p95 = await worstField(browser, game.url, rate);

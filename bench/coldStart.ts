@@ -4,6 +4,7 @@
 // Run: npx tsx bench/coldStart.ts   (part of npm run bench)
 // Goals: a first start under 300 ms at 4× on loopback, and under 120 KB on the wire.
 
+import { availableParallelism, loadavg } from "node:os";
 import type { Browser, BrowserContext } from "playwright-core";
 import { launchBrowser } from "./support/chromium";
 import { percentile, serveGame } from "./support/servedGame";
@@ -75,8 +76,13 @@ async function measure(browser: Browser, url: string, rate: number): Promise<voi
   const ms = report(`first start at ${rate}×`, first);
   report(`second start at ${rate}×`, second);
   if (rate === 4) {
-    const kb = percentile(first.map((r) => r.bytes / 1024).sort((a, b) => a - b), 0.5);
-    console.log(`    goals: under 300 ms at 4×: ${ms < 300 ? "met" : "MISSED"}; under 120 KB: ${kb < 120 ? "met" : "MISSED"}`);
+    const kb = percentile(
+      first.map((r) => r.bytes / 1024).sort((a, b) => a - b),
+      0.5,
+    );
+    console.log(
+      `    goals: under 300 ms at 4×: ${ms < 300 ? "met" : "MISSED"}; under 120 KB: ${kb < 120 ? "met" : "MISSED"}`,
+    );
   }
 }
 
@@ -84,6 +90,7 @@ const game = await serveGame("bench-cold");
 const browser = await launchBrowser();
 try {
   console.log(`bench/coldStart: navigation to the first drawn login frame, ${RUNS} runs each, loopback`);
+  console.log(`  machine load (1-minute average) ${loadavg()[0].toFixed(1)} on ${availableParallelism()} cores`);
   for (const rate of [1, 4]) await measure(browser, game.url, rate);
 } finally {
   await browser.close();
