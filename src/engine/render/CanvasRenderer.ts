@@ -14,7 +14,7 @@ import { type Bounds, carriedBounds } from "./bounds";
 import { DamageRegion } from "./DamageRegion";
 import { type DrawContext, type Drawer, drawerOf, type Prep } from "./drawers";
 import { textBitmapFrame, textBitmapStats } from "./labelBitmap";
-import { drawable, type MakeCanvas, makeDomCanvas } from "./pictures";
+import { drawable, type MakeCanvas, makeDomCanvas, settleOpacities } from "./pictures";
 import { poseStats } from "./poseCache";
 import { drainPrepaint } from "./prepaint";
 import { MAX_ROTATED_SOURCE, rotatedPicture, rotatedStats } from "./rotatedPictures";
@@ -124,8 +124,10 @@ const MAX_CLIP_DEPTH = 32;
 const NOT_DRAWN = 0;
 const DRAWN = 1;
 const LOOK_CHANGED = 2;
-/** Milliseconds a frame may spend painting pictures ahead of need. */
+/** Milliseconds a frame may spend painting pictures ahead of need or reading them back. */
 const PREPAINT_BUDGET_MS = 3;
+/** Frames that drew more than this many drawables have no spare time. */
+const SPARE_TIME_DRAWS = 40;
 
 function newEntry(node: Node, comp: unknown, drawer: Drawer<unknown>): Entry {
   return {
@@ -352,6 +354,8 @@ export class CanvasRenderer implements DrawContext {
     if (this.letterboxColor !== this.drawnLetterbox || this.clearColor !== this.drawnClear) this.dirtyAll = true;
     this.frame++;
     textBitmapFrame();
+    // Pictures painted in earlier frames are read back now, never in the frame that first shows them.
+    if (this.stats.drawn < SPARE_TIME_DRAWS) settleOpacities(this.make, PREPAINT_BUDGET_MS);
     const texts0 = textBitmapStats.drawn;
     const poses0 = poseStats.painted;
     const rotations0 = rotatedStats.painted;
@@ -362,7 +366,8 @@ export class CanvasRenderer implements DrawContext {
     if (full) this.damage.setFull();
     this.collect(scene);
     if (!this.damage.empty) this.paint(full);
-    drainPrepaint(this.frameRatio, this.make, PREPAINT_BUDGET_MS);
+    // Spare-time work only in frames that drew little, so a busy frame is not made longer.
+    if (this.draws < SPARE_TIME_DRAWS) drainPrepaint(this.frameRatio, this.make, PREPAINT_BUDGET_MS);
     const s = this.stats;
     s.drawCalls = this.list.length;
     s.drawn = this.draws;

@@ -41,26 +41,11 @@ export function framePicture(frame: SpriteFrame, ratio: number, make: MakeCanvas
     broken.add(frame);
     console.error(`painter of ${frame.name} failed`, err);
   }
-  const image = opaqueCopy(canvas, make) ?? canvas;
-  cache.image = image;
+  cache.image = canvas;
   cache.scale = ratio;
   cache.gray = undefined;
-  return image;
-}
-
-/**
- * A copy of a large picture without an alpha channel when every pixel of it is opaque (a screen's
- * background): the canvas then knows it hides what is under it, and copies it instead of blending.
- * Null for small or partly transparent pictures.
- */
-function opaqueCopy(src: HTMLCanvasElement, make: MakeCanvas): HTMLCanvasElement | null {
-  if (!isOpaque(src)) return null;
-  const copy = make(src.width, src.height);
-  const ctx = copy.getContext("2d", { alpha: false });
-  if (!ctx) return null;
-  ctx.drawImage(src, 0, 0);
-  opaque.set(copy, true);
-  return copy;
+  if (w * h >= OPAQUE_CHECK_PIXELS) unchecked.push(frame);
+  return canvas;
 }
 
 interface Sized {
@@ -111,35 +96,51 @@ export function exactPicture(frame: SpriteFrame, pw: number, ph: number, make: M
   return canvas;
 }
 
-const opaque = new WeakMap<object, boolean>();
+/** Pictures this large are read back once to learn whether they are opaque all over. */
+const OPAQUE_CHECK_PIXELS = 256 * 256;
+const opaque = new WeakSet<object>();
+/** Large frames painted but not yet read back; the read waits for a frame's spare time. */
+const unchecked: SpriteFrame[] = [];
+
+/** Whether a picture is known to be opaque all over, so what lies under it need not be drawn. */
+export function isOpaque(img: ImageSource): boolean {
+  return opaque.has(img);
+}
 
 /**
- * Whether every pixel of a large picture is opaque (read back once per picture), so what lies under it
- * need not be drawn. Small pictures are not worth the read and answer false.
+ * Reads back a large frame's picture once: if every pixel is opaque (a screen's background) the
+ * picture is kept as a copy without an alpha channel, which the canvas copies instead of blending,
+ * and it hides what is under it. A read stalls the page for milliseconds, so it is never done in the
+ * frame that first paints the picture.
  */
-export function isOpaque(img: ImageSource): boolean {
-  const known = opaque.get(img);
-  if (known !== undefined) return known;
-  let result = false;
-  if (img.width * img.height >= 256 * 256 && typeof (img as { getContext?: unknown }).getContext === "function") {
-    try {
-      const c = img as unknown as HTMLCanvasElement;
-      const data = c.getContext("2d")?.getImageData(0, 0, c.width, c.height).data;
-      if (data) {
-        result = true;
-        for (let i = 3; i < data.length; i += 4) {
-          if (data[i] !== 255) {
-            result = false;
-            break;
-          }
-        }
-      }
-    } catch {
-      result = false;
-    }
+export function settleOpacity(frame: SpriteFrame, make: MakeCanvas): void {
+  const img = frame._cache.image;
+  if (!img || opaque.has(img) || typeof (img as { getContext?: unknown }).getContext !== "function") return;
+  const c = img as unknown as HTMLCanvasElement;
+  let data: Uint8ClampedArray | undefined;
+  try {
+    data = c.getContext("2d")?.getImageData(0, 0, c.width, c.height).data;
+  } catch {
+    return;
   }
-  opaque.set(img, result);
-  return result;
+  if (!data) return;
+  for (let i = 3; i < data.length; i += 4) if (data[i] !== 255) return;
+  const copy = make(c.width, c.height);
+  const ctx = copy.getContext("2d", { alpha: false });
+  if (!ctx) return;
+  ctx.drawImage(c, 0, 0);
+  opaque.add(copy);
+  frame._cache.image = copy;
+}
+
+/** Settles the opacity of frames painted earlier, at least one, then while `budgetMs` lasts. */
+export function settleOpacities(make: MakeCanvas, budgetMs: number): void {
+  if (unchecked.length === 0) return;
+  const t0 = performance.now();
+  do {
+    const f = unchecked.shift();
+    if (f) settleOpacity(f, make);
+  } while (unchecked.length > 0 && performance.now() - t0 < budgetMs);
 }
 
 /** The gray copy of a frame's picture, made once per picture. */

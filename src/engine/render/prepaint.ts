@@ -3,7 +3,7 @@
 // first frame. Headless nothing drains the queue; the frames simply paint when first drawn.
 
 import type { SpriteFrame } from "../assets/Asset";
-import { framePicture, isOpaque, type MakeCanvas } from "./pictures";
+import { framePicture, type MakeCanvas, settleOpacity } from "./pictures";
 
 const queue: SpriteFrame[] = [];
 
@@ -19,8 +19,9 @@ export function drainPrepaint(ratio: number, make: MakeCanvas, budgetMs: number)
   let i = 0;
   do {
     // Whether a screen-sized picture hides what is under it is known before it first shows, too.
-    const img = framePicture(queue[i++], ratio, make);
-    if (img) isOpaque(img);
+    const f = queue[i++];
+    framePicture(f, ratio, make);
+    settleOpacity(f, make);
   } while (i < queue.length && performance.now() - t0 < budgetMs);
   queue.splice(0, i);
   return queue.length;
