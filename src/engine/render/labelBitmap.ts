@@ -239,7 +239,10 @@ function paint(l: Label, n: Node, ratio: number, make: MakeCanvas): TextBitmap {
   const boxW = layout.width;
   const boxH = layout.height;
   const textH = layout.lines.length * layout.lineHeight;
-  const pad = Math.ceil(l.outlineWidth + (l.shadowColor ? 4 : 0) + 2);
+  // A label shrunk to fit shrinks its outline with its glyphs; a full outline round tiny glyphs would
+  // bury them (and stroking it costs more than the text).
+  const outline = l.fontSize > 0 ? l.outlineWidth * Math.min(1, layout.fontSize / l.fontSize) : l.outlineWidth;
+  const pad = Math.ceil(outline + (l.shadowColor ? 4 : 0) + 2);
   const empty = l.string.trim() === "" || layout.fontSize <= 0 || boxW <= 0 || boxH <= 0;
 
   let r = ratio;
@@ -302,9 +305,9 @@ function paint(l: Label, n: Node, ratio: number, make: MakeCanvas): TextBitmap {
     ctx.shadowOffsetY = 2 * sy;
     ctx.shadowBlur = 2 * sy;
   }
-  if (l.outlineWidth > 0) {
+  if (outline > 0) {
     ctx.strokeStyle = l.outlineColor;
-    ctx.lineWidth = l.outlineWidth * 2;
+    ctx.lineWidth = outline * 2;
     ctx.lineJoin = "round";
     for (let i = 0; i < layout.lines.length; i++) ctx.strokeText(layout.lines[i], x, top + (i + 0.5) * lh);
     ctx.shadowColor = "transparent";
