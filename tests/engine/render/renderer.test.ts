@@ -153,6 +153,23 @@ describe("the renderer", () => {
     expect(drawsOf()).toBe(1);
   });
 
+  it.each([
+    ["a label that fits keeps its outline", "LV1", 6],
+    ["a label shrunk to a twentieth shrinks its outline with it", "9".repeat(80), 0.3],
+  ])("%s", (_case, text, lineWidth) => {
+    const n = new Node("hp");
+    n.setContentSize(50, 30);
+    const l = n.addComponent(Label);
+    l.overflow = Label.Overflow.SHRINK;
+    l.fontSize = 20;
+    l.outlineWidth = 3;
+    l.string = text;
+    n.setParent(env.root);
+    frame(env.screen);
+    const bitmap = env.pictures.made.at(-1)?.canvas.getContext("2d") as CanvasRenderingContext2D;
+    expect(bitmap.lineWidth).toBeCloseTo(lineWidth, 5);
+  });
+
   it("shares one text bitmap between labels that show the same text, and lays a label out only when its text changes", () => {
     const labels = [0, 1, 2].map((i) => {
       const n = new Node(`l${i}`);
