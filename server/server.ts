@@ -17,7 +17,7 @@ import { type PayoutAdapter, simulatedWalletFor } from "./payout";
 import type { ReplayGuard } from "./replayGuard";
 import { finishSettings, loadSettings, type ServerSettings } from "./settings";
 import { registerSimulator } from "./simulator";
-import { findStaticFile } from "./staticFiles";
+import { serveBuiltGame } from "./staticFiles";
 import type { GameStore } from "./store/GameStore";
 import { openSqliteStore } from "./store/SqliteStore";
 import { type IdentityVerifier, noWeChat, simulatedWeChat, weChatCodeExchange } from "./wechat";
@@ -167,17 +167,7 @@ export async function createServer(options: ServerOptions = {}): Promise<{
     app.post("/bench/echo", async (req) => ({ code: 200, msg: "", data: req.body }));
   }
 
-  // Fastify answers HEAD from this GET route by itself.
-  app.get("/*", async (req, reply) => {
-    const url = req.url;
-    const file = await findStaticFile(settings.distDir, url);
-    if (file === null) {
-      reply.code(404).type("text/plain; charset=utf-8");
-      return url === "/" ? "The game is not built yet: run npm start (or npm run build)." : "Not found";
-    }
-    reply.type(file.contentType).header("x-content-type-options", "nosniff");
-    return file.body;
-  });
+  serveBuiltGame(app, settings.distDir);
 
   const forget = setInterval(() => {
     store.forgetExpired(now()).catch((err: unknown) => errors.report("forgetting expired keys failed", err));

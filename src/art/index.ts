@@ -88,6 +88,7 @@
 //   line_broken; every effect peaks at EFFECT_PEAK or below, the tune at 0.55
 
 import { type AssetManager, AudioClip, SkeletonData, SpriteFrame } from "../engine";
+import { prepaint } from "../engine/render/prepaint";
 import { badgeFrames } from "./badges";
 import { chromeFrames } from "./chrome";
 import { dailyFrames } from "./daily";
@@ -134,10 +135,32 @@ export { skeletonCatalogue };
 /** Every sound, by clip name. */
 export const soundCatalogue = [...sounds, ...feelSounds];
 
-/** Registers every picture and sound; nothing is drawn or synthesised until it is used. */
+/** Folders in the order their pictures are painted ahead while the loading bar fills: the home field's first. */
+const AHEAD = ["home/", "field/", "common/", "icon/", "Duanwei/", "bullet/", "enemy/", "turretIcon/", "itemIcon/"];
+const LOADING_BAR = "login/progress_bar";
+
+function aheadRank(path: string): number {
+  const i = AHEAD.findIndex((folder) => path.startsWith(folder));
+  return i < 0 ? AHEAD.length : i;
+}
+
+/**
+ * Registers every picture and sound; nothing is drawn or synthesised until it is used, except that the
+ * loading bar's first appearance starts painting the other screens' pictures in the frames' spare time
+ * (the login screen's are painted first, as it shows).
+ */
 export function registerArt(manager: AssetManager): void {
   const images = manager.define(IMAGE_BUNDLE);
-  for (const s of frameCatalogue) images.register(s.path, SpriteFrame, () => makeFrame(s));
+  const paintAhead = () => {
+    const rest = frameCatalogue.filter((s) => !s.path.startsWith("login/"));
+    rest.sort((a, b) => aheadRank(a.path) - aheadRank(b.path));
+    prepaint(rest.map((s) => images.getSync(s.path, SpriteFrame)).filter((f): f is SpriteFrame => f !== null));
+  };
+  for (const s of frameCatalogue) {
+    images.register(s.path, SpriteFrame, () =>
+      s.path === LOADING_BAR ? startsOnPaint(makeFrame(s), paintAhead) : makeFrame(s),
+    );
+  }
   const skeletons = manager.define(SKELETON_BUNDLE);
   for (const k of skeletonCatalogue) {
     skeletons.register(
@@ -150,6 +173,22 @@ export function registerArt(manager: AssetManager): void {
 }
 
 export { EFFECT_PEAK } from "./feelSounds";
+
+/** The frame, calling `start` once, the first time it is painted. */
+function startsOnPaint(frame: SpriteFrame, start: () => void): SpriteFrame {
+  const paint = frame.painter;
+  if (!paint) return frame;
+  let started = false;
+  frame.painter = (ctx, w, h) => {
+    if (!started) {
+      started = true;
+      start();
+    }
+    paint(ctx, w, h);
+  };
+  return frame;
+}
+
 export { LEVEL_BADGE_TIERS, levelBadgeTier } from "./field";
 export type { FrameDef } from "./frame";
 export { HOME_LAYOUT } from "./scenes";

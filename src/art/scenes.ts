@@ -73,6 +73,10 @@ function blob(ctx: Ctx, cx: number, cy: number, r: number, body: string, dark: s
 }
 
 /** Rolling hills: a band whose top edge is a sum of two waves. */
+/** The lowest point of a hill's top edge: what lies under the hill below it is never seen. */
+const hillFoot = (top: number, amp: number) => Math.ceil(top + amp * 1.35) + 1;
+
+/** A hill from its wavy top edge down to `h` (opaque: what it covers need not be painted). */
 function hills(ctx: Ctx, w: number, top: number, amp: number, phase: number, fill: string | CanvasGradient, h: number) {
   ctx.beginPath();
   ctx.moveTo(0, h);
@@ -87,24 +91,38 @@ function hills(ctx: Ctx, w: number, top: number, amp: number, phase: number, fil
 }
 
 function paintLoginBg(ctx: Ctx, w: number, h: number): void {
+  // The login screen is the first thing a player sees, so its picture is painted before anything
+  // else: the sky is painted only down to where the far hill hides it.
+  const farTop = h * 0.54;
+  const midTop = h * 0.6;
+  const meadowTop = h * 0.68;
+  ctx.save();
+  ctx.beginPath();
+  ctx.rect(0, 0, w, hillFoot(farTop, 26));
+  ctx.clip();
   // sky
   ctx.fillStyle = vGrad(ctx, 0, h * 0.62, [colors.skyTop, colors.skyMid, colors.skyLow]);
   ctx.fillRect(0, 0, w, h);
-  // sun glow and rays
-  ctx.fillStyle = radial(ctx, w * 0.78, h * 0.12, 10, 260, "rgba(255,250,200,0.95)", "rgba(255,250,200,0)");
-  ctx.fillRect(0, 0, w, h * 0.5);
+  // sun glow (transparent beyond its radius, so only its square is filled) and rays
+  const sunX = w * 0.78;
+  const sunY = h * 0.12;
+  ctx.fillStyle = radial(ctx, sunX, sunY, 10, 260, "rgba(255,250,200,0.95)", "rgba(255,250,200,0)");
+  ctx.fillRect(sunX - 260, 0, 520, Math.min(h * 0.5, sunY + 260));
   ctx.save();
-  ctx.translate(w * 0.78, h * 0.12);
+  ctx.translate(sunX, sunY);
   ctx.fillStyle = "rgba(255,255,255,0.12)";
-  for (let i = 0; i < 12; i++) {
-    ctx.rotate(Math.PI / 6);
-    ctx.beginPath();
+  // The rays meet only at the sun's centre, so one path fills them as twelve would.
+  ctx.beginPath();
+  for (let i = 1; i <= 12; i++) {
+    const a = (i * Math.PI) / 6;
+    const c = Math.cos(a);
+    const sn = Math.sin(a);
     ctx.moveTo(0, 0);
-    ctx.lineTo(900, -70);
-    ctx.lineTo(900, 70);
+    ctx.lineTo(900 * c + 70 * sn, 900 * sn - 70 * c);
+    ctx.lineTo(900 * c - 70 * sn, 900 * sn + 70 * c);
     ctx.closePath();
-    ctx.fill();
   }
+  ctx.fill();
   ctx.restore();
   circle(ctx, w * 0.78, h * 0.12, 62);
   ctx.fillStyle = vGrad(ctx, h * 0.12 - 62, h * 0.12 + 62, ["#fffbd0", "#ffe066"]);
@@ -131,15 +149,24 @@ function paintLoginBg(ctx: Ctx, w: number, h: number): void {
     ctx.fill();
     ctx.stroke();
   }
-  // hills, far to near
-  hills(ctx, w, h * 0.54, 26, 0.4, "#8fd6a0", h);
-  hills(ctx, w, h * 0.6, 30, 2.1, vGrad(ctx, h * 0.57, h, [colors.grassLight, colors.grassBase]), h);
+  ctx.restore();
+  // hills, far to near, each down to where the next one hides it
+  hills(ctx, w, farTop, 26, 0.4, "#8fd6a0", hillFoot(midTop, 30));
+  hills(
+    ctx,
+    w,
+    midTop,
+    30,
+    2.1,
+    vGrad(ctx, h * 0.57, h, [colors.grassLight, colors.grassBase]),
+    hillFoot(meadowTop, 18),
+  );
   // turrets on the near hill, aiming up at the falling blobs, clear of the login controls below
   turret(ctx, 130, h * 0.585, 116, tones.blue, 0.3);
   turret(ctx, 620, h * 0.575, 106, tones.red, -0.35);
   turret(ctx, 375, h * 0.6, 136, tones.yellow, -0.08);
   // the meadow, darker toward the bottom so the small texts there stay readable
-  hills(ctx, w, h * 0.68, 18, 4.0, vGrad(ctx, h * 0.74, h, [colors.grassBase, colors.grassDark, "#2a6e34"]), h);
+  hills(ctx, w, meadowTop, 18, 4.0, vGrad(ctx, h * 0.74, h, [colors.grassBase, colors.grassDark, "#2a6e34"]), h);
   const r = rng(7);
   for (let i = 0; i < 70; i++) {
     const x = r() * w;
