@@ -5,6 +5,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { build } from "vite";
+import { keepingNodeEnv } from "../../e2e/support/browser";
 import { startServer } from "../../server/server";
 
 export const REPO_ROOT = path.resolve(import.meta.dirname, "../..");
@@ -19,15 +20,17 @@ export interface ServedGame {
 /** Builds `input` (an index.html of the repository, the game's own by default) and serves the build. */
 export async function serveGame(name: string, input = "index.html"): Promise<ServedGame> {
   const dist = path.join(REPO_ROOT, "test-output", `${name}-dist`);
-  await build({
-    logLevel: "error",
-    build: {
-      outDir: dist,
-      emptyOutDir: true,
-      reportCompressedSize: false,
-      rolldownOptions: { input: path.join(REPO_ROOT, input) },
-    },
-  });
+  await keepingNodeEnv(() =>
+    build({
+      logLevel: "error",
+      build: {
+        outDir: dist,
+        emptyOutDir: true,
+        reportCompressedSize: false,
+        rolldownOptions: { input: path.join(REPO_ROOT, input) },
+      },
+    }),
+  );
   const dir = mkdtempSync(path.join(tmpdir(), "game-bench-"));
   const server = await startServer({ port: 0, dbPath: path.join(dir, "game.db"), distDir: dist });
   const page = input === "index.html" ? "" : input;
