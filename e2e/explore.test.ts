@@ -7,7 +7,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { useGameInBrowser } from "./support/game";
 import { outputPath } from "./support/output";
-import { active, advance, type GameWindow, press } from "./support/page";
+import { active, advance, type GameWindow, press, signedInToday } from "./support/page";
 
 const HOME = "Canvas/UIPanel/HomeMain";
 const LIST = "Canvas/UIPanel/ShakotanCoastChoseLevelMain";
@@ -67,6 +67,7 @@ describe("the exploration mode in a browser", () => {
     const page = await env.browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
     const errors: string[] = [];
     page.on("pageerror", (e) => errors.push(String(e)));
+    await page.addInitScript(signedInToday);
     await page.addInitScript(() => {
       if (!localStorage.getItem("RoleInfo")) localStorage.setItem("RoleInfo", JSON.stringify({ guide: 14 }));
     });

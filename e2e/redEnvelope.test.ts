@@ -13,7 +13,7 @@ import { type RunningServer, startServer } from "../server/server";
 import { launchBrowser } from "./support/browser";
 import { gameDist } from "./support/game";
 import { outputPath } from "./support/output";
-import { advance, drag, type GameWindow, press as tap } from "./support/page";
+import { advance, drag, type GameWindow, signedInToday, press as tap } from "./support/page";
 
 const UI = "Canvas/UIPanel";
 const HOME = `${UI}/HomeMain`;
@@ -116,6 +116,7 @@ describe("red envelopes and withdrawal in a browser", () => {
     const errors: string[] = [];
     page.on("pageerror", (e) => errors.push(String(e)));
     // A player past the newbie guide, otherwise new.
+    await page.addInitScript(signedInToday);
     await page.addInitScript(() => {
       if (!localStorage.getItem("RoleInfo")) localStorage.setItem("RoleInfo", JSON.stringify({ guide: 14 }));
     });

@@ -6,7 +6,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { useGameInBrowser } from "./support/game";
 import { outputPath } from "./support/output";
-import { active, advance, at, type GameWindow, press } from "./support/page";
+import { active, advance, at, type GameWindow, press, signedInToday } from "./support/page";
 
 const HOME = "Canvas/UIPanel/HomeMain";
 const SHOP = "Canvas/UIPanel/ShopMain";
@@ -47,6 +47,7 @@ async function saved(page: Page): Promise<Saved> {
 
 /** A player past the guide, otherwise new, with gold enough for the first privilege. */
 async function login(page: Page): Promise<void> {
+  await page.addInitScript(signedInToday);
   await page.addInitScript(() => {
     if (!localStorage.getItem("RoleInfo")) {
       localStorage.setItem(

@@ -8,15 +8,16 @@ import { makeCalendar } from "../src/protocol/calendar";
 import { type GameBaseData, USER_INFO_FUNC, wireName } from "../src/protocol/index";
 import { Codes } from "./answers";
 import { makeCloudFunction } from "./cloudFunction";
+import { registerConsole } from "./console/consolePlugin";
 import { type DeviceVerifier, noDeviceAttestation, simulatedDevices } from "./devices";
 import { ErrorLog } from "./errorLog";
 import { capConnections, installRateLimits } from "./limits";
 import type { OperationContext } from "./operations/index";
-import { type PayoutAdapter, simulatedWallet } from "./payout";
+import { type PayoutAdapter, simulatedWalletFor } from "./payout";
 import type { ReplayGuard } from "./replayGuard";
 import { finishSettings, loadSettings, type ServerSettings } from "./settings";
 import { registerSimulator } from "./simulator";
-import { findStaticFile } from "./staticFiles";
+import { serveBuiltGame } from "./staticFiles";
 import type { GameStore } from "./store/GameStore";
 import { openSqliteStore } from "./store/SqliteStore";
 import { type IdentityVerifier, noWeChat, simulatedWeChat, weChatCodeExchange } from "./wechat";
@@ -93,7 +94,7 @@ export async function createServer(options: ServerOptions = {}): Promise<{
     store,
     settings,
     calendar: makeCalendar(settings.timeZone),
-    payout: options.payout ?? simulatedWallet(settings.payoutMode, settings.payoutReviewSeconds),
+    payout: options.payout ?? simulatedWalletFor(settings),
     identity: options.identity ?? identityOf(settings, store, now),
     devices: devicesOf(settings),
     errors,
@@ -160,22 +161,13 @@ export async function createServer(options: ServerOptions = {}): Promise<{
   });
 
   if (settings.simulator) registerSimulator(app, settings, now);
+  await registerConsole(app, ctx);
 
   if (settings.bench) {
     app.post("/bench/echo", async (req) => ({ code: 200, msg: "", data: req.body }));
   }
 
-  // Fastify answers HEAD from this GET route by itself.
-  app.get("/*", async (req, reply) => {
-    const url = req.url;
-    const file = await findStaticFile(settings.distDir, url);
-    if (file === null) {
-      reply.code(404).type("text/plain; charset=utf-8");
-      return url === "/" ? "The game is not built yet: run npm start (or npm run build)." : "Not found";
-    }
-    reply.type(file.contentType).header("x-content-type-options", "nosniff");
-    return file.body;
-  });
+  serveBuiltGame(app, settings.distDir);
 
   const forget = setInterval(() => {
     store.forgetExpired(now()).catch((err: unknown) => errors.report("forgetting expired keys failed", err));

@@ -1,59 +1,67 @@
-// Serves the built game from one folder: only files inside it, GET and HEAD, index.html for "/".
+// Serves the built game from one folder through @fastify/static: GET and HEAD, index.html for "/",
+// the build's precompressed brotli or gzip copy where the browser takes it. Hashed assets (the build
+// names them by content) are cached for a year and never asked again; everything else (the page) is
+// revalidated on each load, so a new build is seen at once.
 
-import { readFile, realpath, stat } from "node:fs/promises";
-import { extname, resolve, sep } from "node:path";
+import { realpathSync } from "node:fs";
+import { join, resolve, sep } from "node:path";
+import fastifyStatic, { type FastifyStaticOptions } from "@fastify/static";
+import type { FastifyInstance } from "fastify";
 
-const TYPES: Record<string, string> = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript; charset=utf-8",
-  ".mjs": "text/javascript; charset=utf-8",
-  ".css": "text/css; charset=utf-8",
-  ".json": "application/json; charset=utf-8",
-  ".map": "application/json; charset=utf-8",
-  ".png": "image/png",
-  ".jpg": "image/jpeg",
-  ".jpeg": "image/jpeg",
-  ".gif": "image/gif",
-  ".webp": "image/webp",
-  ".svg": "image/svg+xml",
-  ".ico": "image/x-icon",
-  ".mp3": "audio/mpeg",
-  ".ogg": "audio/ogg",
-  ".wav": "audio/wav",
-  ".woff": "font/woff",
-  ".woff2": "font/woff2",
-  ".ttf": "font/ttf",
-  ".txt": "text/plain; charset=utf-8",
-  ".wasm": "application/wasm",
-};
+/** Where the build puts its content-hashed files. */
+const HASHED = /^\/assets\//;
+const FOREVER = "public, max-age=31536000, immutable";
+const REVALIDATE = "no-cache";
 
-export interface StaticFile {
-  body: Buffer;
-  contentType: string;
+/** Whether `urlPath` under `root` is inside it once links are followed (a missing file is left to the 404). */
+export function staysInside(root: string, urlPath: string): boolean {
+  let realRoot: string;
+  let target: string;
+  try {
+    realRoot = realpathSync(root);
+  } catch {
+    return false;
+  }
+  try {
+    target = realpathSync(join(root, urlPath));
+  } catch {
+    return true;
+  }
+  return target === realRoot || target.startsWith(realRoot + sep);
 }
 
-/** The file for a request path, or null for anything that is not a regular file inside `root`. */
-export async function findStaticFile(root: string, urlPath: string): Promise<StaticFile | null> {
-  const pathOnly = urlPath.split("?")[0]?.split("#")[0] ?? "";
-  let decoded: string;
-  try {
-    decoded = decodeURIComponent(pathOnly);
-  } catch {
-    return null;
-  }
-  if (decoded.includes("\0") || decoded.includes("\\")) return null;
-  const relative = decoded === "/" || decoded === "" ? "index.html" : decoded.replace(/^\/+/, "");
-  const base = resolve(root);
-  const target = resolve(base, relative);
-  if (!target.startsWith(base + sep)) return null;
-  try {
-    // A link inside the folder must not lead out of it.
-    const [realBase, realTarget] = await Promise.all([realpath(base), realpath(target)]);
-    if (!realTarget.startsWith(realBase + sep)) return null;
-    if (!(await stat(realTarget)).isFile()) return null;
-    const body = await readFile(realTarget);
-    return { body, contentType: TYPES[extname(realTarget).toLowerCase()] ?? "application/octet-stream" };
-  } catch {
-    return null;
-  }
+export function serveBuiltGame(app: FastifyInstance, distDir: string): void {
+  const root = resolve(distDir);
+  // A scope of its own, so the hook below sees only the game's files.
+  app.register(async (scope) => {
+    // Scripts go out under their standard type, compressed or not.
+    scope.addHook("onSend", (_req, reply, payload, done) => {
+      const type = reply.getHeader("content-type");
+      if (typeof type === "string" && type.startsWith("application/javascript")) {
+        reply.header("content-type", `text/javascript${type.slice("application/javascript".length)}`);
+      }
+      done(null, payload);
+    });
+    await scope.register(fastifyStatic, options(root));
+  });
+}
+
+function options(root: string): FastifyStaticOptions {
+  return {
+    root,
+    prefix: "/",
+    index: ["index.html"],
+    preCompressed: true,
+    redirect: false,
+    dotfiles: "deny",
+    cacheControl: false,
+    // The folder may be built after the backend starts (npm start builds first, tests build apart).
+    wildcard: true,
+    allowedPath: (pathName) => staysInside(root, pathName),
+    setHeaders: (reply, path) => {
+      const rel = path.slice(root.length).split(sep).join("/");
+      reply.header("cache-control", HASHED.test(rel) ? FOREVER : REVALIDATE);
+      reply.header("x-content-type-options", "nosniff");
+    },
+  };
 }

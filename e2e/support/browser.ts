@@ -42,11 +42,27 @@ export function launchBrowser(): Promise<Browser> {
 
 /** Builds the game itself (the project's own Vite configuration) into `outDir`. */
 export async function buildGame(outDir: string): Promise<void> {
-  await build({
-    root: REPO_ROOT,
-    logLevel: "error",
-    build: { outDir, emptyOutDir: true, reportCompressedSize: false },
-  });
+  await keepingNodeEnv(() =>
+    build({
+      root: REPO_ROOT,
+      logLevel: "error",
+      build: { outDir, emptyOutDir: true, reportCompressedSize: false },
+    }),
+  );
+}
+
+/**
+ * Runs a Vite build and gives the process back its NODE_ENV: the build sets it to production, which a backend
+ * started afterwards in the same process would take for a deployment (and refuse its simulator).
+ */
+export async function keepingNodeEnv<T>(run: () => Promise<T>): Promise<T> {
+  const mode = process.env.NODE_ENV;
+  try {
+    return await run();
+  } finally {
+    if (mode === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = mode;
+  }
 }
 
 export interface Served {

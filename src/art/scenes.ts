@@ -73,6 +73,10 @@ function blob(ctx: Ctx, cx: number, cy: number, r: number, body: string, dark: s
 }
 
 /** Rolling hills: a band whose top edge is a sum of two waves. */
+/** The lowest point of a hill's top edge: what lies under the hill below it is never seen. */
+const hillFoot = (top: number, amp: number) => Math.ceil(top + amp * 1.35) + 1;
+
+/** A hill from its wavy top edge down to `h` (opaque: what it covers need not be painted). */
 function hills(ctx: Ctx, w: number, top: number, amp: number, phase: number, fill: string | CanvasGradient, h: number) {
   ctx.beginPath();
   ctx.moveTo(0, h);
@@ -87,24 +91,38 @@ function hills(ctx: Ctx, w: number, top: number, amp: number, phase: number, fil
 }
 
 function paintLoginBg(ctx: Ctx, w: number, h: number): void {
+  // The login screen is the first thing a player sees, so its picture is painted before anything
+  // else: the sky is painted only down to where the far hill hides it.
+  const farTop = h * 0.54;
+  const midTop = h * 0.6;
+  const meadowTop = h * 0.68;
+  ctx.save();
+  ctx.beginPath();
+  ctx.rect(0, 0, w, hillFoot(farTop, 26));
+  ctx.clip();
   // sky
   ctx.fillStyle = vGrad(ctx, 0, h * 0.62, [colors.skyTop, colors.skyMid, colors.skyLow]);
   ctx.fillRect(0, 0, w, h);
-  // sun glow and rays
-  ctx.fillStyle = radial(ctx, w * 0.78, h * 0.12, 10, 260, "rgba(255,250,200,0.95)", "rgba(255,250,200,0)");
-  ctx.fillRect(0, 0, w, h * 0.5);
+  // sun glow (transparent beyond its radius, so only its square is filled) and rays
+  const sunX = w * 0.78;
+  const sunY = h * 0.12;
+  ctx.fillStyle = radial(ctx, sunX, sunY, 10, 260, "rgba(255,250,200,0.95)", "rgba(255,250,200,0)");
+  ctx.fillRect(sunX - 260, 0, 520, Math.min(h * 0.5, sunY + 260));
   ctx.save();
-  ctx.translate(w * 0.78, h * 0.12);
+  ctx.translate(sunX, sunY);
   ctx.fillStyle = "rgba(255,255,255,0.12)";
-  for (let i = 0; i < 12; i++) {
-    ctx.rotate(Math.PI / 6);
-    ctx.beginPath();
+  // The rays meet only at the sun's centre, so one path fills them as twelve would.
+  ctx.beginPath();
+  for (let i = 1; i <= 12; i++) {
+    const a = (i * Math.PI) / 6;
+    const c = Math.cos(a);
+    const sn = Math.sin(a);
     ctx.moveTo(0, 0);
-    ctx.lineTo(900, -70);
-    ctx.lineTo(900, 70);
+    ctx.lineTo(900 * c + 70 * sn, 900 * sn - 70 * c);
+    ctx.lineTo(900 * c - 70 * sn, 900 * sn + 70 * c);
     ctx.closePath();
-    ctx.fill();
   }
+  ctx.fill();
   ctx.restore();
   circle(ctx, w * 0.78, h * 0.12, 62);
   ctx.fillStyle = vGrad(ctx, h * 0.12 - 62, h * 0.12 + 62, ["#fffbd0", "#ffe066"]);
@@ -131,15 +149,24 @@ function paintLoginBg(ctx: Ctx, w: number, h: number): void {
     ctx.fill();
     ctx.stroke();
   }
-  // hills, far to near
-  hills(ctx, w, h * 0.54, 26, 0.4, "#8fd6a0", h);
-  hills(ctx, w, h * 0.6, 30, 2.1, vGrad(ctx, h * 0.57, h, [colors.grassLight, colors.grassBase]), h);
+  ctx.restore();
+  // hills, far to near, each down to where the next one hides it
+  hills(ctx, w, farTop, 26, 0.4, "#8fd6a0", hillFoot(midTop, 30));
+  hills(
+    ctx,
+    w,
+    midTop,
+    30,
+    2.1,
+    vGrad(ctx, h * 0.57, h, [colors.grassLight, colors.grassBase]),
+    hillFoot(meadowTop, 18),
+  );
   // turrets on the near hill, aiming up at the falling blobs, clear of the login controls below
   turret(ctx, 130, h * 0.585, 116, tones.blue, 0.3);
   turret(ctx, 620, h * 0.575, 106, tones.red, -0.35);
   turret(ctx, 375, h * 0.6, 136, tones.yellow, -0.08);
   // the meadow, darker toward the bottom so the small texts there stay readable
-  hills(ctx, w, h * 0.68, 18, 4.0, vGrad(ctx, h * 0.74, h, [colors.grassBase, colors.grassDark, "#2a6e34"]), h);
+  hills(ctx, w, meadowTop, 18, 4.0, vGrad(ctx, h * 0.74, h, [colors.grassBase, colors.grassDark, "#2a6e34"]), h);
   const r = rng(7);
   for (let i = 0; i < 70; i++) {
     const x = r() * w;
@@ -314,13 +341,15 @@ function paintLoginBar(ctx: Ctx, w: number, h: number): void {
 }
 
 /**
- * The battlefield. Layout (design units, y down): enemy field 0–800 in ten lanes (darker at the
- * top behind the HUD), warning strip 760–800, firing line 800–930 with six pads centred at
+ * The battlefield. Layout (design units, y down): enemy field 0–800 in ten lanes of 60 between two side
+ * strips of 75 that hold the HUD's side buttons (darker at the top behind the HUD), warning strip 760–800, firing line 800–930 with six pads centred at
  * x = 62.5 + 125·i, y = 860; storage tray from 930 with 14 cells (7 × 2) of 92 × 100 centred at
  * x = 60 + 105·i, y = 1008 and 1118; bottom bar 1190–1334 for the buttons.
  */
 export const HOME_LAYOUT = {
   lanes: 10,
+  laneLeft: 75,
+  laneWidth: 60,
   fieldBottom: 800,
   warningTop: 760,
   firingY: 860,
@@ -335,11 +364,20 @@ function paintHomeBg(ctx: Ctx, w: number, h: number): void {
   // enemy field: calm sky-to-meadow, soft alternating lanes
   ctx.fillStyle = vGrad(ctx, 0, L.fieldBottom, ["#4aa8e8", "#8fd3f5", "#c7efd0"]);
   ctx.fillRect(0, 0, w, L.fieldBottom);
-  const lane = w / L.lanes;
+  const lane = L.laneWidth;
+  const laneX = (i: number) => L.laneLeft + i * lane;
   for (let i = 0; i < L.lanes; i += 2) {
     ctx.fillStyle = "rgba(255,255,255,0.07)";
-    ctx.fillRect(i * lane, 0, lane, L.fieldBottom);
+    ctx.fillRect(laneX(i), 0, lane, L.fieldBottom);
   }
+  // the side strips under the HUD's side buttons, set off from the lanes
+  const right = laneX(L.lanes);
+  ctx.fillStyle = "rgba(18,28,61,0.16)";
+  ctx.fillRect(0, 0, L.laneLeft, L.fieldBottom);
+  ctx.fillRect(right, 0, w - right, L.fieldBottom);
+  ctx.fillStyle = "rgba(255,255,255,0.22)";
+  ctx.fillRect(L.laneLeft - 2, 0, 2, L.fieldBottom);
+  ctx.fillRect(right, 0, 2, L.fieldBottom);
   // a darker band at the top keeps the HUD readable
   ctx.fillStyle = vGrad(ctx, 0, 190, ["rgba(18,28,61,0.55)", "rgba(18,28,61,0)"]);
   ctx.fillRect(0, 0, w, 190);
@@ -350,7 +388,7 @@ function paintHomeBg(ctx: Ctx, w: number, h: number): void {
   ctx.fillStyle = "rgba(255,255,255,0.25)";
   for (let i = 0; i < L.lanes; i++) {
     for (let y = 200; y < L.warningTop; y += 80) {
-      circle(ctx, (i + 0.5) * lane, y, 3);
+      circle(ctx, laneX(i) + lane / 2, y, 3);
       ctx.fill();
     }
   }

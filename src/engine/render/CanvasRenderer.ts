@@ -1,26 +1,35 @@
-// Draws the node tree on a Canvas 2D context each frame: preorder by drawing order, opacity
-// multiplied down the tree, masks clipping their children. World space is y-up in design units;
-// one base transform maps it onto the canvas (y-down, pixels, scaled to fit and letterboxed).
-// The per-frame path allocates nothing: matrices are reused and pictures are cached.
+// Draws the node tree on a Canvas 2D context, retained: each frame the tree is walked once to learn
+// what every drawable would draw (its box on the canvas, its transform, opacity and look), and only
+// the parts of the canvas where something changed are drawn again, clipped to those parts. A frame
+// in which nothing changed draws nothing. Drawing order is preorder by zIndex, opacity multiplies
+// down the tree, masks clip their children. World space is y-up in design units; one base transform
+// maps it onto the canvas (y-down, pixels, scaled to fit and letterboxed). What each component draws
+// is up to the drawer registered for its class (drawers.ts).
 
 import type { ImageSource } from "../assets/Asset";
 import type { Director } from "../Director";
 import { Mat23 } from "../math";
 import type { Node } from "../Node";
-import { Label } from "../ui/Label";
-import { Skeleton } from "../ui/Skeleton";
-import { FillType, Sprite, SpriteType } from "../ui/Sprite";
-import { labelBitmap } from "./labelBitmap";
+import { type Bounds, carriedBounds } from "./bounds";
+import { DamageRegion } from "./DamageRegion";
+import { type DrawContext, type Drawer, drawerOf, type Prep } from "./drawers";
+import { textBitmapFrame, textBitmapStats } from "./labelBitmap";
+import { drawable, type MakeCanvas, makeDomCanvas, settleOpacities } from "./pictures";
+import { poseStats } from "./poseCache";
+import { drainPrepaint } from "./prepaint";
+import { MAX_ROTATED_SOURCE, rotatedPicture, rotatedStats } from "./rotatedPictures";
 import {
-  drawable,
-  framePicture,
-  grayPicture,
-  type MakeCanvas,
-  makeDomCanvas,
-  quantizeRatio,
-  slicedPicture,
-  tintedPicture,
-} from "./pictures";
+  invert,
+  LAYER_AFTER,
+  LAYER_MAX,
+  LAYER_MAX_PIXELS,
+  LAYER_MIN,
+  type LayerState,
+  layerDrawer,
+  NodeSnap,
+  newLayer,
+} from "./subtreeLayers";
+import "./standardDrawers";
 
 export interface RendererOptions {
   designWidth?: number;
@@ -35,13 +44,23 @@ export interface RendererOptions {
 }
 
 export interface RenderStats {
-  /** Pictures, bitmaps and poses drawn in the last frame. */
+  /** Pictures, bitmaps and poses the last frame holds: what drawing all of it takes. */
   drawCalls: number;
-  /** Milliseconds the last frame's drawing took. */
+  /** Of those, the ones drawn again in the last frame because something near them changed (0 when nothing did). */
+  drawn: number;
+  /** Milliseconds the last frame's drawing took, the walk included. */
   lastDrawMs: number;
   /** Nodes visited in the last frame. */
   nodes: number;
   frames: number;
+  /** Frames in which nothing changed, so nothing was drawn. */
+  idleFrames: number;
+  /** Share of the design area drawn again in the last frame, 0–1. */
+  drawnShare: number;
+  /** Text bitmaps and skeleton poses painted in the last frame (the rest came from their caches). */
+  textsPainted: number;
+  posesPainted: number;
+  rotationsPainted: number;
 }
 
 /** How a design area of dw × dh fits a canvas of cw × ch pixels: uniform scale, centred. */
@@ -60,55 +79,208 @@ export function fitDesign(cw: number, ch: number, dw: number, dh: number): Fit {
   return { scale, offsetX: (cw - width) / 2, offsetY: (ch - height) / 2, width, height };
 }
 
-const MAX_CLIP_DEPTH = 32;
-const TAU = Math.PI * 2;
+/** A mask's clip this frame: its box in its own space and that box's canvas bounds within the clips above. */
+interface Clip {
+  parent: Clip | null;
+  readonly m: Mat23;
+  bx: number;
+  by: number;
+  w: number;
+  h: number;
+  x0: number;
+  y0: number;
+  x1: number;
+  y1: number;
+}
 
-export class CanvasRenderer {
+/** What one node drew in the last frame it was drawn, kept to compare with this frame. */
+interface Entry {
+  node: Node;
+  /** The component drawn, or the layer of a subtree drawn as one. */
+  comp: unknown;
+  drawer: Drawer<unknown>;
+  frame: number;
+  order: number;
+  readonly m: Mat23;
+  alpha: number;
+  clip: Clip | null;
+  /** Canvas-pixel bounds of what it draws, within its clip. */
+  x0: number;
+  y0: number;
+  x1: number;
+  y1: number;
+  /** Local box and margin reported by the drawer. */
+  bx: number;
+  by: number;
+  bw: number;
+  bh: number;
+  margin: number;
+  readonly look: unknown[];
+  lookN: number;
+  changed: boolean;
+}
+
+const MAX_CLIP_DEPTH = 32;
+const NOT_DRAWN = 0;
+const DRAWN = 1;
+const LOOK_CHANGED = 2;
+/** Milliseconds a frame may spend painting pictures ahead of need or reading them back. */
+const PREPAINT_BUDGET_MS = 3;
+/** Frames that drew more than this many drawables have no spare time. */
+const SPARE_TIME_DRAWS = 40;
+
+function newEntry(node: Node, comp: unknown, drawer: Drawer<unknown>): Entry {
+  return {
+    node,
+    comp,
+    drawer,
+    frame: -1,
+    order: -1,
+    m: new Mat23(),
+    alpha: -1,
+    clip: null,
+    x0: 0,
+    y0: 0,
+    x1: 0,
+    y1: 0,
+    bx: 0,
+    by: 0,
+    bw: 0,
+    bh: 0,
+    margin: 0,
+    look: [],
+    lookN: 0,
+    changed: true,
+  };
+}
+
+const sameMatrix = (a: Mat23, b: Mat23) =>
+  a.a === b.a && a.b === b.b && a.c === b.c && a.d === b.d && a.tx === b.tx && a.ty === b.ty;
+
+export class CanvasRenderer implements DrawContext {
   readonly designWidth: number;
   readonly designHeight: number;
   letterboxColor: string;
   clearColor: string;
-  readonly stats: RenderStats = { drawCalls: 0, lastDrawMs: 0, nodes: 0, frames: 0 };
+  readonly stats: RenderStats = {
+    drawCalls: 0,
+    drawn: 0,
+    lastDrawMs: 0,
+    nodes: 0,
+    frames: 0,
+    idleFrames: 0,
+    drawnShare: 0,
+    textsPainted: 0,
+    posesPainted: 0,
+    rotationsPainted: 0,
+  };
   /** Canvas pixels per design unit, and where the design area starts on the canvas. */
   scale = 1;
   offsetX = 0;
   offsetY = 0;
+  frameRatio = 1;
+  textRatio = 1;
+  readonly make: MakeCanvas;
 
-  private readonly make: MakeCanvas;
   private cw = 0;
   private ch = 0;
-  /** Ratio frames are painted at (quantised) and labels are drawn at. */
-  private frameRatio = 1;
-  private textRatio = 1;
   private readonly base = new Mat23();
-  /** The node being drawn: its canvas transform, and that transform with the sprite's flips. */
+  /** The node being visited or drawn: its canvas transform, and that transform with the sprite's flips. */
   private readonly nodeM = new Mat23();
   private readonly flipM = new Mat23();
   private cur: Mat23 = this.nodeM;
-  private aligned = false;
+  private unflipped: Mat23 = this.nodeM;
+  aligned = false;
   /** The context's transform: identity (for axis-aligned blits) or `cur` (set for this node). */
   private identity = false;
   private curSet = false;
   private alpha = -1;
   private draws = 0;
   private nodes = 0;
-  /** Canvas-space boxes of the active clips (design area first, then masks), for culling. */
-  private readonly clips = new Float64Array(4 * (MAX_CLIP_DEPTH + 1));
-  private clipTop = 0;
   private detachFn: (() => void) | null = null;
   private readonly alwaysTransform: boolean;
 
+  // ---- retained state ----
+  private frame = 0;
+  // Weak, so a destroyed node's entries go with it; an entry not drawn last frame counts as new anyway.
+  private readonly entries = new WeakMap<Node, Entry>();
+  private readonly layerEntries = new WeakMap<Node, Entry>();
+  private readonly snaps = new WeakMap<Node, NodeSnap>();
+  /** What the last visited subtree told its parent. */
+  private readonly sub = { count: 0, clips: 0, inside: false, moved: false };
+  private readonly layerInv = new Mat23();
+  private readonly layerRel = new Mat23();
+  private readonly layerTo = new Mat23();
+  private readonly layerAt = new Mat23();
+  private readonly scratch: Bounds = { x0: 0, y0: 0, x1: 0, y1: 0 };
+  private list: Entry[] = [];
+  private prevList: Entry[] = [];
+  private readonly clips: Clip[] = [];
+  private clipCount = 0;
+  private readonly damage = new DamageRegion();
+  /** Everything is drawn in the next frame (first frame, resize, colours). */
+  private dirtyAll = true;
+  private drawnLetterbox = "";
+  private drawnClear = "";
+  /** The highest last-frame order seen so far in this frame's walk, to notice nodes drawn in a new order. */
+  private maxOrder = -1;
+  // The design area on the canvas in whole pixels.
+  private dx0 = 0;
+  private dy0 = 0;
+  private dx1 = 0;
+  private dy1 = 0;
+  private readonly prep: Prep & { entry: Entry | null; lookI: number; lookChanged: boolean; boxSet: boolean };
+  private activeClip: Clip | null = null;
+
+  /** The context drawn on: the page's canvas, or a layer's bitmap while one is drawn. */
+  private context: CanvasRenderingContext2D;
+
   constructor(
-    readonly ctx: CanvasRenderingContext2D,
+    private readonly screen: CanvasRenderingContext2D,
     opts: RendererOptions = {},
   ) {
+    this.context = screen;
     this.designWidth = opts.designWidth ?? 750;
     this.designHeight = opts.designHeight ?? 1334;
     this.letterboxColor = opts.letterboxColor ?? "#0b1026";
     this.clearColor = opts.clearColor ?? "#000000";
     this.make = opts.makeCanvas ?? makeDomCanvas;
     this.alwaysTransform = opts.alwaysTransform ?? false;
-    this.resize(ctx.canvas.width, ctx.canvas.height);
+    const prep = {
+      entry: null as Entry | null,
+      lookI: 0,
+      lookChanged: false,
+      boxSet: false,
+      box(x: number, y: number, w: number, h: number, margin = 0) {
+        const e = prep.entry as Entry;
+        if (e.bx !== x || e.by !== y || e.bw !== w || e.bh !== h || e.margin !== margin) prep.lookChanged = true;
+        e.bx = x;
+        e.by = y;
+        e.bw = w;
+        e.bh = h;
+        e.margin = margin;
+        prep.boxSet = true;
+      },
+      look(v: unknown) {
+        const e = prep.entry as Entry;
+        const i = prep.lookI++;
+        if (i >= e.lookN || e.look[i] !== v) {
+          // NaN never equals itself; treat it as unchanged.
+          if (!(typeof v === "number" && Number.isNaN(v) && Number.isNaN(e.look[i]))) prep.lookChanged = true;
+          e.look[i] = v;
+        }
+      },
+    };
+    this.prep = prep;
+    this.resize(screen.canvas.width, screen.canvas.height);
+  }
+
+  get ctx(): CanvasRenderingContext2D {
+    return this.context;
+  }
+
+  get matrix(): Mat23 {
+    return this.cur;
   }
 
   /** Call when the canvas's pixel size changed. */
@@ -127,8 +299,19 @@ export class CanvasRenderer {
     b.d = -fit.scale;
     b.tx = fit.offsetX;
     b.ty = fit.offsetY + fit.height;
-    this.frameRatio = quantizeRatio(fit.scale);
-    this.textRatio = Math.round(fit.scale * 100) / 100 || 0.01;
+    // Pictures are painted at the screen's own ratio, so unscaled nodes blit them pixel for pixel.
+    this.frameRatio = fit.scale;
+    this.textRatio = fit.scale;
+    this.dx0 = Math.round(fit.offsetX);
+    this.dy0 = Math.round(fit.offsetY);
+    this.dx1 = Math.round(fit.offsetX + fit.width);
+    this.dy1 = Math.round(fit.offsetY + fit.height);
+    this.dirtyAll = true;
+  }
+
+  /** Draws everything again in the next frame (after the canvas was cleared or drawn over by others). */
+  invalidate(): void {
+    this.dirtyAll = true;
   }
 
   /** Canvas pixel → design point (y-up). */
@@ -166,87 +349,461 @@ export class CanvasRenderer {
 
   render(scene: Node): void {
     const t0 = performance.now();
-    const ctx = this.ctx;
-    if (ctx.canvas.width !== this.cw || ctx.canvas.height !== this.ch) this.resize(ctx.canvas.width, ctx.canvas.height);
-    this.draws = 0;
+    const canvas = this.screen.canvas;
+    if (canvas.width !== this.cw || canvas.height !== this.ch) this.resize(canvas.width, canvas.height);
+    if (this.letterboxColor !== this.drawnLetterbox || this.clearColor !== this.drawnClear) this.dirtyAll = true;
+    this.frame++;
+    textBitmapFrame();
+    // Pictures painted in earlier frames are read back now, never in the frame that first shows them.
+    if (this.stats.drawn < SPARE_TIME_DRAWS) settleOpacities(this.make, PREPAINT_BUDGET_MS);
+    const texts0 = textBitmapStats.drawn;
+    const poses0 = poseStats.painted;
+    const rotations0 = rotatedStats.painted;
     this.nodes = 0;
+    this.draws = 0;
+    this.damage.reset(this.dx0, this.dy0, this.dx1, this.dy1);
+    const full = this.dirtyAll;
+    if (full) this.damage.setFull();
+    this.collect(scene);
+    if (!this.damage.empty) this.paint(full);
+    // Spare-time work only in frames that drew little, so a busy frame is not made longer.
+    if (this.draws < SPARE_TIME_DRAWS) drainPrepaint(this.frameRatio, this.make, PREPAINT_BUDGET_MS);
+    const s = this.stats;
+    s.drawCalls = this.list.length;
+    s.drawn = this.draws;
+    s.nodes = this.nodes;
+    s.frames++;
+    if (this.damage.empty) s.idleFrames++;
+    s.drawnShare = this.damage.area() / Math.max(1, (this.dx1 - this.dx0) * (this.dy1 - this.dy0));
+    s.textsPainted = textBitmapStats.drawn - texts0;
+    s.posesPainted = poseStats.painted - poses0;
+    s.rotationsPainted = rotatedStats.painted - rotations0;
+    s.lastDrawMs = performance.now() - t0;
+  }
+
+  // ---- the walk: what would be drawn, and where it changed -------------------------------------
+
+  private collect(scene: Node): void {
+    const old = this.prevList;
+    this.prevList = this.list;
+    this.list = old;
+    this.list.length = 0;
+    this.clipCount = 0;
+    this.maxOrder = -1;
+    this.visit(scene, 1, null, 0);
+    // Whatever was drawn last frame and not this one leaves a hole to fill.
+    const frame = this.frame;
+    for (const e of this.prevList) if (e.frame !== frame) this.damage.add(e.x0, e.y0, e.x1, e.y1);
+  }
+
+  private snapOf(n: Node): NodeSnap {
+    let s = this.snaps.get(n);
+    if (!s) {
+      s = new NodeSnap();
+      this.snaps.set(n, s);
+    }
+    return s;
+  }
+
+  /**
+   * Notes what the subtree of `n` draws. Leaves in `sub` what its parent needs to know: the drawables and
+   * masks in it, whether anything inside it changed, and whether `n` itself moved or changed relative to
+   * its parent (which is a change inside the parent's subtree).
+   */
+  private visit(n: Node, parentAlpha: number, clip: Clip | null, depth: number): void {
+    const sub = this.sub;
+    const snap = this.snapOf(n);
+    if (!n.activeInHierarchy || n.opacity <= 0) {
+      sub.moved = snap.visible;
+      snap.visible = false;
+      sub.count = 0;
+      sub.clips = 0;
+      sub.inside = false;
+      return;
+    }
+    const moved = snap.take(n);
+    this.nodes++;
+    const alpha = parentAlpha * (n.opacity >= 255 ? 1 : n.opacity / 255);
+    Mat23.multiply(this.nodeM, this.base, n.getWorldMatrix());
+    this.useMatrix(this.nodeM);
+    const start = this.list.length;
+    const orderBefore = this.maxOrder;
+    let count = 0;
+    let clips = 0;
+    let inside = false;
+    const comp = n._renderComp;
+    const drawer = comp?.enabledInHierarchy ? drawerOf(comp) : null;
+    const drawn = drawer && comp ? this.note(n, comp, drawer, alpha, clip) : NOT_DRAWN;
+    if (drawn !== NOT_DRAWN) count++;
+    if (drawn === LOOK_CHANGED || (drawn !== NOT_DRAWN) !== snap.drew) inside = true;
+    snap.drew = drawn !== NOT_DRAWN;
+    const kids = n.sortedChildren;
+    if (snap.takeChildren(kids)) inside = true;
+    let inner = clip;
+    if (kids.length > 0 && n._clip) {
+      clips++;
+      inner = depth < MAX_CLIP_DEPTH ? this.pushClip(n, clip) : null;
+    }
+    if (kids.length > 0 && (!n._clip || inner)) {
+      for (let i = 0; i < kids.length; i++) {
+        this.visit(kids[i], alpha, inner, inner === clip ? depth : depth + 1);
+        count += sub.count;
+        clips += sub.clips;
+        if (sub.inside || sub.moved) inside = true;
+      }
+    }
+    snap.stable = inside ? 0 : snap.stable + 1;
+    if (inside && snap.layer) snap.layer.valid = false;
+    snap.count = count;
+    snap.clips = clips;
+    if (snap.stable >= LAYER_AFTER && count >= LAYER_MIN && count <= LAYER_MAX && clips === 0 && alpha === 1) {
+      this.collapse(n, snap, start, orderBefore, clip);
+    }
+    sub.count = count;
+    sub.clips = clips;
+    sub.inside = inside;
+    sub.moved = moved;
+  }
+
+  /**
+   * Draws the subtree of `n` (its entries from `start` on) from one bitmap, if that is worth it: it
+   * moves as a whole or is already in a bitmap, and its parent is not at rest too (the parent then takes
+   * it whole).
+   */
+  private collapse(n: Node, snap: NodeSnap, start: number, orderBefore: number, clip: Clip | null): void {
+    const list = this.list;
+    const parent = n.parent ? this.snaps.get(n.parent) : undefined;
+    if (
+      parent &&
+      parent.stable >= LAYER_AFTER &&
+      parent.count >= LAYER_MIN &&
+      parent.count <= LAYER_MAX &&
+      parent.clips === 0
+    ) {
+      return;
+    }
+    if (!snap.layer?.valid) {
+      let moving = false;
+      for (let i = start; i < list.length && !moving; i++) moving = list[i].changed;
+      if (!moving) return;
+    }
+    Mat23.multiply(this.nodeM, this.base, n.getWorldMatrix());
+    if (!snap.layer) snap.layer = newLayer();
+    const layer = snap.layer;
+    const m = this.nodeM;
+    const scale = Math.max(Math.hypot(m.a, m.b), Math.hypot(m.c, m.d));
+    if (!layer.valid || layer.scale !== scale) {
+      if (!this.paintLayer(layer, m, scale, start)) return;
+    }
+    let e = this.layerEntries.get(n);
+    if (!e || e.comp !== layer) {
+      e = newEntry(n, layer, layerDrawer as Drawer<unknown>);
+      this.layerEntries.set(n, e);
+    }
+    list.length = start;
+    // The parts' places in the order go with them; the layer takes the first.
+    this.maxOrder = orderBefore;
+    this.useMatrix(this.nodeM);
+    this.note(n, layer, e.drawer, 1, clip, e);
+  }
+
+  /** Draws the entries from `start` on into the layer's bitmap, in the space of the root whose transform is `m`. */
+  private paintLayer(layer: LayerState, m: Mat23, scale: number, start: number): boolean {
+    const list = this.list;
+    const inv = invert(this.layerInv, m);
+    // The subtree's box in the root's space: every entry's box carried there.
+    let x0 = Number.POSITIVE_INFINITY;
+    let y0 = Number.POSITIVE_INFINITY;
+    let x1 = Number.NEGATIVE_INFINITY;
+    let y1 = Number.NEGATIVE_INFINITY;
+    const rel = this.layerRel;
+    for (let i = start; i < list.length; i++) {
+      const e = list[i];
+      const g = e.margin;
+      const b = carriedBounds(
+        Mat23.multiply(rel, inv, e.m),
+        e.bx - g,
+        e.by - g,
+        e.bx + e.bw + g,
+        e.by + e.bh + g,
+        this.scratch,
+      );
+      x0 = Math.min(x0, b.x0);
+      y0 = Math.min(y0, b.y0);
+      x1 = Math.max(x1, b.x1);
+      y1 = Math.max(y1, b.y1);
+    }
+    // One pixel of room round it, for the edges' anti-aliasing.
+    const pad = 1 / scale;
+    x0 -= pad;
+    y0 -= pad;
+    x1 += pad;
+    y1 += pad;
+    const pw = Math.ceil((x1 - x0) * scale);
+    const ph = Math.ceil((y1 - y0) * scale);
+    if (!(pw > 0 && ph > 0) || pw * ph > LAYER_MAX_PIXELS) return false;
+    let canvas = layer.canvas;
+    if (!canvas) canvas = this.make(pw, ph);
+    if (canvas.width !== pw) canvas.width = pw;
+    if (canvas.height !== ph) canvas.height = ph;
+    const lctx = canvas.getContext("2d");
+    if (!lctx) return false;
+    lctx.setTransform(1, 0, 0, 1, 0, 0);
+    lctx.clearRect(0, 0, pw, ph);
+    // Root space (y-up) → layer pixels (y-down), the way `base` maps design units onto the canvas.
+    const to = this.layerTo;
+    to.a = scale;
+    to.b = 0;
+    to.c = 0;
+    to.d = -scale;
+    to.tx = -scale * x0;
+    to.ty = scale * (y0 + ph / scale);
+    const screen = this.context;
+    this.context = lctx;
+    this.identity = false;
+    this.curSet = false;
+    this.alpha = -1;
+    const at = this.layerAt;
+    for (let i = start; i < list.length; i++) {
+      const e = list[i];
+      Mat23.multiply(rel, inv, e.m);
+      Mat23.multiply(at, to, rel);
+      this.useMatrix(at);
+      e.drawer.draw(e.comp, e.node, this, e.alpha);
+    }
+    this.context = screen;
+    this.identity = false;
+    this.curSet = false;
+    this.alpha = -1;
+    layer.canvas = canvas;
+    layer.x = x0;
+    layer.y = y1 - ph / scale;
+    layer.w = pw / scale;
+    layer.h = ph / scale;
+    layer.scale = scale;
+    layer.valid = true;
+    return true;
+  }
+
+  /**
+   * Records what `comp` draws this frame (into `given`, or the node's own entry) and adds the changed
+   * area to the damage; answers whether it is drawn and whether its look changed.
+   */
+  private note(
+    n: Node,
+    comp: unknown,
+    drawer: Drawer<unknown>,
+    alpha: number,
+    clip: Clip | null,
+    given?: Entry,
+  ): number {
+    let e = given ?? this.entries.get(n);
+    let fresh = false;
+    if (!e || e.comp !== comp || e.drawer !== drawer) {
+      e = newEntry(n, comp, drawer);
+      this.entries.set(n, e);
+      fresh = true;
+    }
+    const prep = this.prep;
+    prep.entry = e;
+    prep.lookI = 0;
+    prep.lookChanged = false;
+    prep.boxSet = false;
+    if (!drawer.prepare(comp, n, prep, this) || !prep.boxSet) return NOT_DRAWN;
+    e.lookN = prep.lookI;
+    // Canvas bounds of the box, cut by the clip around it.
+    const m = this.nodeM;
+    const b = this.entryBounds(e, m, clip);
+    const { x0, y0, x1, y1 } = b;
+    // Off screen: not drawn; if it was drawn last frame, the sweep after the walk fills its place.
+    if (x0 >= x1 || y0 >= y1) return NOT_DRAWN;
+
+    const wasDrawn = e.frame === this.frame - 1;
+    let reordered = false;
+    if (wasDrawn) {
+      if (e.order < this.maxOrder) reordered = true;
+      else this.maxOrder = e.order;
+    }
+    const changed =
+      fresh ||
+      !wasDrawn ||
+      reordered ||
+      prep.lookChanged ||
+      e.alpha !== alpha ||
+      !sameMatrix(e.m, m) ||
+      e.x0 !== x0 ||
+      e.y0 !== y0 ||
+      e.x1 !== x1 ||
+      e.y1 !== y1;
+    if (changed) {
+      if (wasDrawn) this.damage.add(e.x0, e.y0, e.x1, e.y1);
+      this.damage.add(x0, y0, x1, y1);
+      e.m.setFrom(m);
+      e.alpha = alpha;
+      e.x0 = x0;
+      e.y0 = y0;
+      e.x1 = x1;
+      e.y1 = y1;
+    }
+    e.clip = clip;
+    e.changed = changed;
+    e.frame = this.frame;
+    e.order = this.list.length;
+    this.list.push(e);
+    return prep.lookChanged ? LOOK_CHANGED : DRAWN;
+  }
+
+  /** The canvas bounds of an entry's box (with its margin) carried by `m`, cut by the clip. */
+  private entryBounds(e: Entry, m: Mat23, clip: Clip | null): Bounds {
+    const g = e.margin;
+    return this.within(carriedBounds(m, e.bx - g, e.by - g, e.bx + e.bw + g, e.by + e.bh + g, this.scratch), clip);
+  }
+
+  /** `b` cut to the clip, or to the design area outside any mask. */
+  private within(b: Bounds, clip: Clip | null): Bounds {
+    b.x0 = Math.max(b.x0, clip ? clip.x0 : this.dx0);
+    b.y0 = Math.max(b.y0, clip ? clip.y0 : this.dy0);
+    b.x1 = Math.min(b.x1, clip ? clip.x1 : this.dx1);
+    b.y1 = Math.min(b.y1, clip ? clip.y1 : this.dy1);
+    return b;
+  }
+
+  /** The clip of mask `n` (nodeM is its transform), or null when nothing of it is on screen. */
+  private pushClip(n: Node, parent: Clip | null): Clip | null {
+    const w = n.width;
+    const h = n.height;
+    const bx = -n.anchorX * w;
+    const by = -n.anchorY * h;
+    const m = this.nodeM;
+    const b = this.within(carriedBounds(m, bx, by, bx + w, by + h, this.scratch), parent);
+    const { x0, y0, x1, y1 } = b;
+    if (x0 >= x1 || y0 >= y1) return null;
+    let c = this.clips[this.clipCount];
+    if (!c) {
+      c = { parent: null, m: new Mat23(), bx: 0, by: 0, w: 0, h: 0, x0: 0, y0: 0, x1: 0, y1: 0 };
+      this.clips.push(c);
+    }
+    this.clipCount++;
+    c.parent = parent;
+    c.m.setFrom(m);
+    c.bx = bx;
+    c.by = by;
+    c.w = w;
+    c.h = h;
+    c.x0 = x0;
+    c.y0 = y0;
+    c.x1 = x1;
+    c.y1 = y1;
+    return c;
+  }
+
+  // ---- drawing the damaged parts ----------------------------------------------------------------
+
+  private paint(full: boolean): void {
+    const ctx = this.ctx;
+    const dmg = this.damage;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;
     ctx.globalCompositeOperation = "source-over";
     ctx.imageSmoothingEnabled = true;
-    this.paintBackground();
-    // Nothing spills into the letterbox.
+    if (full) {
+      this.paintLetterbox();
+      this.dirtyAll = false;
+    }
     ctx.save();
-    const x0 = Math.round(this.offsetX);
-    const y0 = Math.round(this.offsetY);
-    const x1 = Math.round(this.offsetX + this.designWidth * this.scale);
-    const y1 = Math.round(this.offsetY + this.designHeight * this.scale);
     ctx.beginPath();
-    ctx.rect(x0, y0, x1 - x0, y1 - y0);
+    const r = dmg.rects;
+    for (let i = 0; i < dmg.count; i++)
+      ctx.rect(r[i * 4], r[i * 4 + 1], r[i * 4 + 2] - r[i * 4], r[i * 4 + 3] - r[i * 4 + 1]);
     ctx.clip();
-    this.clipTop = 0;
-    this.setClip(0, x0, y0, x1, y1);
+    const cover = this.firstVisible();
+    // Under an opaque cover the clear colour would never be seen.
+    if (cover < 0) {
+      ctx.fillStyle = this.clearColor;
+      for (let i = 0; i < dmg.count; i++) {
+        ctx.fillRect(r[i * 4], r[i * 4 + 1], r[i * 4 + 2] - r[i * 4], r[i * 4 + 3] - r[i * 4 + 1]);
+      }
+    }
     this.identity = true;
+    this.curSet = false;
     this.alpha = 1;
-    this.visit(scene, 1);
+    this.activeClip = null;
+    const list = this.list;
+    for (let i = Math.max(0, cover); i < list.length; i++) {
+      const e = list[i];
+      if (!dmg.touches(e.x0, e.y0, e.x1, e.y1)) continue;
+      if (e.clip !== this.activeClip) this.applyClip(e.clip);
+      this.useMatrix(e.m);
+      e.drawer.draw(e.comp, e.node, this, e.alpha);
+      this.draws++;
+    }
+    if (this.activeClip) ctx.restore();
+    this.activeClip = null;
     ctx.restore();
     this.identity = false;
-    const s = this.stats;
-    s.drawCalls = this.draws;
-    s.nodes = this.nodes;
-    s.frames++;
-    s.lastDrawMs = performance.now() - t0;
+    this.curSet = false;
   }
 
-  private paintBackground(): void {
+  /**
+   * Index of the topmost entry that hides the whole damaged region under opaque pixels (a screen's
+   * background over the screens below it), or -1; nothing under it need be drawn.
+   */
+  private firstVisible(): number {
+    const d = this.damage;
+    const r = d.rects;
+    let x0 = Number.POSITIVE_INFINITY;
+    let y0 = Number.POSITIVE_INFINITY;
+    let x1 = Number.NEGATIVE_INFINITY;
+    let y1 = Number.NEGATIVE_INFINITY;
+    for (let i = 0; i < d.count; i++) {
+      x0 = Math.min(x0, r[i * 4]);
+      y0 = Math.min(y0, r[i * 4 + 1]);
+      x1 = Math.max(x1, r[i * 4 + 2]);
+      y1 = Math.max(y1, r[i * 4 + 3]);
+    }
+    const list = this.list;
+    for (let i = list.length - 1; i >= 0; i--) {
+      const e = list[i];
+      if (e.x0 > x0 || e.y0 > y0 || e.x1 < x1 || e.y1 < y1 || e.alpha < 1 || e.clip || !e.drawer.opaque) continue;
+      this.useMatrix(e.m);
+      if (this.aligned && e.drawer.opaque(e.comp, e.node, this)) return i;
+    }
+    return -1;
+  }
+
+  private paintLetterbox(): void {
     const ctx = this.ctx;
-    const x0 = Math.round(this.offsetX);
-    const y0 = Math.round(this.offsetY);
-    const x1 = Math.round(this.offsetX + this.designWidth * this.scale);
-    const y1 = Math.round(this.offsetY + this.designHeight * this.scale);
+    const { dx0: x0, dy0: y0, dx1: x1, dy1: y1 } = this;
     ctx.fillStyle = this.letterboxColor;
     if (x0 > 0) ctx.fillRect(0, 0, x0, this.ch);
     if (x1 < this.cw) ctx.fillRect(x1, 0, this.cw - x1, this.ch);
     if (y0 > 0) ctx.fillRect(x0, 0, x1 - x0, y0);
     if (y1 < this.ch) ctx.fillRect(x0, y1, x1 - x0, this.ch - y1);
-    ctx.fillStyle = this.clearColor;
-    ctx.fillRect(x0, y0, x1 - x0, y1 - y0);
+    this.drawnLetterbox = this.letterboxColor;
+    this.drawnClear = this.clearColor;
   }
 
-  // ---- the tree -------------------------------------------------------------------------------
-
-  private visit(n: Node, parentAlpha: number): void {
-    if (!n.activeInHierarchy || n.opacity <= 0) return;
-    this.nodes++;
-    const alpha = parentAlpha * (n.opacity >= 255 ? 1 : n.opacity / 255);
-    this.enterNode(n);
-    const comp = n._renderComp;
-    if (comp?.enabledInHierarchy) {
-      if (comp instanceof Sprite) this.drawSprite(n, comp, alpha);
-      else if (comp instanceof Label) this.drawLabel(n, comp, alpha);
-      else if (comp instanceof Skeleton) this.drawSkeleton(n, comp, alpha);
-    }
-    const kids = n.sortedChildren;
-    if (kids.length === 0) return;
-    if (n._clip) {
-      if (this.clipTop >= MAX_CLIP_DEPTH) return;
-      this.enterNode(n);
-      const w = n.width;
-      const h = n.height;
-      const bx = -n.anchorX * w;
-      const by = -n.anchorY * h;
-      if (!this.pushClip(bx, by, w, h)) return;
-      for (let i = 0; i < kids.length; i++) this.visit(kids[i], alpha);
-      this.popClip();
-      return;
-    }
-    for (let i = 0; i < kids.length; i++) this.visit(kids[i], alpha);
+  /** Sets the context's clip to the masks of `c` (inside the damage clip, which stays). */
+  private applyClip(c: Clip | null): void {
+    const ctx = this.ctx;
+    if (this.activeClip) ctx.restore();
+    this.activeClip = c;
+    this.identity = false;
+    this.curSet = false;
+    this.alpha = -1;
+    if (!c) return;
+    ctx.save();
+    this.clipChain(c);
   }
 
-  /** Makes `n` the node being drawn: its canvas transform, no flips. */
-  private enterNode(n: Node): void {
-    Mat23.multiply(this.nodeM, this.base, n.getWorldMatrix());
-    this.useMatrix(this.nodeM);
+  private clipChain(c: Clip): void {
+    if (c.parent) this.clipChain(c.parent);
+    const m = c.m;
+    const ctx = this.ctx;
+    ctx.setTransform(m.a, m.b, -m.c, -m.d, m.tx, m.ty);
+    ctx.beginPath();
+    ctx.rect(c.bx, -(c.by + c.h), c.w, c.h);
+    ctx.clip();
   }
 
   private useMatrix(m: Mat23): void {
@@ -255,7 +812,7 @@ export class CanvasRenderer {
     this.aligned = !this.alwaysTransform && Math.abs(m.b) < 1e-9 && Math.abs(m.c) < 1e-9 && m.a > 0 && m.d < 0;
   }
 
-  /** Sets the context to the node's transform in y-down local units (origin at the anchor). */
+  /** Sets the context to the current transform in y-down local units (origin at the anchor). */
   private applyCur(): void {
     if (this.curSet) return;
     const m = this.cur;
@@ -264,105 +821,21 @@ export class CanvasRenderer {
     this.identity = false;
   }
 
-  private setAlpha(a: number): void {
+  // ---- what drawers call (DrawContext) ------------------------------------------------------------
+
+  setAlpha(a: number): void {
     if (a !== this.alpha) {
       this.ctx.globalAlpha = a;
       this.alpha = a;
     }
   }
 
-  // ---- clipping and culling ---------------------------------------------------------------------
-
-  private setClip(i: number, x0: number, y0: number, x1: number, y1: number): void {
-    const c = this.clips;
-    c[i * 4] = x0;
-    c[i * 4 + 1] = y0;
-    c[i * 4 + 2] = x1;
-    c[i * 4 + 3] = y1;
-  }
-
-  /** Clips to the local box (y-up) of the current node; false when nothing of it is on screen. */
-  private pushClip(bx: number, by: number, w: number, h: number): boolean {
-    const m = this.cur;
-    const c = this.clips;
-    const p = this.clipTop * 4;
-    // Canvas-space bounds of the box, intersected with the clip around it.
-    let minX = Number.POSITIVE_INFINITY;
-    let minY = Number.POSITIVE_INFINITY;
-    let maxX = Number.NEGATIVE_INFINITY;
-    let maxY = Number.NEGATIVE_INFINITY;
-    for (let k = 0; k < 4; k++) {
-      const lx = k & 1 ? bx + w : bx;
-      const ly = k & 2 ? by + h : by;
-      const X = m.a * lx + m.c * ly + m.tx;
-      const Y = m.b * lx + m.d * ly + m.ty;
-      if (X < minX) minX = X;
-      if (X > maxX) maxX = X;
-      if (Y < minY) minY = Y;
-      if (Y > maxY) maxY = Y;
-    }
-    minX = Math.max(minX, c[p]);
-    minY = Math.max(minY, c[p + 1]);
-    maxX = Math.min(maxX, c[p + 2]);
-    maxY = Math.min(maxY, c[p + 3]);
-    if (minX >= maxX || minY >= maxY) return false;
-    const ctx = this.ctx;
-    ctx.save();
-    this.applyCur();
-    ctx.beginPath();
-    ctx.rect(bx, -(by + h), w, h);
-    ctx.clip();
-    this.clipTop++;
-    this.setClip(this.clipTop, minX, minY, maxX, maxY);
-    return true;
-  }
-
-  private popClip(): void {
-    this.ctx.restore();
-    this.clipTop--;
-    this.identity = false;
-    this.curSet = false;
-    this.alpha = -1;
-  }
-
-  /** Whether the local box (y-up), grown by `margin`, touches the current clip. */
-  private onScreen(bx: number, by: number, w: number, h: number, margin: number): boolean {
-    const m = this.cur;
-    const c = this.clips;
-    const p = this.clipTop * 4;
-    const x0 = bx - margin;
-    const y0 = by - margin;
-    const x1 = bx + w + margin;
-    const y1 = by + h + margin;
-    if (this.aligned) {
-      return (
-        m.a * x1 + m.tx > c[p] && m.a * x0 + m.tx < c[p + 2] && m.d * y0 + m.ty > c[p + 1] && m.d * y1 + m.ty < c[p + 3]
-      );
-    }
-    let minX = Number.POSITIVE_INFINITY;
-    let minY = Number.POSITIVE_INFINITY;
-    let maxX = Number.NEGATIVE_INFINITY;
-    let maxY = Number.NEGATIVE_INFINITY;
-    for (let k = 0; k < 4; k++) {
-      const lx = k & 1 ? x1 : x0;
-      const ly = k & 2 ? y1 : y0;
-      const X = m.a * lx + m.c * ly + m.tx;
-      const Y = m.b * lx + m.d * ly + m.ty;
-      if (X < minX) minX = X;
-      if (X > maxX) maxX = X;
-      if (Y < minY) minY = Y;
-      if (Y > maxY) maxY = Y;
-    }
-    return maxX > c[p] && minX < c[p + 2] && maxY > c[p + 1] && minY < c[p + 3];
-  }
-
-  // ---- drawing --------------------------------------------------------------------------------
-
   /**
    * Draws the source rectangle of `img` into the local box (y-up, bottom-left x, y). Unrotated
-   * nodes draw with the identity transform (cheapest in a software canvas, twice as fast for text).
+   * nodes draw with the identity transform (cheapest in a software canvas, twice as fast for text),
+   * and a picture drawn at its own size lands on whole pixels, so it is copied rather than resampled.
    */
-  private blit(
+  blit(
     img: ImageSource,
     sx: number,
     sy: number,
@@ -382,41 +855,60 @@ export class CanvasRenderer {
         this.identity = true;
         this.curSet = false;
       }
-      ctx.drawImage(drawable(img), sx, sy, sw, sh, m.a * x + m.tx, m.d * (y + h) + m.ty, m.a * w, -m.d * h);
-    } else {
+      let X = m.a * x + m.tx;
+      let Y = m.d * (y + h) + m.ty;
+      const W = m.a * w;
+      const H = -m.d * h;
+      // Within a pixel of its own size (text bitmaps round their size up): copied, not resampled,
+      // which a software canvas does six times faster.
+      if (Math.abs(W - sw) < 1 && Math.abs(H - sh) < 1) {
+        X = Math.round(X);
+        Y = Math.round(Y);
+        ctx.drawImage(drawable(img), sx, sy, sw, sh, X, Y, sw, sh);
+      } else ctx.drawImage(drawable(img), sx, sy, sw, sh, X, Y, W, H);
+    } else if (!this.blitRotated(img, sx, sy, sw, sh, x, y, w, h)) {
       this.applyCur();
       ctx.drawImage(drawable(img), sx, sy, sw, sh, x, -(y + h), w, h);
     }
-    this.draws++;
   }
 
-  private drawSprite(n: Node, s: Sprite, alpha: number): void {
-    const frame = s.spriteFrame;
-    const w = n.width;
-    const h = n.height;
-    if (!frame || w <= 0 || h <= 0) return;
-    const bx = -n.anchorX * w;
-    const by = -n.anchorY * h;
-    if (!this.onScreen(bx, by, w, h, 0)) return;
-    let img = framePicture(frame, this.frameRatio, this.make);
-    if (!img || img.width <= 0 || img.height <= 0) return;
-    if (s.grayscale) img = grayPicture(frame, img, this.make);
-    if (!n.color.isWhite()) img = tintedPicture(img, n.color, this.make);
-    if (s.flipX || s.flipY) this.useFlipped(bx + w / 2, by + h / 2, s.flipX, s.flipY);
-    this.setAlpha(alpha);
-    const iw = img.width;
-    const ih = img.height;
-    if (s.type === SpriteType.SLICED) {
-      const sliced = slicedPicture(img, frame.width, frame.height, frame.insets, w, h, this.frameRatio, this.make);
-      this.blit(sliced, 0, 0, sliced.width, sliced.height, bx, by, w, h);
-    } else if (s.type === SpriteType.FILLED) this.drawFilled(s, img, bx, by, w, h);
-    else this.blit(img, 0, 0, iw, ih, bx, by, w, h);
-    if (this.cur !== this.nodeM) this.useMatrix(this.nodeM);
+  /** A whole small picture turned and evenly scaled: blitted straight from its rotated copy. */
+  private blitRotated(
+    img: ImageSource,
+    sx: number,
+    sy: number,
+    sw: number,
+    sh: number,
+    x: number,
+    y: number,
+    w: number,
+    h: number,
+  ): boolean {
+    const m = this.cur;
+    // Only a turn and an even scale (no mirror, no skew), of a whole picture.
+    if (Math.abs(m.c - m.b) > 1e-6 || Math.abs(m.d + m.a) > 1e-6 || this.alwaysTransform) return false;
+    if (sx !== 0 || sy !== 0 || sw !== img.width || sh !== img.height || sw * sh > MAX_ROTATED_SOURCE) return false;
+    const k = Math.hypot(m.a, m.b);
+    const r = rotatedPicture(img, w * k, h * k, Math.atan2(m.b, m.a), this.make);
+    if (!r) return false;
+    // The box's centre on the canvas.
+    const cx = x + w / 2;
+    const cy = y + h / 2;
+    const X = m.a * cx + m.c * cy + m.tx;
+    const Y = m.b * cx + m.d * cy + m.ty;
+    const ctx = this.ctx;
+    if (!this.identity) {
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      this.identity = true;
+      this.curSet = false;
+    }
+    ctx.drawImage(r.canvas, Math.round(X - r.w / 2), Math.round(Y - r.h / 2));
+    return true;
   }
 
-  /** Mirrors the current node's transform about the box centre (cx, cy). */
-  private useFlipped(cx: number, cy: number, fx: boolean, fy: boolean): void {
-    const m = this.flipM.setFrom(this.nodeM);
+  flip(cx: number, cy: number, fx: boolean, fy: boolean): void {
+    this.unflipped = this.cur;
+    const m = this.flipM.setFrom(this.cur);
     if (fx) {
       m.tx += m.a * 2 * cx;
       m.ty += m.b * 2 * cx;
@@ -432,89 +924,20 @@ export class CanvasRenderer {
     this.useMatrix(m);
   }
 
-  private drawFilled(s: Sprite, img: ImageSource, bx: number, by: number, w: number, h: number): void {
-    const range = s.fillRange;
-    if (range === 0) return;
-    const iw = img.width;
-    const ih = img.height;
-    const ctx = this.ctx;
-    if (s.fillType === FillType.RADIAL) {
-      if (Math.abs(range) >= 1) {
-        this.blit(img, 0, 0, iw, ih, bx, by, w, h);
-        return;
-      }
-      ctx.save();
-      this.applyCur();
-      // In the y-down drawing space straight up is -90° and clockwise is the growing angle.
-      const cx = bx + w * s.fillCenterX;
-      const cy = -(by + h * s.fillCenterY);
-      const a0 = -Math.PI / 2 + TAU * s.fillStart;
-      ctx.beginPath();
-      ctx.moveTo(cx, cy);
-      ctx.arc(cx, cy, Math.hypot(w, h) * 2, a0, a0 + TAU * range, range < 0);
-      ctx.closePath();
-      ctx.clip();
-      this.blit(img, 0, 0, iw, ih, bx, by, w, h);
-      this.restoreAfterClip();
-      return;
-    }
-    // Linear fills show a part of the picture unstretched, like a progress bar.
-    const a = Math.min(1, Math.max(0, Math.min(s.fillStart, s.fillStart + range)));
-    const b = Math.min(1, Math.max(0, Math.max(s.fillStart, s.fillStart + range)));
-    if (b <= a) return;
-    if (s.fillType === FillType.HORIZONTAL) {
-      this.blit(img, iw * a, 0, iw * (b - a), ih, bx + w * a, by, w * (b - a), h);
-    } else {
-      // Vertical fills grow from the bottom; the picture's rows run top-down.
-      this.blit(img, 0, ih * (1 - b), iw, ih * (b - a), bx, by + h * a, w, h * (b - a));
-    }
+  unflip(): void {
+    this.useMatrix(this.unflipped);
   }
 
-  private restoreAfterClip(): void {
+  beginLocal(): CanvasRenderingContext2D {
+    this.ctx.save();
+    this.applyCur();
+    return this.ctx;
+  }
+
+  endLocal(): void {
     this.ctx.restore();
     this.identity = false;
     this.curSet = false;
     this.alpha = -1;
   }
-
-  private drawLabel(n: Node, l: Label, alpha: number): void {
-    if (l.string === "") return;
-    const b = labelBitmap(l, this.textRatio, this.make, n.color);
-    if (!b) return;
-    const pad = b.pad;
-    if (!this.onScreen(b.boxX, b.boxY, b.boxW, b.boxH, pad)) return;
-    const img = b.tinted && !n.color.isWhite() ? b.tinted : b.canvas;
-    this.setAlpha(alpha);
-    this.blit(img, 0, 0, img.width, img.height, b.boxX - pad, b.boxY - pad, b.boxW + 2 * pad, b.boxH + 2 * pad);
-  }
-
-  private drawSkeleton(n: Node, sk: Skeleton, alpha: number): void {
-    const data = sk.skeletonData;
-    if (!data) return;
-    const w = n.width > 0 ? n.width : data.width;
-    const h = n.height > 0 ? n.height : data.height;
-    const bx = -n.anchorX * w;
-    const by = -n.anchorY * h;
-    // Poses may reach out of their box (a swung arm); cull generously.
-    if (!this.onScreen(bx, by, w, h, Math.max(w, h) / 2)) return;
-    const ctx = this.ctx;
-    ctx.save();
-    this.applyCur();
-    ctx.translate(bx, -(by + h));
-    ctx.globalAlpha = alpha;
-    try {
-      data.paint(ctx, sk.animation, sk._time, w, h);
-    } catch (err) {
-      reportOnce(data, err);
-    }
-    this.restoreAfterClip();
-    this.draws++;
-  }
-}
-
-const reported = new WeakSet<object>();
-function reportOnce(key: object, err: unknown): void {
-  if (reported.has(key)) return;
-  reported.add(key);
-  console.error("pose painter failed", err);
 }

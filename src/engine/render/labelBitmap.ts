@@ -1,5 +1,7 @@
-// A label's text drawn once per change into its own bitmap at the screen's pixel ratio; each frame
-// draws that bitmap. The look is compared field by field (no strings built per frame).
+// Text bitmaps, cached by what they show and shared: every label that shows the same text in the same
+// look and box draws the same bitmap, and a label is laid out again only when something it shows
+// changed. A label keeps a note of the fields its bitmap was made from (compared field by field, no
+// strings built per frame); only when one differs is the shared cache asked, by a key of them all.
 
 import type { Color } from "../math";
 import type { Node } from "../Node";
@@ -8,21 +10,37 @@ import { layoutLabel } from "../ui/textMetrics";
 import { grayInPlace, type MakeCanvas, makeTinted, tintKey } from "./pictures";
 import { cssFont } from "./textMeasurer";
 
-export interface LabelBitmap {
-  /** The bitmap, and its tinted copy when the node is tinted. */
+/** A shared text bitmap: the text's box and the padding round it, at one pixel ratio. */
+export interface TextBitmap {
   canvas: HTMLCanvasElement;
+  /** Tinted copy for the last tint asked for (a tinted label's colour rarely changes). */
   tinted: HTMLCanvasElement | null;
   tintKey: number;
-  /** The text box in the node's space (y-up, around the anchor) and the padding the bitmap adds round it. */
-  boxX: number;
-  boxY: number;
   boxW: number;
   boxH: number;
   pad: number;
-  ratio: number;
+  fontSize: number;
   empty: boolean;
-  // What it was drawn from.
+  /** Set when the canvas was handed to other text, so the labels that showed it look again. */
+  retired: boolean;
+  lastUsed: number;
+}
+
+/** Where a label draws its bitmap: the bitmap, the picture to blit and the padded box in the node's space. */
+export interface LabelPlacement {
+  bitmap: TextBitmap;
+  image: HTMLCanvasElement;
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+interface Note {
+  bitmap: TextBitmap;
+  place: LabelPlacement;
   version: number;
+  ratio: number;
   string: string;
   fontSize: number;
   lineHeight: number;
@@ -36,8 +54,7 @@ export interface LabelBitmap {
   outlineWidth: number;
   shadowColor: string;
   fillColor: string;
-  gradTop: string;
-  gradBottom: string;
+  gradient: [string, string] | null;
   width: number;
   height: number;
   anchorX: number;
@@ -45,12 +62,29 @@ export interface LabelBitmap {
   gray: boolean;
 }
 
-const cache = new WeakMap<Label, LabelBitmap>();
+const notes = new WeakMap<Label, Note>();
+const shared = new Map<string, TextBitmap>();
+/** Bitmaps kept for texts no label shows at the moment, so a value that comes back is not drawn again. */
+const MAX_SHARED = 512;
 /** Largest bitmap side in pixels; bigger text is drawn at a lower ratio rather than failing. */
 const MAX_SIDE = 4096;
+let clock = 0;
 
-function upToDate(b: LabelBitmap, l: Label, n: Node, ratio: number): boolean {
+export const textBitmapStats = { drawn: 0, shared: 0 };
+
+/** Called once a frame by the renderer: bitmaps not used for a while may then be reused. */
+export function textBitmapFrame(): void {
+  clock++;
+}
+
+/** Buttons gray out their labels when they stop being interactable. */
+function isGray(l: Label): boolean {
+  return (l as { grayscale?: boolean }).grayscale === true;
+}
+
+function upToDate(b: Note, l: Label, n: Node, ratio: number): boolean {
   return (
+    !b.bitmap.retired &&
     b.version === l._version &&
     b.ratio === ratio &&
     b.string === l.string &&
@@ -66,8 +100,8 @@ function upToDate(b: LabelBitmap, l: Label, n: Node, ratio: number): boolean {
     b.outlineWidth === l.outlineWidth &&
     b.shadowColor === l.shadowColor &&
     b.fillColor === l.fillColor &&
-    b.gradTop === (l.gradient?.[0] ?? "") &&
-    b.gradBottom === (l.gradient?.[1] ?? "") &&
+    b.gradient?.[0] === l.gradient?.[0] &&
+    b.gradient?.[1] === l.gradient?.[1] &&
     b.width === n.width &&
     b.height === n.height &&
     b.anchorX === n.anchorX &&
@@ -76,64 +110,56 @@ function upToDate(b: LabelBitmap, l: Label, n: Node, ratio: number): boolean {
   );
 }
 
-/** Buttons gray out their labels when they stop being interactable. */
-function isGray(l: Label): boolean {
-  return (l as { grayscale?: boolean }).grayscale === true;
-}
-
-/** The label's bitmap, redrawn if anything it shows changed; null when there is nothing to draw. */
-export function labelBitmap(l: Label, ratio: number, make: MakeCanvas, tint: Color): LabelBitmap | null {
+/** The label's bitmap and where it goes; null when there is nothing to draw. */
+export function labelBitmap(l: Label, ratio: number, make: MakeCanvas, tint: Color): LabelPlacement | null {
   const n = l.node;
-  let b = cache.get(l);
-  if (!b || !upToDate(b, l, n, ratio)) b = redraw(l, n, ratio, make, b);
+  let note = notes.get(l);
+  if (!note || !upToDate(note, l, n, ratio)) note = renote(l, n, ratio, make);
+  const b = note.bitmap;
+  b.lastUsed = clock;
   if (b.empty) return null;
-  if (tint.isWhite()) return b;
-  const key = tintKey(tint);
-  if (!b.tinted || b.tintKey !== key) {
-    b.tinted = makeTinted(b.canvas, tint, make, b.tinted ?? undefined);
-    b.tintKey = key;
+  const place = note.place;
+  if (tint.isWhite()) place.image = b.canvas;
+  else {
+    const key = tintKey(tint);
+    if (!b.tinted || b.tintKey !== key) {
+      b.tinted = makeTinted(b.canvas, tint, make, b.tinted ?? undefined);
+      b.tintKey = key;
+    }
+    place.image = b.tinted;
   }
-  return b;
+  return place;
 }
 
-function redraw(l: Label, n: Node, ratio: number, make: MakeCanvas, old: LabelBitmap | undefined): LabelBitmap {
-  // The same layout that sizes the label's node, so the text fills exactly the box the game sees.
-  let layout = layoutLabel(l, n);
-  const ov = l.overflow;
+function renote(l: Label, n: Node, ratio: number, make: MakeCanvas): Note {
   // Labels laid out before the page's measurer was installed still have the estimated size.
-  const sized = ov === Overflow.NONE || ov === Overflow.RESIZE_HEIGHT;
-  if (sized && (Math.abs(layout.width - n.width) > 0.5 || Math.abs(layout.height - n.height) > 0.5)) {
-    l.markDirty();
-    layout = layoutLabel(l, n);
+  const sized = l.overflow === Overflow.NONE || l.overflow === Overflow.RESIZE_HEIGHT;
+  const key = keyOf(l, n, ratio);
+  let b = shared.get(key);
+  if (b && sized) {
+    // The shared bitmap was laid out for this text; a node still at the estimate is put right.
+    if (Math.abs(b.boxW - n.width) > 0.5 || Math.abs(b.boxH - n.height) > 0.5) b = undefined;
   }
-  l._actualFontSize = layout.fontSize;
-  const boxW = layout.width;
-  const boxH = layout.height;
-  const textH = layout.lines.length * layout.lineHeight;
-  const pad = Math.ceil(l.outlineWidth + (l.shadowColor ? 4 : 0) + 2);
-
-  let r = ratio;
-  const side = Math.max(boxW, boxH) + 2 * pad;
-  if (side * r > MAX_SIDE) r = MAX_SIDE / side;
-  const cw = Math.max(1, Math.ceil((boxW + 2 * pad) * r));
-  const ch = Math.max(1, Math.ceil((boxH + 2 * pad) * r));
-
-  const canvas = old?.canvas ?? make(cw, ch);
-  canvas.width = cw;
-  canvas.height = ch;
-  const b: LabelBitmap = old ?? ({ canvas } as LabelBitmap);
-  Object.assign(b, {
-    canvas,
-    tinted: old?.tinted ?? null,
-    tintKey: -1,
-    boxX: -n.anchorX * boxW,
-    boxY: -n.anchorY * boxH,
-    boxW,
-    boxH,
-    pad,
-    ratio,
-    empty: l.string.trim() === "" || layout.fontSize <= 0 || boxW <= 0 || boxH <= 0,
+  if (b) {
+    textBitmapStats.shared++;
+    l._actualFontSize = b.fontSize;
+  } else {
+    b = paint(l, n, ratio, make);
+  }
+  const old = notes.get(l);
+  const note: Note = old ?? ({} as Note);
+  Object.assign(note, {
+    bitmap: b,
+    place: {
+      bitmap: b,
+      image: b.canvas,
+      x: -n.anchorX * b.boxW - b.pad,
+      y: -n.anchorY * b.boxH - b.pad,
+      w: b.boxW + 2 * b.pad,
+      h: b.boxH + 2 * b.pad,
+    },
     version: l._version,
+    ratio,
     string: l.string,
     fontSize: l.fontSize,
     lineHeight: l.lineHeight,
@@ -147,24 +173,110 @@ function redraw(l: Label, n: Node, ratio: number, make: MakeCanvas, old: LabelBi
     outlineWidth: l.outlineWidth,
     shadowColor: l.shadowColor,
     fillColor: l.fillColor,
-    gradTop: l.gradient?.[0] ?? "",
-    gradBottom: l.gradient?.[1] ?? "",
+    gradient: l.gradient ? [l.gradient[0], l.gradient[1]] : null,
     width: n.width,
     height: n.height,
     anchorX: n.anchorX,
     anchorY: n.anchorY,
     gray: isGray(l),
-  } satisfies LabelBitmap);
-  cache.set(l, b);
-  if (b.empty) return b;
+  } satisfies Note);
+  notes.set(l, note);
+  return note;
+}
+
+/** Everything the bitmap's pixels depend on (the anchor only moves it). */
+function keyOf(l: Label, n: Node, ratio: number): string {
+  const g = l.gradient;
+  return [
+    l.string,
+    l.fontSize,
+    l.lineHeight,
+    l.fontFamily,
+    l.bold ? 1 : 0,
+    l.horizontalAlign,
+    l.verticalAlign,
+    l.overflow,
+    l.enableWrapText ? 1 : 0,
+    l.outlineColor,
+    l.outlineWidth,
+    l.shadowColor,
+    l.fillColor,
+    g ? g[0] : "",
+    g ? g[1] : "",
+    n.width,
+    n.height,
+    ratio,
+    isGray(l) ? 1 : 0,
+  ].join("\u0001");
+}
+
+/** A canvas of a bitmap no label has used for a while (its old key is dropped), or a new one. */
+function takeCanvas(make: MakeCanvas, cw: number, ch: number): HTMLCanvasElement {
+  if (shared.size >= MAX_SHARED) {
+    // Oldest first: a Map iterates in insertion order, and a bitmap is inserted when drawn.
+    for (const [k, b] of shared) {
+      if (b.lastUsed >= clock - 1) continue;
+      shared.delete(k);
+      b.retired = true;
+      if (b.canvas.width !== cw) b.canvas.width = cw;
+      if (b.canvas.height !== ch) b.canvas.height = ch;
+      return b.canvas;
+    }
+  }
+  return make(cw, ch);
+}
+
+function paint(l: Label, n: Node, ratio: number, make: MakeCanvas): TextBitmap {
+  // The same layout that sizes the label's node, so the text fills exactly the box the game sees.
+  let layout = layoutLabel(l, n);
+  const ov = l.overflow;
+  const sized = ov === Overflow.NONE || ov === Overflow.RESIZE_HEIGHT;
+  if (sized && (Math.abs(layout.width - n.width) > 0.5 || Math.abs(layout.height - n.height) > 0.5)) {
+    l.markDirty();
+    layout = layoutLabel(l, n);
+  }
+  l._actualFontSize = layout.fontSize;
+  const boxW = layout.width;
+  const boxH = layout.height;
+  const textH = layout.lines.length * layout.lineHeight;
+  // A label shrunk to fit shrinks its outline with its glyphs; a full outline round tiny glyphs would
+  // bury them (and stroking it costs more than the text).
+  const outline = l.fontSize > 0 ? l.outlineWidth * Math.min(1, layout.fontSize / l.fontSize) : l.outlineWidth;
+  const pad = Math.ceil(outline + (l.shadowColor ? 4 : 0) + 2);
+  const empty = l.string.trim() === "" || layout.fontSize <= 0 || boxW <= 0 || boxH <= 0;
+
+  let r = ratio;
+  const side = Math.max(boxW, boxH) + 2 * pad;
+  if (side * r > MAX_SIDE) r = MAX_SIDE / side;
+  const cw = empty ? 1 : Math.max(1, Math.ceil((boxW + 2 * pad) * r));
+  const ch = empty ? 1 : Math.max(1, Math.ceil((boxH + 2 * pad) * r));
+  const canvas = takeCanvas(make, cw, ch);
+  const b: TextBitmap = {
+    canvas,
+    tinted: null,
+    tintKey: -1,
+    boxW,
+    boxH,
+    pad,
+    fontSize: layout.fontSize,
+    empty,
+    retired: false,
+    lastUsed: clock,
+  };
+  // The key after any resizing above, so the next label of this text finds it.
+  shared.set(keyOf(l, n, ratio), b);
+  textBitmapStats.drawn++;
+  if (empty) return b;
 
   const ctx = canvas.getContext("2d");
   if (!ctx) return b;
   // Actual scale of the bitmap, so rounding up its size does not stretch the text.
   const sx = cw / (boxW + 2 * pad);
   const sy = ch / (boxH + 2 * pad);
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.clearRect(0, 0, cw, ch);
   ctx.setTransform(sx, 0, 0, sy, pad * sx, pad * sy);
-  ctx.clearRect(-pad, -pad, boxW + 2 * pad, boxH + 2 * pad);
+  ctx.save();
   if (ov === Overflow.CLAMP) {
     ctx.beginPath();
     ctx.rect(0, 0, boxW, boxH);
@@ -186,7 +298,6 @@ function redraw(l: Label, n: Node, ratio: number, make: MakeCanvas, old: LabelBi
     ctx.fillStyle = g;
   } else ctx.fillStyle = l.fillColor;
 
-  const outline = l.outlineWidth > 0;
   if (l.shadowColor) {
     // Shadow offsets are in pixels, outside the transform.
     ctx.shadowColor = l.shadowColor;
@@ -194,15 +305,15 @@ function redraw(l: Label, n: Node, ratio: number, make: MakeCanvas, old: LabelBi
     ctx.shadowOffsetY = 2 * sy;
     ctx.shadowBlur = 2 * sy;
   }
-  if (outline) {
+  if (outline > 0) {
     ctx.strokeStyle = l.outlineColor;
-    ctx.lineWidth = l.outlineWidth * 2;
+    ctx.lineWidth = outline * 2;
     ctx.lineJoin = "round";
     for (let i = 0; i < layout.lines.length; i++) ctx.strokeText(layout.lines[i], x, top + (i + 0.5) * lh);
     ctx.shadowColor = "transparent";
   }
   for (let i = 0; i < layout.lines.length; i++) ctx.fillText(layout.lines[i], x, top + (i + 0.5) * lh);
-  ctx.shadowColor = "transparent";
-  if (b.gray) grayInPlace(ctx, cw, ch);
+  ctx.restore();
+  if (isGray(l)) grayInPlace(ctx, cw, ch);
   return b;
 }

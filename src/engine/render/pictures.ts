@@ -19,11 +19,6 @@ export function drawable(img: ImageSource): CanvasImageSource {
   return img as unknown as CanvasImageSource;
 }
 
-/** Pixel ratios are rounded up to quarter steps so small window resizes do not repaint every frame. */
-export function quantizeRatio(r: number): number {
-  return Math.max(0.25, Math.ceil(r * 4 - 1e-6) / 4);
-}
-
 const broken = new WeakSet<SpriteFrame>();
 
 /** The frame's picture: its texture's image, or its painter's bitmap made at `ratio`. */
@@ -49,7 +44,103 @@ export function framePicture(frame: SpriteFrame, ratio: number, make: MakeCanvas
   cache.image = canvas;
   cache.scale = ratio;
   cache.gray = undefined;
+  if (w * h >= OPAQUE_CHECK_PIXELS) unchecked.push(frame);
   return canvas;
+}
+
+interface Sized {
+  w: number;
+  h: number;
+  asks: number;
+  image: HTMLCanvasElement | null;
+}
+
+/** Sizes a frame is asked for at once (one node at rest per size is the usual case). */
+const EXACT_SIZES = 4;
+/** A size asked for this often is painted; sizes that change every frame (a scale tween) never are. */
+const EXACT_AFTER = 8;
+const exact = new WeakMap<SpriteFrame, Sized[]>();
+
+/**
+ * The frame painted at exactly pw × ph pixels, for a node drawn at a scale of its own (a glow grown
+ * with the level), so the blit copies pixels instead of resampling them. Null until that size has been
+ * asked for a few times; the picture at the screen's ratio serves meanwhile.
+ */
+export function exactPicture(frame: SpriteFrame, pw: number, ph: number, make: MakeCanvas): ImageSource | null {
+  const painter = frame.painter;
+  if (frame.texture || !painter || broken.has(frame) || pw <= 0 || ph <= 0) return null;
+  let list = exact.get(frame);
+  if (!list) {
+    list = [];
+    exact.set(frame, list);
+  }
+  let e: Sized | undefined;
+  for (let i = 0; i < list.length; i++) if (list[i].w === pw && list[i].h === ph) e = list[i];
+  if (!e) {
+    if (list.length >= EXACT_SIZES) list.shift();
+    e = { w: pw, h: ph, asks: 0, image: null };
+    list.push(e);
+  }
+  if (e.image) return e.image;
+  if (++e.asks < EXACT_AFTER) return null;
+  const canvas = make(pw, ph);
+  const ctx = canvas.getContext("2d");
+  if (!ctx) return null;
+  try {
+    painter(ctx, pw, ph);
+  } catch (err) {
+    broken.add(frame);
+    console.error(`painter of ${frame.name} failed`, err);
+  }
+  e.image = canvas;
+  return canvas;
+}
+
+/** Pictures this large are read back once to learn whether they are opaque all over. */
+const OPAQUE_CHECK_PIXELS = 256 * 256;
+const opaque = new WeakSet<object>();
+/** Large frames painted but not yet read back; the read waits for a frame's spare time. */
+const unchecked: SpriteFrame[] = [];
+
+/** Whether a picture is known to be opaque all over, so what lies under it need not be drawn. */
+export function isOpaque(img: ImageSource): boolean {
+  return opaque.has(img);
+}
+
+/**
+ * Reads back a large frame's picture once: if every pixel is opaque (a screen's background) the
+ * picture is kept as a copy without an alpha channel, which the canvas copies instead of blending,
+ * and it hides what is under it. A read stalls the page for milliseconds, so it is never done in the
+ * frame that first paints the picture.
+ */
+export function settleOpacity(frame: SpriteFrame, make: MakeCanvas): void {
+  const img = frame._cache.image;
+  if (!img || opaque.has(img) || typeof (img as { getContext?: unknown }).getContext !== "function") return;
+  const c = img as unknown as HTMLCanvasElement;
+  let data: Uint8ClampedArray | undefined;
+  try {
+    data = c.getContext("2d")?.getImageData(0, 0, c.width, c.height).data;
+  } catch {
+    return;
+  }
+  if (!data) return;
+  for (let i = 3; i < data.length; i += 4) if (data[i] !== 255) return;
+  const copy = make(c.width, c.height);
+  const ctx = copy.getContext("2d", { alpha: false });
+  if (!ctx) return;
+  ctx.drawImage(c, 0, 0);
+  opaque.add(copy);
+  frame._cache.image = copy;
+}
+
+/** Settles the opacity of frames painted earlier, at least one, then while `budgetMs` lasts. */
+export function settleOpacities(make: MakeCanvas, budgetMs: number): void {
+  if (unchecked.length === 0) return;
+  const t0 = performance.now();
+  do {
+    const f = unchecked.shift();
+    if (f) settleOpacity(f, make);
+  } while (unchecked.length > 0 && performance.now() - t0 < budgetMs);
 }
 
 /** The gray copy of a frame's picture, made once per picture. */

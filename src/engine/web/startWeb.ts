@@ -38,7 +38,9 @@ export interface WebStats {
   frameMs: number;
   /** Milliseconds of the last frame's drawing. */
   drawMs: number;
+  /** Drawables in the last frame, and how many of them were drawn again (the rest had not changed). */
   drawCalls: number;
+  drawn: number;
   nodes: number;
   frames: number;
 }
@@ -137,11 +139,11 @@ export function startWeb(options: WebOptions = {}): WebHandle {
     hidden = doc.hidden;
     last = -1;
     if (hidden) {
-      audioWasRunning = audio?.ctx.state === "running";
-      if (audioWasRunning) void audio?.ctx.suspend().catch(() => undefined);
+      audioWasRunning = audio?.ctx?.state === "running";
+      if (audioWasRunning) void audio?.ctx?.suspend().catch(() => undefined);
       sys.emit("hide");
     } else {
-      if (audioWasRunning) void audio?.ctx.resume().catch(() => undefined);
+      if (audioWasRunning) void audio?.ctx?.resume().catch(() => undefined);
       sys.emit("show");
     }
   };
@@ -192,6 +194,7 @@ export function startWeb(options: WebOptions = {}): WebHandle {
       frameMs: medianOf(ring, ringCount, scratch),
       drawMs: renderer.stats.lastDrawMs,
       drawCalls: renderer.stats.drawCalls,
+      drawn: renderer.stats.drawn,
       nodes: renderer.stats.nodes,
       frames: renderer.stats.frames,
     }),

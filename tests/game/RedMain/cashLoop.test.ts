@@ -43,6 +43,10 @@ describe("the cash loop", () => {
     g.audio.played.length = 0;
     await press(`${PANELS}/ChangeGradingMain/dialog/downBtn`);
     expect(role.getRoleInfo().levelId).toBe(2);
+    // The envelope comes when the rise has been celebrated.
+    await until(g, () => shown(RED), 5);
+    // Its pop-in over before it is pressed.
+    await g.advance(0.6);
     expect(shown(RED)).toBe(true);
     expect(labelOf(g.find(`${RED}/bg/title_text`))).toBe("升段红包");
     expect(g.audio.played).toContain("popredbao");

@@ -32,7 +32,9 @@ import { SoundManager } from "../../Manager/SoundManager";
 import { SpriteManager } from "../../Manager/SpriteManager";
 import { showTip } from "../../Manager/UIAccess";
 import { GameData, ItemID, RedPointType, ShopID } from "../../Other/GameData";
+import { GoldenPot } from "../GoldenPotMain/GoldenPot";
 import { FlyRedBag } from "./FlyRedBag";
+import { GoldCounter } from "./GoldCounter";
 
 /** What the HUD asks of the field it sits on. */
 export interface HomeFieldHooks {
@@ -278,7 +280,10 @@ export class HomeHud extends Component {
   }
 
   updateGoldNum(): void {
-    if (this.goldNum) this.goldNum.string = GameData.getBigNumStr(RoleCtrl.getInstance().getItemCount(ItemID.Gold));
+    const gold = RoleCtrl.getInstance().getItemCount(ItemID.Gold);
+    const counter = this.goldNum?.getComponent(GoldCounter);
+    if (counter) counter.setTotal(gold);
+    else if (this.goldNum) this.goldNum.string = GameData.getBigNumStr(gold);
   }
 
   updateXingNum(): void {
@@ -316,11 +321,19 @@ export class HomeHud extends Component {
 
   updateAllRedPoint(): void {
     const role = RoleCtrl.getInstance().getRoleInfo();
-    this._updateRedPoint(RedPointType.goldRed, role.goldBarrel.hasGold);
+    this.updateGoldRed();
     this._updateRedPoint(RedPointType.signRed, SignCtrl.getInstance().checkIsSign());
     this._updateRedPoint(RedPointType.zhuanRed, role.turntable.receiveCount < GameData.turnTableMax);
     this._updateRedPoint(RedPointType.dayAwardRed, role.dailyRewards.receiveCount < GameData.dailyRewardMax);
   }
+
+  /** The golden pot's point: shown once the pot is full and its fee can be paid; looked at again when it fills. */
+  private readonly updateGoldRed = (): void => {
+    this._updateRedPoint(RedPointType.goldRed, GoldenPot.isWorthTaking());
+    this.unschedule(this.updateGoldRed);
+    const wait = GoldenPot.secondsUntilFull();
+    if (wait > 0) this.scheduleOnce(this.updateGoldRed, wait);
+  };
 
   _updateRedPoint(type: RedPointType | number, isShow: boolean): void {
     const point = this.redPointList[type];
@@ -446,6 +459,7 @@ export class HomeHud extends Component {
         return true;
       case GameEvent.UPDATE_STAR:
         this.updateXingNum();
+        this.updateGoldRed();
         return true;
       case GameEvent.UPDATE_EXE:
         this.updateExe();

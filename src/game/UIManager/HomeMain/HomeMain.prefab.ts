@@ -1,13 +1,27 @@
 // The home field's node tree. Coordinates are the panel's (origin at the centre, y up); the places follow
-// the battlefield picture: enemy lanes from the top down to y = 800 (screen, y down), the warning strip
-// 760–800, six pads at y = 860, the storage tray of 7 × 2 cells at y = 1008 and 1118, the bottom bar.
+// the battlefield picture: ten enemy lanes between the HUD's side strips, from under the top bar down to
+// y = 800 (screen, y down), the warning strip 760–800, six pads at y = 860, the storage tray of 7 × 2 cells
+// at y = 1008 and 1118, the bottom bar.
 
-import { Button, build, CollisionBox, Label, type Node, type NodeSpec, ref, Sprite } from "../../../engine";
+import {
+  Button,
+  build,
+  CollisionBox,
+  Label,
+  type Node,
+  type NodeSpec,
+  ProgressBar,
+  ref,
+  Sprite,
+} from "../../../engine";
 import { frame, label, panelRoot, sprite } from "../../Common/uiKit";
 import { Battlefield } from "./Battlefield";
 import { Box } from "./Box";
+import { CoinBurst } from "./CoinBurst";
+import { FieldEffects } from "./FieldEffects";
 import { ColliderTag, OverlapGroup } from "./fieldPhysics";
-import { bulletTemplate, cannonTemplate, enemyTemplate, line, rim } from "./fieldPrefab";
+import { bulletTemplate, cannonTemplate, ENEMY_HEIGHT, enemyTemplate, line, rim } from "./fieldPrefab";
+import { GoldCounter } from "./GoldCounter";
 import { HomeHud } from "./HomeHud";
 import { hudChildren, hudProps } from "./HomeHud.prefab";
 import { HomeMain } from "./HomeMain";
@@ -15,6 +29,7 @@ import { HomeSkills } from "./HomeSkills";
 import { Plane } from "./Plane";
 import { position } from "./position";
 import { QuickBuy } from "./QuickBuy";
+import { RankMoment } from "./RankMoment";
 import { WarningWall } from "./WarningWall";
 
 const W = 750;
@@ -22,9 +37,15 @@ const H = 1334;
 /** Screen y (down from the top) to panel y. */
 const sy = (y: number) => H / 2 - y;
 const FIELD_BOTTOM = sy(800);
-/** Enemies come in from under the heads-up display. */
+/** Bullets are taken back above this line, under the top bar's first row. */
 const HUD_HEIGHT = 130;
-const FIELD_TOP = sy(HUD_HEIGHT);
+/** The lowest edge of the top bar's buttons and labels. */
+const HUD_BOTTOM = 133;
+/** Ten lanes between the HUD's side strips, which hold the side buttons. */
+const LANE_WIDTH = 60;
+const LANES_WIDTH = LANE_WIDTH * 10;
+/** Enemies come in with their top edge at the top bar's lowest edge, so none walks under it. */
+const FIELD_TOP = sy(HUD_BOTTOM + ENEMY_HEIGHT / 2);
 const PAD_Y = sy(860);
 const CELL_Y = [sy(1008), sy(1118)] as const;
 const BAR_Y = sy(1262);
@@ -132,7 +153,10 @@ export function buildHomeMain(): Node {
     [
       sprite("bg", "home/bg", [W, H]),
       // Anchored at its bottom edge: its height is the line where enemies come in.
-      { name: "enemyLayer", pos: [0, FIELD_BOTTOM], size: [W, fieldHeight], anchor: [0.5, 0] },
+      // The whole width aims, side strips too; the side buttons above it take their own touches.
+      { name: "aimArea", pos: [0, FIELD_BOTTOM], size: [W, fieldHeight], anchor: [0.5, 0] },
+      // Anchored at its bottom edge: its height is the line where enemies come in, its width the lanes'.
+      { name: "enemyLayer", pos: [0, FIELD_BOTTOM], size: [LANES_WIDTH, fieldHeight], anchor: [0.5, 0] },
       sprite("warning", "field/warning", [W, 80], { pos: [0, sy(760)], active: false }),
       {
         name: "rims",
@@ -150,6 +174,7 @@ export function buildHomeMain(): Node {
       { name: "boxLayer", size: [W, H] },
       { name: "bulletLayer", size: [W, H] },
       { name: "cannonLayer", size: [W, H] },
+      { name: "fxLayer", size: [W, H] },
       { name: "midPos", pos: [0, PAD_Y] },
       sprite("aim", "field/aim", [64, 64], { active: false }),
       bottomBar(),
@@ -166,6 +191,9 @@ export function buildHomeMain(): Node {
         children: [cannonTemplate(), enemyTemplate(), bulletTemplate(), boxTemplate()],
       },
       ...hudChildren(),
+      // Over the HUD: the coins of a kill land on the gold counter in the top bar; a rank change's moment.
+      { name: "coinLayer", size: [W, H], zIndex: 25 },
+      { name: "momentLayer", size: [W, H], zIndex: 30 },
     ],
   );
   // The field, the skills and the display are components of their own on the same root.
@@ -177,9 +205,27 @@ export function buildHomeMain(): Node {
         enemyNodeParent: ref("enemyLayer"),
         bulletNode: ref("templates/bullet"),
         bulletNodeParent: ref("bulletLayer"),
-        touchArea: ref("enemyLayer"),
+        touchArea: ref("aimArea"),
         aimNode: ref("aim"),
         walls: [ref("warningZone", WarningWall), ref("bottomLine", WarningWall)],
+      },
+    ],
+    [FieldEffects, { layer: ref("fxLayer") }],
+    [
+      CoinBurst,
+      {
+        layer: ref("coinLayer"),
+        target: ref("panel_root/node_top/topBG/goldBg/icon"),
+        counter: ref("panel_root/node_top/topBG/goldBg/goldNum", GoldCounter),
+      },
+    ],
+    [
+      RankMoment,
+      {
+        layer: ref("momentLayer"),
+        shakeTarget: ref("."),
+        bottomLine: ref("bottomLine"),
+        expBar: ref("panel_root/node_top/exeBar", ProgressBar),
       },
     ],
     [HomeSkills, {}],

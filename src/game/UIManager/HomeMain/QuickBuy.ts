@@ -7,8 +7,10 @@ import { GameCtrl } from "../../Ctrl/GameCtrl";
 import { GuideStep, NewbeeGuideCtrl } from "../../Ctrl/NewbeeGuideCtrl";
 import { RoleCtrl } from "../../Ctrl/RoleCtrl";
 import { ShopCtrl } from "../../Ctrl/ShopCtrl";
+import { SoundManager } from "../../Manager/SoundManager";
 import { showTip } from "../../Manager/UIAccess";
 import { GameData, ItemID } from "../../Other/GameData";
+import { pressPop, refuseShake } from "./ButtonFeel";
 
 export class QuickBuy extends Component {
   nextCannonName: Label | null = null;
@@ -45,19 +47,27 @@ export class QuickBuy extends Component {
     if (!offer) return;
     const { row, price } = offer;
     if (GameData.compare(role.getItemCount(ItemID.Gold), price) < 0) {
-      showTip("金币不足！");
+      this.refuse("金币不足！");
       return;
     }
     const place = GameCtrl.getInstance().getNotPos();
     if (place === null) {
-      showTip("购买失败，没有多余的地方放下了！");
+      this.refuse("购买失败，没有多余的地方放下了！");
       return;
     }
+    pressPop(this.node);
+    SoundManager.getInstance().playFx("buy");
     role.addCostItem([{ itemId: ItemID.Gold, itemCount: price, type: 0, position: 0 }]);
     role.addAwardItem([{ itemId: row.contentId, itemCount: "1", type: 3, position: place }]);
     ShopCtrl.getInstance().addShopCount(row.tabType, row.id);
     this.updateNextTurretPrice();
     const guide = NewbeeGuideCtrl.getInstance();
     if (guide.getStep() < GuideStep.Merge) guide.upStep();
+  }
+
+  private refuse(tip: string): void {
+    showTip(tip);
+    refuseShake(this.node);
+    SoundManager.getInstance().playFx("refuse");
   }
 }

@@ -21,10 +21,12 @@ import { Bullet } from "./Bullet";
 import { cannon } from "./cannon";
 import { Enemy } from "./Enemy";
 import { ColliderTag, OverlapGroup, PhysicsGroup } from "./fieldPhysics";
+import { HitReaction } from "./HitReaction";
 import { WarningWall } from "./WarningWall";
 
-/** An enemy fits its lane (75 wide) with a little room on each side. */
-export const ENEMY_SIZE = 70;
+/** An enemy fits its lane (60 wide) with a little room on each side; a row is one enemy height. */
+export const ENEMY_SIZE = 56;
+export const ENEMY_HEIGHT = 70;
 
 /** A sprite whose picture is set at run time. */
 export function blank(name: string, size: [number, number], pos: [number, number]): NodeSpec {
@@ -120,11 +122,12 @@ export function cannonTemplate(): NodeSpec {
 
 export function enemyTemplate(): NodeSpec {
   const base = "templates/enemy";
-  const s = ENEMY_SIZE;
+  const w = ENEMY_SIZE;
+  const h = ENEMY_HEIGHT;
   return {
     name: "enemy",
     active: false,
-    size: [s, s],
+    size: [w, h],
     components: [
       [RigidBody, { type: RigidBodyType.Kinematic }],
       [BoxCollider, { tag: ColliderTag.Enemy, group: PhysicsGroup.Enemy, restitution: 1, friction: 0 }],
@@ -135,27 +138,32 @@ export function enemyTemplate(): NodeSpec {
           boxSprite: ref(`${base}/box`),
           iconSpr: ref(`${base}/box/icon`, Sprite),
           hpPro: ref(`${base}/hp`, ProgressBar),
+          reaction: ref(base, HitReaction),
         },
       ],
+      [HitReaction, { box: ref(`${base}/box`), flash: ref(`${base}/box/flash`) }],
     ],
     children: [
       {
-        ...sprite("box", "field/enemy_plate", [s, s], {}, true),
-        children: [blank("icon", [54, 54], [0, 7])],
+        ...sprite("box", "field/enemy_plate", [w, h - 2], {}, true),
+        children: [
+          blank("icon", [46, 46], [0, 10]),
+          sprite("flash", "fx/flash_plate", [w, h - 2], { active: false }, true),
+        ],
       },
       {
-        ...sprite("hp", "field/hp_bg", [60, 8], { pos: [0, -29] }, true),
+        ...sprite("hp", "field/hp_bg", [w - 8, 7], { pos: [0, -28] }, true),
         components: [
           [Sprite, { spriteFrame: frame("field/hp_bg"), type: 1 }],
           [ProgressBar, { barSprite: ref(`${base}/hp/bar`, Sprite), progress: 1 }],
         ],
-        children: [sprite("bar", "field/hp_bar", [60, 8], {}, true)],
+        children: [sprite("bar", "field/hp_bar", [w - 8, 7], {}, true)],
       },
       label(
         "num",
         "0",
-        { fontSize: 20, color: "#ffffff", outline: ["#3a1d12", 3], shrink: true },
-        { pos: [0, -16], size: [s - 6, 20] },
+        { fontSize: 18, color: "#ffffff", outline: ["#3a1d12", 3], shrink: true },
+        { pos: [0, -16], size: [w - 4, 18] },
       ),
     ],
   };

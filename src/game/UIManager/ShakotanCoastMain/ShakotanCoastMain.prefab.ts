@@ -7,7 +7,7 @@ import { Button, build, Label, type Node, type NodeSpec, ref, Sprite } from "../
 import { button, dimmer, label, panelRoot, sprite } from "../../Common/uiKit";
 import { Battlefield } from "../HomeMain/Battlefield";
 import { ColliderTag } from "../HomeMain/fieldPhysics";
-import { bulletTemplate, cannonTemplate, ENEMY_SIZE, enemyTemplate, line, rim } from "../HomeMain/fieldPrefab";
+import { bulletTemplate, cannonTemplate, ENEMY_HEIGHT, enemyTemplate, line, rim } from "../HomeMain/fieldPrefab";
 import { WarningWall } from "../HomeMain/WarningWall";
 import { ShakotanCoastMain } from "./ShakotanCoastMain";
 
@@ -145,7 +145,7 @@ export function buildShakotanCoastMain(): Node {
         ],
       },
       // The zone is three rows deep, so the blink comes before the line is reached.
-      line("warningZone", bottomY + (3 * ENEMY_SIZE) / 2, [W, 3 * ENEMY_SIZE], ColliderTag.Warning, {
+      line("warningZone", bottomY + (3 * ENEMY_HEIGHT) / 2, [W, 3 * ENEMY_HEIGHT], ColliderTag.Warning, {
         warningNode: ref("warning"),
       }),
       line("bottomLine", bottomY - 10, [W, 20], ColliderTag.Bottom, {}),

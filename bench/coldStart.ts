@@ -1,0 +1,98 @@
+// From navigation to the first drawn login frame, and the bytes on the wire, for a first start (empty
+// cache) and a second one (the same browser profile), at 1× and 4× CPU throttling. The game's own page
+// served by the real backend on loopback, as a player's browser would load it.
+// Run: npx tsx bench/coldStart.ts   (part of npm run bench)
+// Goals: a first start under 300 ms at 4× on loopback, and under 120 KB on the wire.
+
+import { availableParallelism, loadavg } from "node:os";
+import type { Browser, BrowserContext } from "playwright-core";
+import { launchBrowser } from "./support/chromium";
+import { percentile, serveGame } from "./support/servedGame";
+
+const RUNS = 7;
+const VIEWPORT = { width: 414, height: 820 };
+
+interface Start {
+  ms: number;
+  bytes: number;
+}
+
+/** Installed before the page's scripts: notes the end of the first frame that drew the login screen. */
+function watchFirstLoginFrame(): void {
+  type Handle = { active(p: string): boolean; web: { renderer: { stats: { drawn: number } } } };
+  const w = window as unknown as { __game?: Handle; __firstLogin?: number };
+  const raf = window.requestAnimationFrame.bind(window);
+  window.requestAnimationFrame = (cb) =>
+    raf((t) => {
+      cb(t);
+      const g = w.__game;
+      if (w.__firstLogin === undefined && g?.active("Canvas/login_btn") && g.web.renderer.stats.drawn > 0) {
+        w.__firstLogin = performance.now();
+      }
+    });
+}
+
+async function start(context: BrowserContext, url: string, rate: number): Promise<Start> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  let bytes = 0;
+  let counting = true;
+  cdp.on("Network.loadingFinished", (e: { encodedDataLength: number }) => {
+    if (counting) bytes += e.encodedDataLength;
+  });
+  await cdp.send("Network.enable");
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+  await page.addInitScript(watchFirstLoginFrame);
+  await page.goto(url);
+  const ms = (await page
+    .waitForFunction(() => (window as { __firstLogin?: number }).__firstLogin, null, { timeout: 30_000 })
+    .then((h) => h.jsonValue())) as number;
+  counting = false;
+  await page.close();
+  return { ms, bytes };
+}
+
+function report(label: string, runs: Start[]): number {
+  const ms = runs.map((r) => r.ms).sort((a, b) => a - b);
+  const kb = runs.map((r) => r.bytes / 1024).sort((a, b) => a - b);
+  const median = percentile(ms, 0.5);
+  console.log(
+    `  ${label}: median ${median.toFixed(0)} ms (${ms[0].toFixed(0)}–${ms[ms.length - 1].toFixed(0)}), ` +
+      `${percentile(kb, 0.5).toFixed(1)} KB on the wire`,
+  );
+  return median;
+}
+
+async function measure(browser: Browser, url: string, rate: number): Promise<void> {
+  const first: Start[] = [];
+  const second: Start[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    // A fresh profile each time: nothing cached, nothing stored.
+    const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2 });
+    first.push(await start(context, url, rate));
+    second.push(await start(context, url, rate));
+    await context.close();
+  }
+  const ms = report(`first start at ${rate}×`, first);
+  report(`second start at ${rate}×`, second);
+  if (rate === 4) {
+    const kb = percentile(
+      first.map((r) => r.bytes / 1024).sort((a, b) => a - b),
+      0.5,
+    );
+    console.log(
+      `    goals: under 300 ms at 4×: ${ms < 300 ? "met" : "MISSED"}; under 120 KB: ${kb < 120 ? "met" : "MISSED"}`,
+    );
+  }
+}
+
+const game = await serveGame("bench-cold");
+const browser = await launchBrowser();
+try {
+  console.log(`bench/coldStart: navigation to the first drawn login frame, ${RUNS} runs each, loopback`);
+  console.log(`  machine load (1-minute average) ${loadavg()[0].toFixed(1)} on ${availableParallelism()} cores`);
+  for (const rate of [1, 4]) await measure(browser, game.url, rate);
+} finally {
+  await browser.close();
+  await game.close();
+}

@@ -1,0 +1,32 @@
+import { describe, expect, it } from "vitest";
+import { IMAGE_BUNDLE, registerArt } from "../../src/art";
+import { AssetManager, SpriteFrame } from "../../src/engine";
+import { drainPrepaint } from "../../src/engine/render/prepaint";
+import { canvasMaker } from "../engine/render/recordingCanvas";
+import { fakeContext } from "./fakeCanvas";
+
+describe("pictures painted ahead", () => {
+  it("start when the loading bar is first painted, the home field's first, and never the login screen's", () => {
+    const manager = new AssetManager();
+    registerArt(manager);
+    const images = manager.getBundle(IMAGE_BUNDLE);
+    const frame = (path: string) => images?.getSync(path, SpriteFrame) as SpriteFrame;
+    const { make } = canvasMaker();
+    // Nothing waits before the loading bar shows.
+    frame("login/bg").painter?.(fakeContext([]), 10, 10);
+    expect(drainPrepaint(1, make, 1000)).toBe(0);
+
+    frame("login/progress_bar").painter?.(fakeContext([]), 10, 10);
+    const home = frame("home/bg");
+    const badge = frame("Duanwei/Duan1");
+    expect(home._cache.image).toBeUndefined();
+    // A tiny budget paints at least one picture a frame, home first.
+    const left = drainPrepaint(1, make, 0);
+    expect(home._cache.image).toBeDefined();
+    expect(badge._cache.image).toBeUndefined();
+    expect(drainPrepaint(1, make, 10_000)).toBe(0);
+    expect(left).toBeGreaterThan(0);
+    expect(badge._cache.image).toBeDefined();
+    expect(frame("login/title")._cache.image).toBeUndefined();
+  });
+});
