@@ -125,6 +125,8 @@ const SQL = {
 };
 
 class SqliteStore implements GameStore {
+  /** One process owns the file. */
+  readonly shared = false;
   private readonly q;
 
   constructor(
@@ -327,6 +329,10 @@ class SqliteStore implements GameStore {
 
   async ledgerSum(userId: string): Promise<number> {
     return this.q.ledgerSum.get({ user_id: userId })?.total ?? 0;
+  }
+
+  async ping(): Promise<void> {
+    this.db.prepare("SELECT 1").get();
   }
 
   async close(): Promise<void> {
