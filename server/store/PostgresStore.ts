@@ -1,7 +1,8 @@
 // The PostgreSQL store, for several backend instances on one database server. Every change is one
 // transaction on a pooled connection and each method returns only after its COMMIT; the server flushes the
 // commits of concurrent transactions with one write of its log (its own group commit), so throughput grows
-// with the transactions under way. What keeps money safe across instances lives in the database: unique keys
+// with the transactions under way. The credit, the busiest change, is one call of a function of the
+// schema: one round trip. What keeps money safe across instances lives in the database: unique keys
 // for request ids and newbie claims, the ledger trigger that moves every balance, and the user's row locked
 // (FOR UPDATE) first by every transaction that decides on its balance or its day, so no two instances decide
 // on the same state at once, and transactions that lock in one order never deadlock.
@@ -44,11 +45,8 @@ export async function openPostgresStore(url: string, options: PostgresStoreOptio
   const config = { connectionString: url, types, keepAlive: true, connectionTimeoutMillis: 10_000 };
   const pool = new PgPool({ ...config, max: options.poolSize ?? 16 });
   pool.on("error", onError);
-  const keysPool = new PgPool({ ...config, max: 1 });
+  const keysPool = new PgPool({ ...config, max: 1, options: "-c synchronous_commit=off" });
   keysPool.on("error", onError);
-  keysPool.on("connect", (client) => {
-    client.query("SET synchronous_commit = off").catch(onError);
-  });
   try {
     await migrate(pool);
   } catch (err) {
@@ -80,18 +78,9 @@ const SQL = {
     ON CONFLICT (user_id, day) DO UPDATE SET videos = user_days.videos + 1`,
   takeRefill: `INSERT INTO user_days (user_id, day, refills) SELECT $1::text, $2::text, 1 WHERE $3::integer > 0
     ON CONFLICT (user_id, day) DO UPDATE SET refills = user_days.refills + 1 WHERE user_days.refills < $3`,
-  lockUser: "SELECT fudai_num, last_credit_at FROM users WHERE user_id = $1 FOR UPDATE",
-  /** Read after the lock, so it sees every change committed before it. */
-  creditState: `SELECT
-      COALESCE((SELECT videos FROM user_days WHERE user_id = $1 AND day = $2), 0) AS videos,
-      COALESCE((SELECT credits FROM user_days WHERE user_id = $1 AND day = $2), 0) AS credits,
-      EXISTS (SELECT 1 FROM ledger WHERE kind = 'reward' AND ref = $3) AS credited`,
-  addReward: `INSERT INTO ledger (user_id, delta, kind, ref, created_at) VALUES ($1, $2, 'reward', $3, $4)
-    ON CONFLICT (kind, ref) DO NOTHING`,
-  creditTime: "UPDATE users SET last_credit_at = $2 WHERE user_id = $1 RETURNING *",
-  countCredit: `INSERT INTO user_days (user_id, day, credits) VALUES ($1, $2, 1)
-    ON CONFLICT (user_id, day) DO UPDATE SET credits = user_days.credits + 1
-    RETURNING videos, credits, refills, withdrawals`,
+  lockUser: "SELECT fudai_num FROM users WHERE user_id = $1 FOR UPDATE",
+  /** See the migrations: the whole credit, one statement, committed when it returns. */
+  creditReward: "SELECT credit_reward($1, $2, $3, $4, $5, $6, $7) AS result",
   insertWithdrawal: `INSERT INTO withdrawals (user_id, kind, request_id, amount, open_id, status, created_at, day)
     VALUES ($1, $2, $3, $4, $5, 'pending', $6, $7) ON CONFLICT (request_id) DO NOTHING RETURNING id`,
   claim: "INSERT INTO newbie_claims (claim, withdrawal_id) VALUES ($1, $2) ON CONFLICT (claim) DO NOTHING",
@@ -148,6 +137,25 @@ type Outcome<T, R extends string> = { ok: true; value: T } | { ok: false; reason
 /** SQLSTATEs of a transaction the server gave up so that another could go on; it is run again. */
 const RETRIED = new Set(["40001", "40P01"]);
 const ATTEMPTS = 3;
+const UNIQUE_VIOLATION = "23505";
+
+function isRetried(err: unknown, attempt: number): boolean {
+  const code = (err as { code?: unknown }).code;
+  return attempt < ATTEMPTS && typeof code === "string" && RETRIED.has(code);
+}
+
+/** Runs a one-statement transaction, again when the server gave it up. */
+async function retried<T>(statement: () => Promise<T>): Promise<T> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await statement();
+    } catch (err) {
+      if (!isRetried(err, attempt)) throw err;
+    }
+  }
+}
+
+type CreditAnswer = { refusal: "duplicate" | "limit" | "gap" | "no_user" } | { user: UserRow; day: DayRow };
 
 class PostgresStore implements GameStore {
   readonly shared = true;
@@ -199,8 +207,7 @@ class PostgresStore implements GameStore {
           broken = rollback instanceof Error ? rollback : new Error(String(rollback));
         }
         if (err instanceof Refused) return { ok: false, reason: err.reason as R };
-        const code = (err as { code?: unknown }).code;
-        if (attempt < ATTEMPTS && typeof code === "string" && RETRIED.has(code)) continue;
+        if (isRetried(err, attempt)) continue;
         throw err;
       } finally {
         // A connection that could not roll back is closed rather than handed to the next request.
@@ -247,27 +254,20 @@ class PostgresStore implements GameStore {
   }
 
   async creditReward(c: RewardCredit): Promise<CreditResult> {
-    type Reason = "duplicate" | "limit" | "gap" | "no_user";
-    const outcome = await this.transaction<{ user: UserRow; day: DayRow }, Reason>(async (tx, refuse) => {
-      const locked = await this.row<{ last_credit_at: number }>("lockUser", [c.userId], tx);
-      if (locked === undefined) return refuse("no_user");
-      const state = await this.row<{ videos: number; credits: number; credited: boolean }>(
-        "creditState",
-        [c.userId, c.day, c.requestId],
-        tx,
-      );
-      // Refused in the order the SQLite store checks, so both answer alike when several apply.
-      if (state === undefined || state.videos > c.maxPerDay) return refuse("limit");
-      if (state.credited) return refuse("duplicate");
-      const last = locked.last_credit_at;
-      if (c.now - last < c.minGapMs && c.now >= last) return refuse("gap");
-      if (state.credits >= c.maxPerDay) return refuse("limit");
-      if (!(await this.changed("addReward", [c.userId, c.amount, c.requestId, c.now], tx))) return refuse("duplicate");
-      const user = (await this.row<UserRow>("creditTime", [c.userId, c.now], tx)) as UserRow;
-      const day = (await this.row<DayRow>("countCredit", [c.userId, c.day], tx)) as DayRow;
-      return { user, day };
-    });
-    return outcome.ok ? { ok: true, ...outcome.value } : outcome;
+    const values = [c.userId, c.requestId, c.amount, c.day, c.maxPerDay, c.minGapMs, c.now];
+    let result: CreditAnswer;
+    try {
+      result = (
+        (await retried(() => this.row<{ result: CreditAnswer }>("creditReward", values))) as { result: CreditAnswer }
+      ).result;
+    } catch (err) {
+      // The same request id committed by another user's credit in the meantime.
+      if ((err as { code?: unknown }).code === UNIQUE_VIOLATION) return { ok: false, reason: "duplicate" };
+      throw err;
+    }
+    if ("refusal" in result) return { ok: false, reason: result.refusal };
+    const { videos, credits, refills, withdrawals } = result.day;
+    return { ok: true, user: result.user, day: { videos, credits, refills, withdrawals } };
   }
 
   async withdraw(o: WithdrawalOrder): Promise<WithdrawResult> {

@@ -89,6 +89,31 @@ export const MIGRATIONS: readonly string[] = [
     expires_at BIGINT NOT NULL
   );
   CREATE INDEX remembered_expiry ON remembered (expires_at);
+  -- A red-envelope credit in one call, so it costs one round trip. The user's row is locked first; every
+  -- check reads after the lock and comes before any write, in the order the SQLite store checks them.
+  CREATE FUNCTION credit_reward(p_user TEXT, p_ref TEXT, p_amount BIGINT, p_day TEXT, p_max INTEGER,
+      p_gap BIGINT, p_now BIGINT) RETURNS jsonb LANGUAGE plpgsql AS $$
+  DECLARE
+    last_at BIGINT;
+    d user_days;
+    u users;
+  BEGIN
+    SELECT last_credit_at INTO last_at FROM users WHERE user_id = p_user FOR UPDATE;
+    IF NOT FOUND THEN RETURN jsonb_build_object('refusal', 'no_user'); END IF;
+    SELECT * INTO d FROM user_days WHERE user_id = p_user AND day = p_day;
+    IF COALESCE(d.videos, 0) > p_max THEN RETURN jsonb_build_object('refusal', 'limit'); END IF;
+    IF EXISTS (SELECT 1 FROM ledger WHERE kind = 'reward' AND ref = p_ref) THEN
+      RETURN jsonb_build_object('refusal', 'duplicate');
+    END IF;
+    -- A clock that went back lets the credit pass.
+    IF p_now - last_at < p_gap AND p_now >= last_at THEN RETURN jsonb_build_object('refusal', 'gap'); END IF;
+    IF p_max <= 0 OR COALESCE(d.credits, 0) >= p_max THEN RETURN jsonb_build_object('refusal', 'limit'); END IF;
+    INSERT INTO ledger (user_id, delta, kind, ref, created_at) VALUES (p_user, p_amount, 'reward', p_ref, p_now);
+    UPDATE users SET last_credit_at = p_now WHERE user_id = p_user RETURNING * INTO u;
+    INSERT INTO user_days (user_id, day, credits) VALUES (p_user, p_day, 1)
+      ON CONFLICT (user_id, day) DO UPDATE SET credits = user_days.credits + 1 RETURNING * INTO d;
+    RETURN jsonb_build_object('user', to_jsonb(u), 'day', to_jsonb(d));
+  END $$;
   `,
 ];
 
