@@ -332,6 +332,25 @@ describe.each(KINDS)("the $name store", (kind) => {
     expect(await store.ledgerSum("u")).toBe(0);
   });
 
+  // The funded user's one credit of the day counts against the credits.
+  it.each([
+    { name: "wheel refills", left: 3, take: () => store.takeRefill("u", DAY, 3) },
+    {
+      name: "credits",
+      left: 2,
+      take: (i: number) => store.creditReward(credit("u", `c${i}`, { maxPerDay: 3 })).then((r) => r.ok),
+    },
+    {
+      name: "withdrawals",
+      left: 3,
+      take: (i: number) => store.withdraw(order("u", `w${i}`, { amount: 1000, maxPerDay: 3 })).then((r) => r.ok),
+    },
+  ])("counts the day's $name in the store under 50 concurrent asks", async (c) => {
+    await funded("u", 1);
+    const taken = await Promise.all(Array.from({ length: 50 }, (_, i) => c.take(i)));
+    expect(taken.filter(Boolean)).toHaveLength(c.left);
+  });
+
   it("keeps the ledger append-only", async () => {
     await funded("u", 1);
     await expect(db.exec("UPDATE ledger SET delta = 100")).rejects.toThrow(/append-only/);
