@@ -4,8 +4,8 @@
 // with the transactions under way. The credit, the busiest change, is one call of a function of the
 // schema: one round trip. What keeps money safe across instances lives in the database: unique keys
 // for request ids and newbie claims, the ledger trigger that moves every balance, and the user's row locked
-// (FOR UPDATE) first by every transaction that decides on its balance or its day, so no two instances decide
-// on the same state at once, and transactions that lock in one order never deadlock.
+// (FOR UPDATE) first by every transaction that changes several of the user's rows, so no two instances
+// decide on the same balance or day at once, and transactions that lock in one order never deadlock.
 
 import { Pool as PgPool, type Pool, type PoolClient, TypeOverrides } from "pg";
 import type {
