@@ -5,6 +5,7 @@ import { type ChildProcess, fork } from "node:child_process";
 import { join } from "node:path";
 import { Client } from "pg";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { SCHEMA_VERSION } from "../../server/store/postgresSchema";
 import { buildEnvelope, type FudaiCredit, TIXIAN_CHOICES, type UserData } from "../../src/protocol/index";
 import { AUDIT_SQL, lostWrites, registerPlayers, startBurst, until } from "./burst";
 import { type PostgresCluster, startPostgresCluster } from "./postgresCluster";
@@ -31,9 +32,10 @@ describe("three instances on one database", () => {
   let ts: TestServer[] = [];
   const start = async (options: Parameters<typeof startTestServer>[0] = {}) => {
     url = await cluster.createDatabase();
-    ts = [];
-    // One after the other: the first brings the database up to date.
-    for (let i = 0; i < 3; i++) ts.push(await startTestServer({ databaseUrl: url, databasePoolSize: 8, ...options }));
+    // All at once on an empty database: one runs the migrations while the others wait for it.
+    ts = await Promise.all([0, 1, 2].map(() => startTestServer({ databaseUrl: url, databasePoolSize: 8, ...options })));
+    const versions = await query<{ version: number }>(url, "SELECT version FROM schema_migrations ORDER BY version");
+    expect(versions.map((v) => v.version)).toEqual(Array.from({ length: SCHEMA_VERSION }, (_, i) => i + 1));
   };
   afterEach(async () => {
     await Promise.all(ts.map((t) => t.close()));
@@ -127,11 +129,11 @@ it("loses no acknowledged write when one of three instances is killed in the mid
       });
       children.push(child);
       exits.push(new Promise((resolve) => child.once("exit", resolve)));
-      // One after the other: the first brings the database up to date.
-      urls.push(
-        await new Promise<string>((resolve) => child.once("message", (m) => resolve((m as { url: string }).url))),
-      );
     }
+    const ready = children.map(
+      (child) => new Promise<string>((resolve) => child.once("message", (m) => resolve((m as { url: string }).url))),
+    );
+    urls.push(...(await Promise.all(ready)));
     const burst = startBurst(await registerPlayers(urls[0] as string, 9), (n) => urls[n % 3] as string);
     await until(() => burst.credited.length >= 150);
     (children[0] as ChildProcess).kill("SIGKILL");
