@@ -7,6 +7,8 @@
 // field. Each frame is director.frame (the fixed steps the frame's time is worth, everything but drawing).
 // Reference in the same run: a bare physics step of the same bodies, measured alone: every few steps the
 // field's bodies are copied into a world of their own, without contact callbacks, and one step is timed.
+// Every effect is on (hit flashes and numbers, kill pops and coins, the sound mix); the scene's nodes are
+// counted after each round, and the frame's mean and worst are given beside the median and p99.
 
 import { BoxCollider, CircleCollider, director, type Node, PhysicsSystem } from "../src/engine";
 import { type Body, GROUP_COUNT, PhysicsWorld, type Shape } from "../src/engine/physics";
@@ -42,9 +44,22 @@ function percentile(sorted: readonly number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))] as number;
 }
 
-function summary(xs: readonly number[]): { median: number; p99: number } {
+function summary(xs: readonly number[]): { median: number; p99: number; mean: number; max: number } {
   const s = [...xs].sort((a, b) => a - b);
-  return { median: percentile(s, 0.5), p99: percentile(s, 0.99) };
+  const mean = s.reduce((a, x) => a + x, 0) / Math.max(1, s.length);
+  return { median: percentile(s, 0.5), p99: percentile(s, 0.99), mean, max: s[s.length - 1] ?? 0 };
+}
+
+/** Nodes in a subtree, and how many of them are shown. */
+function nodeCount(n: Node): { all: number; shown: number } {
+  let all = 1;
+  let shown = n.activeInHierarchy ? 1 : 0;
+  for (const c of n.children) {
+    const k = nodeCount(c);
+    all += k.all;
+    shown += k.shown;
+  }
+  return { all, shown };
 }
 
 /** Every collider shape of the scene that takes part in the step now, with its body. */
@@ -131,6 +146,7 @@ const bodies: number[] = [];
 let maxEnemies = 0;
 let sinceBare = 0;
 const shapes: Shape[] = [];
+const counts: { all: number; shown: number }[] = [];
 
 function timeBareStep(): void {
   shapes.length = 0;
@@ -165,6 +181,7 @@ for (let round = 0; round < ROUNDS; round++) {
     }
     rate.gameTime += director.totalTime - t;
   }
+  counts.push(nodeCount(g.scene));
 }
 console.log = silence;
 
@@ -179,12 +196,19 @@ console.log(
 console.log(
   `  bare physics step alone (${bare.length} samples): median ${ms(b.median)}, p99 ${ms(b.p99)}; cap ${director.clock.maxSteps} steps a frame`,
 );
+const half = Math.floor(counts.length / 2);
+const range = (xs: number[]) => `${Math.min(...xs)}–${Math.max(...xs)}`;
+console.log(
+  `  scene nodes after each round: all ${range(counts.slice(0, half).map((c) => c.all))} in the first half, ${range(counts.slice(half).map((c) => c.all))} in the second; shown ${range(counts.slice(0, half).map((c) => c.shown))}, then ${range(counts.slice(half).map((c) => c.shown))}`,
+);
+const all = summary(rates.flatMap((r) => r.frames));
+console.log(`  every frame: mean ${ms(all.mean)}, worst ${ms(all.max)}`);
 for (const r of rates) {
   const f = summary(r.frames);
   const perFrame = r.steps / r.frames.length;
   const name = r.dt === 0.1 ? "0.1 s" : `1/${Math.round(1 / r.dt)} s`;
   console.log(
-    `  frame ${name.padEnd(6)} ${perFrame.toFixed(2)} steps: median ${ms(f.median)} (${(f.median / b.median).toFixed(1)}× bare), p99 ${ms(f.p99)} (${(f.p99 / b.p99).toFixed(1)}× bare p99), game time ${(r.gameTime / (r.frames.length * r.dt)).toFixed(2)}× the frames'`,
+    `  frame ${name.padEnd(6)} ${perFrame.toFixed(2)} steps: median ${ms(f.median)} (${(f.median / b.median).toFixed(1)}× bare), p99 ${ms(f.p99)} (${(f.p99 / b.p99).toFixed(1)}× bare p99), mean ${ms(f.mean)}, worst ${ms(f.max)}, game time ${(r.gameTime / (r.frames.length * r.dt)).toFixed(2)}× the frames'`,
   );
 }
 g.dispose();

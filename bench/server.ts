@@ -1,13 +1,12 @@
-// Backend throughput over loopback with keep-alive connections, as ratios to references of the same run:
-//   reads:   signed get_user_data per second / unsigned POST /bench/echo per second (goal ≥ 0.5)
-//   credits: durable add_fudai_num per second / bare SQLite commits of one ledger row with the same
-//            durability, WAL + synchronous=FULL (goal ≥ 0.7)
-// The server runs in a child process so the load generator's work does not count against it; for the same
-// reason the signed requests (and the ad network's proofs of the credits) are built before the clock
-// starts, as the echo body is. The bare commits run synchronously on this process's thread while
-// the server is idle, one transaction per row, measured right before and right after the credits (disk
-// sync times drift); the reference is the mean of the two. After the run the server's database file is
-// re-opened to check that every answered credit is on disk and every balance equals its ledger sum.
+// Backend throughput and latency over loopback with keep-alive connections, from several load processes so
+// the client is never the bottleneck, at 1, 16 and 64 connections, as ratios to references of the same run:
+//   reads:   signed get_user_data per second / unsigned POST /bench/echo per second (goal ≥ 0.7)
+//   credits: durable add_fudai_num per second / bare SQLite commits of the same rows (a ledger row and the
+//            balance), WAL + synchronous=FULL, in batches of as many rows as connections wait, the way the
+//            group commit batches them (goal ≥ 0.7)
+// Each request is signed (and each credit's ad-network proof made) before the clock starts; the server, the
+// load and the bare commits each run in a process of their own. After the run the server's database file
+// is re-opened to check that every answered credit is on disk and every balance equals its ledger sum.
 // Run: npx tsx bench/server.ts
 
 import { type ChildProcess, fork } from "node:child_process";
@@ -23,17 +22,22 @@ import { buildEnvelope } from "../src/protocol/index";
 
 const SECRET = "benchsecretbenchsecretbenchsecret1";
 const ADNET_KEY = "bench-adnet-key";
-const CONNECTIONS = 16;
-const READS = 20_000;
-const CREDITS = 3_000;
-const COMMITS = 3_000;
+const LANES = [1, 16, 64];
+const PLAYERS = 64;
+/** Requests of each kind per lane count: enough for a steady figure, few enough for one connection. */
+const READS: Record<number, number> = { 1: 3_000, 16: 16_000, 64: 24_000 };
+const CREDITS: Record<number, number> = { 1: 600, 16: 3_000, 64: 6_000 };
+const SELF = fileURLToPath(import.meta.url);
 
-async function child(): Promise<void> {
-  const dir = process.env.BENCH_DIR as string;
+const now = () => performance.timeOrigin + performance.now();
+
+// ---- the roles of the processes --------------------------------------------------------------------
+
+async function serverRole(): Promise<void> {
   const server = await startServer({
     env: {},
     port: 0,
-    dbPath: join(dir, "game.db"),
+    dbPath: join(process.env.BENCH_DIR as string, "game.db"),
     secret: SECRET,
     adnetKey: ADNET_KEY,
     bench: true,
@@ -41,6 +45,9 @@ async function child(): Promise<void> {
     baseData: { max_view_video_num: 10_000_000, video_jiange_num1: 0 },
     ratePerMinute: 100_000_000,
     accountRatePerMinute: 100_000_000,
+    registerPerHour: 100_000,
+    // The replay memory holds every request of the run.
+    replayCapacity: 2_000_000,
   });
   process.send?.({ url: server.url });
   process.on("disconnect", () => {
@@ -48,54 +55,144 @@ async function child(): Promise<void> {
   });
 }
 
-const agent = new Agent({ keepAlive: true, maxSockets: CONNECTIONS });
+interface LoadJob {
+  url: string;
+  bodies: string[];
+  lanes: number;
+  /** Answers must carry this code (the echo answers no code). */
+  expect: number | null;
+}
 
-function post(url: string, body: string): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const req = request(
-      url,
-      {
-        method: "POST",
-        agent,
-        headers: { "Content-Type": "application/x-www-form-urlencoded", "Content-Length": Buffer.byteLength(body) },
-      },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on("data", (c: Buffer) => chunks.push(c));
-        res.on("end", () => resolve(Buffer.concat(chunks).toString("utf8")));
-      },
-    );
-    req.on("error", reject);
-    req.end(body);
+interface LoadResult {
+  start: number;
+  end: number;
+  latencies: number[];
+  refused: number;
+}
+
+function loadRole(): void {
+  process.once("message", (job: LoadJob) => {
+    const agent = new Agent({ keepAlive: true, maxSockets: job.lanes });
+    const post = (body: string) =>
+      new Promise<string>((resolve, reject) => {
+        const req = request(
+          job.url,
+          {
+            method: "POST",
+            agent,
+            headers: { "Content-Type": "application/x-www-form-urlencoded", "Content-Length": Buffer.byteLength(body) },
+          },
+          (res) => {
+            const chunks: Buffer[] = [];
+            res.on("data", (c: Buffer) => chunks.push(c));
+            res.on("end", () => resolve(Buffer.concat(chunks).toString("utf8")));
+          },
+        );
+        req.on("error", reject);
+        req.end(body);
+      });
+    process.send?.("ready");
+    process.once("message", async () => {
+      const latencies: number[] = [];
+      let refused = 0;
+      let next = 0;
+      const start = now();
+      await Promise.all(
+        Array.from({ length: job.lanes }, async () => {
+          while (next < job.bodies.length) {
+            const body = job.bodies[next++] as string;
+            const t0 = now();
+            const text = await post(body);
+            latencies.push(now() - t0);
+            if (job.expect !== null && (JSON.parse(text) as { code: number }).code !== job.expect) refused++;
+          }
+        }),
+      );
+      const result: LoadResult = { start, end: now(), latencies, refused };
+      process.send?.(result, undefined, {}, () => {
+        agent.destroy();
+        process.exit(0);
+      });
+    });
   });
 }
 
-/** Runs `count` requests over CONNECTIONS parallel lanes; answers requests per second. */
-async function rate(count: number, send: (i: number) => Promise<void>): Promise<number> {
-  let next = 0;
-  const start = process.hrtime.bigint();
-  await Promise.all(
-    Array.from({ length: CONNECTIONS }, async () => {
-      while (next < count) await send(next++);
-    }),
-  );
-  return count / (Number(process.hrtime.bigint() - start) / 1e9);
+interface BareJob {
+  path: string;
+  rows: number;
+  batch: number;
 }
 
-function bareCommitsPerSecond(dir: string, name: string): number {
-  const db = new Database(join(dir, `bare-${name}.db`));
-  db.pragma("journal_mode = WAL");
-  db.pragma("synchronous = FULL");
-  db.exec(`CREATE TABLE ledger (id INTEGER PRIMARY KEY, user_id TEXT NOT NULL, delta INTEGER NOT NULL,
-    kind TEXT NOT NULL, ref TEXT NOT NULL, created_at INTEGER NOT NULL, UNIQUE (kind, ref))`);
-  const insert = db.prepare(
-    "INSERT INTO ledger (user_id, delta, kind, ref, created_at) VALUES (@u, @d, 'reward', @r, @t)",
-  );
-  const start = process.hrtime.bigint();
-  for (let i = 0; i < COMMITS; i++) insert.run({ u: "1", d: 100, r: `r${i}`, t: Date.now() });
-  const perSecond = COMMITS / (Number(process.hrtime.bigint() - start) / 1e9);
-  db.close();
-  return perSecond;
+/** The reference of the credits: the same rows committed bare, batched as the group commit batches them. */
+function bareRole(): void {
+  process.once("message", (job: BareJob) => {
+    const db = new Database(job.path);
+    db.pragma("journal_mode = WAL");
+    db.pragma("synchronous = FULL");
+    db.exec(`CREATE TABLE users (user_id TEXT PRIMARY KEY, fudai_num INTEGER NOT NULL);
+      CREATE TABLE ledger (id INTEGER PRIMARY KEY, user_id TEXT NOT NULL, delta INTEGER NOT NULL,
+        kind TEXT NOT NULL, ref TEXT NOT NULL, created_at INTEGER NOT NULL, UNIQUE (kind, ref))`);
+    const users = Array.from({ length: PLAYERS }, (_, i) => String(i));
+    const addUser = db.prepare("INSERT INTO users (user_id, fudai_num) VALUES (@u, 0)");
+    for (const u of users) addUser.run({ u });
+    const insert = db.prepare(
+      "INSERT INTO ledger (user_id, delta, kind, ref, created_at) VALUES (@u, @d, 'reward', @r, @t)",
+    );
+    const credit = db.prepare("UPDATE users SET fudai_num = fudai_num + @d WHERE user_id = @u");
+    const batch = db.transaction((from: number, to: number): void => {
+      for (let i = from; i < to; i++) {
+        const u = users[i % users.length] as string;
+        insert.run({ u, d: 100, r: `r${i}`, t: Date.now() });
+        credit.run({ u, d: 100 });
+      }
+    });
+    const start = now();
+    for (let i = 0; i < job.rows; i += job.batch) batch(i, Math.min(job.rows, i + job.batch));
+    const seconds = (now() - start) / 1000;
+    db.close();
+    process.send?.(job.rows / seconds, undefined, {}, () => process.exit(0));
+  });
+}
+
+// ---- the runner ---------------------------------------------------------------------------------------
+
+function child(role: string): ChildProcess {
+  return fork(SELF, [role], { execArgv: process.execArgv, serialization: "advanced" });
+}
+
+const message = <T>(p: ChildProcess) => new Promise<T>((resolve) => p.once("message", (m) => resolve(m as T)));
+
+/** Sends the bodies through load processes of `lanes` connections in all; answers the rate and the p99. */
+async function load(
+  url: string,
+  bodies: string[],
+  lanes: number,
+  expect: number | null,
+): Promise<{ perSecond: number; p99: number }> {
+  const procs = Math.min(4, lanes);
+  const workers = Array.from({ length: procs }, () => child("--load"));
+  const share = Math.ceil(bodies.length / procs);
+  const ready = workers.map((w) => message<string>(w));
+  workers.forEach((w, i) => {
+    const job: LoadJob = { url, bodies: bodies.slice(i * share, (i + 1) * share), lanes: lanes / procs, expect };
+    w.send(job);
+  });
+  await Promise.all(ready);
+  const results = workers.map((w) => message<LoadResult>(w));
+  for (const w of workers) w.send("go");
+  const done = await Promise.all(results);
+  const refused = done.reduce((n, r) => n + r.refused, 0);
+  if (refused > 0) throw new Error(`${refused} requests refused`);
+  const seconds = (Math.max(...done.map((r) => r.end)) - Math.min(...done.map((r) => r.start))) / 1000;
+  const all = done.flatMap((r) => r.latencies).sort((a, b) => a - b);
+  return { perSecond: bodies.length / seconds, p99: all[Math.floor(all.length * 0.99)] ?? 0 };
+}
+
+async function bare(path: string, rows: number, batch: number): Promise<number> {
+  const p = child("--bare");
+  const answer = message<number>(p);
+  p.send({ path, rows, batch } satisfies BareJob);
+  return answer;
 }
 
 /** Every answered credit is in the file, and every balance equals its ledger sum. */
@@ -116,102 +213,94 @@ function auditDatabase(path: string, credits: number): void {
   }
 }
 
+async function post(url: string, body: string): Promise<string> {
+  const res = await fetch(url, {
+    method: "POST",
+    body,
+    headers: { "Content-Type": "application/x-www-form-urlencoded" },
+  });
+  return res.text();
+}
+
 async function main(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), "tlvz-bench-"));
-  const server: ChildProcess = fork(fileURLToPath(import.meta.url), ["--child"], {
-    env: { ...process.env, BENCH_DIR: dir },
-    execArgv: process.execArgv,
-  });
-  let exited = false;
-  const exit = new Promise((resolve) => server.once("exit", resolve)).then(() => {
-    exited = true;
-  });
-  const stopServer = async () => {
-    if (!exited && server.connected) server.disconnect();
-    await exit;
+  const server = fork(SELF, ["--server"], { env: { ...process.env, BENCH_DIR: dir }, execArgv: process.execArgv });
+  const stopped = new Promise((resolve) => server.once("exit", resolve));
+  const stop = async () => {
+    if (server.connected) server.disconnect();
+    await stopped;
   };
   try {
-    const base = await new Promise<string>((resolve) =>
-      server.once("message", (m) => resolve((m as { url: string }).url)),
-    );
+    const base = (await message<{ url: string }>(server)).url;
     const fn = `${base}/user_info_func_tolvanez_nt`;
-    const call = async (params: Record<string, unknown>) =>
-      JSON.parse(await post(fn, buildEnvelope(params, { secret: SECRET }).body)) as {
-        code: number;
-        data: { user_id: string; session_key: string };
-      };
+    const sign = (params: Record<string, unknown>) => buildEnvelope(params, { secret: SECRET }).body;
 
     // Guests: the backend makes up each identity and answers its session.
-    const users: { user_id: string; session: string }[] = [];
-    for (let i = 0; i < CONNECTIONS; i++) {
-      const answer = await call({
-        option: "registUserDataTlvz",
-        unionid: "",
-        appOpenid: "",
-        arvg_url: "",
-        nick_name: "压测",
-      });
-      users.push({ user_id: answer.data.user_id, session: answer.data.session_key });
+    const players: { user_id: string; session: string }[] = [];
+    for (let i = 0; i < PLAYERS; i++) {
+      const body = sign({ option: "registUserDataTlvz", unionid: "", appOpenid: "", arvg_url: "", nick_name: "压测" });
+      const answer = JSON.parse(await post(fn, body)) as { data: { user_id: string; session_key: string } };
+      players.push({ user_id: answer.data.user_id, session: answer.data.session_key });
     }
-    const player = (i: number) => users[i % users.length] as { user_id: string; session: string };
-    const user = (i: number) => player(i).user_id;
-    const own = (i: number) => ({ user_id: user(i), session: player(i).session });
+    const own = (i: number) => {
+      const p = players[i % PLAYERS] as { user_id: string; session: string };
+      return { user_id: p.user_id, session: p.session };
+    };
+    const reads = (n: number) => Array.from({ length: n }, (_, i) => sign({ option: "get_user_data", ...own(i) }));
+    const credits = (n: number) =>
+      Array.from({ length: n }, (_, i) => {
+        const p = issueProof(ADNET_KEY, own(i).user_id, "激励视频");
+        return sign({
+          option: "add_fudai_num",
+          ...own(i),
+          curr_num_price_sign: p.price_sign,
+          request_id: p.request_id,
+          ad_name: p.ad_name,
+        });
+      });
 
-    // Warm both paths before measuring.
-    await rate(2000, async (i) => {
-      await post(`${base}/bench/echo`, buildEnvelope({ option: "get_user_data", ...own(i) }, { secret: SECRET }).body);
-      await call({ option: "get_user_data", ...own(i) });
-    });
+    // Warm both paths and the load processes' code before measuring.
+    await load(`${base}/bench/echo`, reads(2000), 16, null);
+    await load(fn, reads(2000), 16, 200);
 
-    const echoBody = buildEnvelope({ option: "get_user_data", ...own(0) }, { secret: SECRET }).body;
-    const echo = await rate(READS, async () => {
-      await post(`${base}/bench/echo`, echoBody);
-    });
-    // Each signed request is distinct (the server refuses replays), built before the clock starts.
-    const readBodies = Array.from(
-      { length: READS },
-      (_, i) => buildEnvelope({ option: "get_user_data", ...own(i) }, { secret: SECRET }).body,
-    );
-    const reads = await rate(READS, async (i) => {
-      const answer = JSON.parse(await post(fn, readBodies[i] as string)) as { code: number };
-      if (answer.code !== 200) throw new Error(`read refused: ${answer.code}`);
-    });
-
-    const creditBodies = Array.from({ length: CREDITS }, (_, i) => {
-      const p = issueProof(ADNET_KEY, user(i), "激励视频");
-      const params = {
-        option: "add_fudai_num",
-        ...own(i),
-        curr_num_price_sign: p.price_sign,
-        request_id: p.request_id,
-        ad_name: p.ad_name,
-      };
-      return buildEnvelope(params, { secret: SECRET }).body;
-    });
-    const bareBefore = bareCommitsPerSecond(dir, "before");
-    const credits = await rate(CREDITS, async (i) => {
-      const answer = JSON.parse(await post(fn, creditBodies[i] as string)) as { code: number };
-      if (answer.code !== 200) throw new Error(`credit refused: ${answer.code}`);
-    });
-    const bareAfter = bareCommitsPerSecond(dir, "after");
-    const bare = (bareBefore + bareAfter) / 2;
-
-    const line = (name: string, value: number, ref: number, goal: number) =>
-      `${name.padEnd(8)} ${value.toFixed(0).padStart(7)}/s vs ${ref.toFixed(0).padStart(7)}/s = ${(value / ref).toFixed(2)} × (goal ≥ ${goal}) ${value / ref >= goal ? "ok" : "BELOW GOAL"}`;
-    console.log(`loopback, keep-alive, ${CONNECTIONS} connections`);
-    console.log(line("reads", reads, echo, 0.5));
-    console.log(line("credits", credits, bare, 0.7));
+    let answered = 0;
+    const rows: string[] = [];
+    for (const lanes of LANES) {
+      const echo = await load(`${base}/bench/echo`, reads(READS[lanes] as number), lanes, null);
+      const read = await load(fn, reads(READS[lanes] as number), lanes, 200);
+      const n = CREDITS[lanes] as number;
+      const before = await bare(join(dir, `bare-${lanes}-a.db`), n, lanes);
+      const credit = await load(fn, credits(n), lanes, 200);
+      const after = await bare(join(dir, `bare-${lanes}-b.db`), n, lanes);
+      answered += n;
+      const ref = (before + after) / 2;
+      const judged = lanes >= 16;
+      const verdict = (r: number) => (!judged ? "" : r >= 0.7 ? " ok" : " BELOW GOAL");
+      rows.push(
+        [
+          String(lanes).padStart(5),
+          `${echo.perSecond.toFixed(0).padStart(7)}/s p99 ${echo.p99.toFixed(2).padStart(6)} ms`,
+          `${read.perSecond.toFixed(0).padStart(7)}/s p99 ${read.p99.toFixed(2).padStart(6)} ms = ${(read.perSecond / echo.perSecond).toFixed(2)}×${verdict(read.perSecond / echo.perSecond)}`,
+          `${credit.perSecond.toFixed(0).padStart(6)}/s p99 ${credit.p99.toFixed(2).padStart(6)} ms vs bare ${ref.toFixed(0)}/s = ${(credit.perSecond / ref).toFixed(2)}×${verdict(credit.perSecond / ref)}`,
+        ].join(" | "),
+      );
+    }
+    console.log("loopback, keep-alive, up to 4 load processes; goals (at 16 and 64 connections): reads ≥ 0.7× echo,");
+    console.log("credits ≥ 0.7× bare commits of the same rows batched by the connections waiting");
     console.log(
-      `         (bare commits ${bareBefore.toFixed(0)}/s before, ${bareAfter.toFixed(0)}/s after the credits)`,
+      "conns |          echo (unsigned)          |                reads (signed)               | credits (durable)",
     );
-    await stopServer();
-    auditDatabase(join(dir, "game.db"), CREDITS);
+    for (const r of rows) console.log(r);
+    await stop();
+    auditDatabase(join(dir, "game.db"), answered);
+    console.log(`audit: ${answered} answered credits on disk, every balance equal to its ledger sum`);
   } finally {
-    await stopServer();
-    agent.destroy();
+    await stop();
     rmSync(dir, { recursive: true, force: true });
   }
 }
 
-if (process.argv.includes("--child")) await child();
+if (process.argv.includes("--server")) await serverRole();
+else if (process.argv.includes("--load")) loadRole();
+else if (process.argv.includes("--bare")) bareRole();
 else await main();

@@ -13,7 +13,7 @@ import { DEVELOPMENT_KEYS } from "../server/settings";
 import { launchBrowser } from "./support/browser";
 import { gameDist } from "./support/game";
 import { outputPath } from "./support/output";
-import { type GameWindow, press } from "./support/page";
+import { type GameWindow, press, signedInToday } from "./support/page";
 
 let browser: Browser;
 let server: RunningServer;
@@ -76,6 +76,7 @@ describe("the account on the simulated host", () => {
     page.on("pageerror", (e) => errors.push(String(e)));
     // A player past the guide, so the rank panel is not covered by it.
     await page.addInitScript(() => localStorage.setItem("RoleInfo", JSON.stringify({ guide: 14 })));
+    await page.addInitScript(signedInToday);
     await page.goto(`${server.url}/?host=android`);
     await page.waitForFunction(() => (window as GameWindow).__game?.active("Canvas/login_btn"), null, {
       timeout: 10_000,

@@ -6,7 +6,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { useGameInBrowser } from "./support/game";
 import { outputPath } from "./support/output";
-import { advance, drag as dragNodes, frames, type GameWindow, press, untilActive } from "./support/page";
+import { advance, drag as dragNodes, frames, type GameWindow, press, signedInToday, untilActive } from "./support/page";
 
 const HOME = "Canvas/UIPanel/HomeMain";
 /** How long the game may take, in real time, to show what a test waits for. */
@@ -65,6 +65,7 @@ async function openField(
   await page.addInitScript((r) => {
     if (!localStorage.getItem("RoleInfo")) localStorage.setItem("RoleInfo", JSON.stringify(r));
   }, role);
+  await page.addInitScript(signedInToday);
   await page.goto(env.game.url);
   await untilActive(page, "Canvas/login_btn");
   await press(page, "Canvas/toggle_btn");
@@ -85,6 +86,10 @@ describe("the home field in a browser", () => {
     await expect.poll(() => turrets(page), PATIENCE).toEqual({ 6: 1, 7: 1 });
     await drag(page, 6, 7);
     await expect.poll(() => turrets(page), PATIENCE).toEqual({ 7: 2 });
+    // A turret better than any before offers a red envelope; this player puts it aside.
+    await untilActive(page, "Canvas/UIPanel/RedMain");
+    await press(page, "Canvas/UIPanel/RedMain/bg/btn_close");
+    await advance(page, 0.5);
     await drag(page, 7, 2);
     await expect.poll(() => turrets(page), PATIENCE).toEqual({ 2: 2 });
 

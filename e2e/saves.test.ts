@@ -3,7 +3,7 @@
 
 import { describe, expect, it } from "vitest";
 import { useGameInBrowser } from "./support/game";
-import { frames, press, untilActive } from "./support/page";
+import { frames, press, signedInToday, untilActive } from "./support/page";
 
 const env = useGameInBrowser();
 const HOME = "Canvas/UIPanel/HomeMain";
@@ -19,6 +19,7 @@ describe("saves", () => {
       await untilActive(page, "Canvas/login_btn");
       return page;
     };
+    await context.addInitScript(signedInToday);
     await context.addInitScript(() => {
       if (!localStorage.getItem("RoleInfo")) localStorage.setItem("RoleInfo", JSON.stringify({ guide: 14 }));
     });

@@ -10,7 +10,11 @@ const [w = 375, h = 667, seconds = 40] = process.argv.slice(2).map(Number);
 const out = path.join(TEST_OUTPUT, "play");
 mkdirSync(out, { recursive: true });
 const outputPath = (name: string) => path.join(out, name);
+const mode = process.env.NODE_ENV;
 await buildGame(path.join(out, "dist"));
+// Vite's build sets the process's NODE_ENV to production, which the backend would take as a deployment.
+if (mode === undefined) delete process.env.NODE_ENV;
+else process.env.NODE_ENV = mode;
 const server = await startServer({ port: 0, dbPath: ":memory:", distDir: path.join(out, "dist") });
 const browser = await launchBrowser();
 const page = await browser.newPage({ viewport: { width: w, height: h }, hasTouch: true, isMobile: true });

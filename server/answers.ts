@@ -12,6 +12,7 @@ export const Codes = {
   noUser: 410,
   device: 412,
   tooLarge: 413,
+  frozen: 423,
   limit: 429,
   relogin: CODE_RELOGIN,
   failed: 500,

@@ -1,7 +1,7 @@
 // The wallet payout behind withdrawals. The default adapter simulates the wallet: a payout succeeds at once,
 // or stays "under review" for a configured time, then succeeds.
 
-import type { PayoutMode } from "./settings";
+import type { PayoutMode, ServerSettings } from "./settings";
 
 export interface PayoutOrder {
   withdrawalId: number;
@@ -29,4 +29,17 @@ export function simulatedWallet(mode: PayoutMode, reviewSeconds: number): Payout
       return now - order.createdAt >= reviewSeconds * 1000 ? "success" : "pending";
     },
   };
+}
+
+/** In review mode with the console on, every withdrawal waits for an operator's approval before the wallet. */
+export function operatorsReview(settings: ServerSettings): boolean {
+  return settings.payoutMode === "review" && settings.console.enabled;
+}
+
+/**
+ * The simulated wallet the settings ask for. Where operators review withdrawals their approval is the
+ * review, and the wallet pays at once; otherwise review mode is played by the wallet's own delay.
+ */
+export function simulatedWalletFor(settings: ServerSettings): PayoutAdapter {
+  return simulatedWallet(operatorsReview(settings) ? "instant" : settings.payoutMode, settings.payoutReviewSeconds);
 }

@@ -8,12 +8,13 @@ import { makeCalendar } from "../src/protocol/calendar";
 import { type GameBaseData, USER_INFO_FUNC, wireName } from "../src/protocol/index";
 import { Codes } from "./answers";
 import { makeCloudFunction } from "./cloudFunction";
+import { registerConsole } from "./console/consolePlugin";
 import { type DeviceVerifier, noDeviceAttestation, simulatedDevices } from "./devices";
 import { ErrorLog } from "./errorLog";
 import { installLifecycle } from "./lifecycle";
 import { capConnections, installRateLimits } from "./limits";
 import type { OperationContext } from "./operations/index";
-import { type PayoutAdapter, simulatedWallet } from "./payout";
+import { type PayoutAdapter, simulatedWalletFor } from "./payout";
 import type { ReplayGuard } from "./replayGuard";
 import { finishSettings, loadSettings, type ServerSettings } from "./settings";
 import { registerSimulator } from "./simulator";
@@ -98,7 +99,7 @@ export async function createServer(options: ServerOptions = {}): Promise<{
     store,
     settings,
     calendar: makeCalendar(settings.timeZone),
-    payout: options.payout ?? simulatedWallet(settings.payoutMode, settings.payoutReviewSeconds),
+    payout: options.payout ?? simulatedWalletFor(settings),
     identity: options.identity ?? identityOf(settings, store, now),
     devices: devicesOf(settings),
     errors,
@@ -166,6 +167,7 @@ export async function createServer(options: ServerOptions = {}): Promise<{
   });
 
   if (settings.simulator) registerSimulator(app, settings, now);
+  await registerConsole(app, ctx);
 
   if (settings.bench) {
     app.post("/bench/echo", async (req) => ({ code: 200, msg: "", data: req.body }));

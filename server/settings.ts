@@ -8,6 +8,15 @@ import { readEnvFile } from "./envFile";
 
 export type PayoutMode = "instant" | "review";
 
+/** The operator console, served under /console when enabled. */
+export interface ConsoleSettings {
+  enabled: boolean;
+  /** Served behind TLS: its cookies are sent over HTTPS only. */
+  tls: boolean;
+  /** How long a sign-in lasts. */
+  sessionMinutes: number;
+}
+
 export interface ServerSettings {
   host: string;
   /** 0 picks a free port. */
@@ -70,6 +79,7 @@ export interface ServerSettings {
   distDir: string;
   /** Adds the unsigned POST /bench/echo route (benchmarks only). */
   bench: boolean;
+  console: ConsoleSettings;
 }
 
 export const PROJECT_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
@@ -194,6 +204,11 @@ export function loadSettings(env: Env = process.env, envFile = resolve(PROJECT_R
     payoutReviewSeconds: int(env, "PAYOUT_REVIEW_SECONDS", 3600),
     distDir: resolve(text(env, "DIST_DIR", resolve(PROJECT_ROOT, "dist"))),
     bench: flag(env, "BENCH", false),
+    console: {
+      enabled: flag(env, "CONSOLE", false),
+      tls: flag(env, "CONSOLE_TLS", false),
+      sessionMinutes: int(env, "CONSOLE_SESSION_MINUTES", 480, 1),
+    },
   };
 }
 

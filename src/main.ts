@@ -8,9 +8,12 @@ import type { BusEvent, EventPayload } from "./game/Config/GameEventConfig";
 import { sendEvent } from "./game/Manager/GameEventManager";
 import { StartUp } from "./game/Manager/StartUp";
 import { UIManager } from "./game/Manager/UIManager";
+import { FeelPrefs } from "./game/UIManager/HomeMain/FeelPrefs";
 import { installPageHost } from "./host/pageHost";
 
 const web = startWeb({ letterboxColor: "#0f1530" });
+// The system's wish for less motion, read once: the game's shakes and flashes are turned down.
+FeelPrefs.reducedMotion = window.matchMedia?.("(prefers-reduced-motion: reduce)").matches ?? false;
 assetManager.attach(director);
 registerArt(assetManager);
 installPageHost(new URLSearchParams(location.search));

@@ -96,3 +96,12 @@ export async function drag(page: Page, from: string, to: string): Promise<void> 
   await page.mouse.up();
   await frames(page, 2);
 }
+
+/**
+ * An init script: today's sign-in already claimed on this device, so that it does not open by itself over
+ * the field of a player past the guide.
+ */
+export function signedInToday(): void {
+  localStorage.setItem("NowDay", String(Date.now()));
+  localStorage.setItem("SignData", JSON.stringify({ nowDay: 0, nowState: 1 }));
+}

@@ -8,9 +8,12 @@ export function textField(fields: Record<string, unknown>, name: string, maxLeng
   return value;
 }
 
+/** What a user id may look like. */
+export const USER_ID = /^[0-9A-Za-z_-]{1,40}$/;
+
 /** `user_id` as text; the client may send it as a number. Null when missing or malformed. */
 export function userIdField(fields: Record<string, unknown>): string | null {
   const value = fields.user_id;
   const text = typeof value === "number" && Number.isSafeInteger(value) ? String(value) : value;
-  return typeof text === "string" && /^[0-9A-Za-z_-]{1,40}$/.test(text) ? text : null;
+  return typeof text === "string" && USER_ID.test(text) ? text : null;
 }

@@ -41,6 +41,7 @@ export const addFudaiNum: UserHandler = async (ctx, req, user) => {
   if (!result.ok) {
     if (result.reason === "duplicate") return refuse(Codes.conflict, "该奖励已领取");
     if (result.reason === "limit") return refuse(Codes.limit, LIMIT_TEXT);
+    if (result.reason === "frozen") return refuse(Codes.frozen, "账号已冻结,无法领取红包");
     if (result.reason === "gap") {
       const left = Math.max(1, Math.ceil((user.last_credit_at + gapMs - now) / 1000));
       return refuse(Codes.limit, `${left}秒后可继续观看广告!`);

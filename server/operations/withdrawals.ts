@@ -2,7 +2,7 @@
 
 import { type Answer, FUDAI_PER_YUAN, TIXIAN_CHOICES, type TixianRecord } from "../../src/protocol/index";
 import { Codes, ok, Refusals, refuse } from "../answers";
-import type { PayoutOrder } from "../payout";
+import { operatorsReview, type PayoutOrder } from "../payout";
 import type { UserRow, WithdrawalRow } from "../store/GameStore";
 import type { OperationContext, UserHandler } from "./context";
 import { userRecord } from "./context";
@@ -10,6 +10,7 @@ import { textField } from "./fields";
 
 const IDENTITY_TEXT = "微信授权信息异常!";
 const DEVICE_TEXT = "出厂作弊用户，禁止提现!";
+const FROZEN_TEXT = "账号已冻结,无法提现";
 
 /**
  * A payout is asked from the account's bound device, proven by the host's device proof, unless the operator
@@ -29,12 +30,15 @@ function payeeOf(user: UserRow, fields: Record<string, unknown>): string | null 
   return given === "" || given === user.appOpenid ? user.appOpenid : null;
 }
 
-function orderOf(row: WithdrawalRow): PayoutOrder {
+export function orderOf(row: WithdrawalRow): PayoutOrder {
   return { withdrawalId: row.id, openId: row.open_id, amount: row.amount, createdAt: row.created_at };
 }
 
-/** Hands a recorded withdrawal to the wallet; a payout that cannot start stays pending for review. */
-async function startPayout(ctx: OperationContext, order: PayoutOrder): Promise<"pending" | "success" | "failed"> {
+/** Hands a recorded withdrawal to the wallet; a payout that cannot start stays pending, asked again later. */
+export async function startPayout(
+  ctx: OperationContext,
+  order: PayoutOrder,
+): Promise<"pending" | "success" | "failed"> {
   let status: "pending" | "success" | "failed" = "pending";
   try {
     status = await ctx.payout.pay(order);
@@ -43,6 +47,11 @@ async function startPayout(ctx: OperationContext, order: PayoutOrder): Promise<"
   }
   if (status !== "pending") await ctx.store.settleWithdrawal(order.withdrawalId, status, ctx.now());
   return status;
+}
+
+/** Where operators review withdrawals, a new one waits for them; otherwise it goes to the wallet at once. */
+function payUnlessReviewed(ctx: OperationContext, order: PayoutOrder): Promise<"pending" | "success" | "failed"> {
+  return operatorsReview(ctx.settings) ? Promise.resolve("pending") : startPayout(ctx, order);
 }
 
 /** One newbie envelope per account, per open id and per device, however many accounts share them. */
@@ -64,15 +73,17 @@ export const firstTixian: UserHandler = async (ctx, req, user) => {
     claims: [`open:${openId}`, ...(user.android_id === "" ? [] : [`device:${user.android_id}`])],
     day: ctx.calendar.day(now),
     maxPerDay: 1,
+    review: operatorsReview(ctx.settings),
     now,
   });
   if (!result.ok) {
+    if (result.reason === "frozen") return refuse(Codes.frozen, FROZEN_TEXT, await userRecord(ctx, user));
     // Paid already, here or to the same open id or device: the envelope is no longer this account's due.
     if (result.reason === "already_paid") await ctx.store.clearFirstFlag(user.user_id);
     const after = (await ctx.store.getUser(user.user_id)) ?? user;
     return refuse(Codes.conflict, "新手红包已领取", await userRecord(ctx, after));
   }
-  const status = await startPayout(ctx, { withdrawalId: result.withdrawalId, openId, amount, createdAt: now });
+  const status = await payUnlessReviewed(ctx, { withdrawalId: result.withdrawalId, openId, amount, createdAt: now });
   const after = (await ctx.store.getUser(user.user_id)) ?? user;
   if (status === "failed") return refuse(Codes.failed, "提现失败,请稍后再试", await userRecord(ctx, after));
   return ok(await userRecord(ctx, after), "新手红包提现成功，请留意微信余额!");
@@ -97,6 +108,7 @@ export const clientTixian: UserHandler = async (ctx, req, user) => {
     claims: [],
     day: ctx.calendar.day(now),
     maxPerDay: ctx.settings.maxTixianPerDay,
+    review: operatorsReview(ctx.settings),
     now,
   });
   if (!result.ok) {
@@ -108,11 +120,14 @@ export const clientTixian: UserHandler = async (ctx, req, user) => {
         return refuse(Codes.limit, `每天最多提现${ctx.settings.maxTixianPerDay}次,请明日再来!`, record);
       case "duplicate":
         return refuse(Codes.conflict, "提现申请已提交,请勿重复操作", record);
+      case "frozen":
+        return refuse(Codes.frozen, FROZEN_TEXT, record);
       default:
         return Refusals.noUser();
     }
   }
-  const status = await startPayout(ctx, { withdrawalId: result.withdrawalId, openId, amount: choose, createdAt: now });
+  const order = { withdrawalId: result.withdrawalId, openId, amount: choose, createdAt: now };
+  const status = await payUnlessReviewed(ctx, order);
   const after = (await ctx.store.getUser(user.user_id)) ?? user;
   const record = await userRecord(ctx, after);
   if (status === "failed") return refuse(Codes.failed, "提现失败,金额已退回", record);
@@ -121,20 +136,26 @@ export const clientTixian: UserHandler = async (ctx, req, user) => {
 
 const RECORDS_SHOWN = 100;
 
+/** A record as the player reads it: a rejected withdrawal also says why. */
+type PlayerRecord = TixianRecord & { tixian_reason?: string };
+
 export const getTixianRecord: UserHandler = async (ctx, _req, user) => {
   const rows = (await ctx.store.listWithdrawals(user.user_id)).slice(0, RECORDS_SHOWN);
-  const records: TixianRecord[] = [];
+  const records: PlayerRecord[] = [];
   for (const row of rows) {
     let status = row.status;
     if (status === "pending") {
       status = await ctx.payout.check(orderOf(row), ctx.now()).catch(() => "pending" as const);
       if (status !== "pending") await ctx.store.settleWithdrawal(row.id, status, ctx.now());
     }
-    records.push({
+    const record: PlayerRecord = {
       tixian_time: ctx.calendar.dateTime(row.created_at),
       tixian_amount: row.amount / FUDAI_PER_YUAN,
-      tixian_status: status,
-    });
+      // The game knows "success" and shows anything else as waiting; one in review is still "pending" to it.
+      tixian_status: status === "review" ? "pending" : status,
+    };
+    if (status === "rejected") record.tixian_reason = row.reason;
+    records.push(record);
   }
   return ok(records);
 };

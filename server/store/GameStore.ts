@@ -2,6 +2,8 @@
 // store (SqliteStore.ts) and the PostgreSQL store (PostgresStore.ts) keep the same contract, proved by one
 // suite of tests run against both. Money is integers in ten-thousandths of a yuan.
 
+import type { AuditEntry, ConsoleStore } from "./ConsoleStore";
+
 export interface UserRow {
   user_id: string;
   unionid: string;
@@ -17,6 +19,10 @@ export interface UserRow {
   total_view_video_num: number;
   /** Epoch milliseconds of the last red-envelope credit (0 before the first). */
   last_credit_at: number;
+  /** Set by an operator: the account takes no credits and no withdrawals. */
+  frozen: boolean;
+  /** The operator's reason of the last freeze or unfreeze. */
+  frozen_reason: string;
 }
 
 /** Per user and day counters. */
@@ -52,7 +58,8 @@ export interface RewardCredit {
 
 /** On success, the user's row and day as the credit left them (read in the same transaction). */
 export type CreditResult =
-  { ok: true; user: UserRow; day: DayRow } | { ok: false; reason: "duplicate" | "limit" | "gap" | "no_user" };
+  | { ok: true; user: UserRow; day: DayRow }
+  | { ok: false; reason: "duplicate" | "limit" | "gap" | "no_user" | "frozen" };
 
 export interface WithdrawalOrder {
   userId: string;
@@ -68,14 +75,20 @@ export interface WithdrawalOrder {
   claims: string[];
   day: string;
   maxPerDay: number;
+  /** Recorded "review", to wait for an operator's approval, instead of "pending" with the wallet. */
+  review: boolean;
   now: number;
 }
 
 export type WithdrawResult =
   | { ok: true; withdrawalId: number }
-  | { ok: false; reason: "duplicate" | "balance" | "limit" | "no_user" | "already_paid" };
+  | { ok: false; reason: "duplicate" | "balance" | "limit" | "no_user" | "already_paid" | "frozen" };
 
-export type WithdrawalStatus = "pending" | "success" | "failed";
+/**
+ * "review": waits for an operator; "pending": handed to the wallet; "success": paid; "failed": the wallet
+ * refused it; "rejected": an operator refused it. A failed or rejected one gave back all it took.
+ */
+export type WithdrawalStatus = "review" | "pending" | "success" | "failed" | "rejected";
 
 export interface WithdrawalRow {
   id: number;
@@ -86,6 +99,8 @@ export interface WithdrawalRow {
   open_id: string;
   status: WithdrawalStatus;
   created_at: number;
+  /** Why an operator rejected it ("" otherwise); the player reads it in the records. */
+  reason: string;
 }
 
 /** A session found by its selector: its user and the hash of its secret. */
@@ -106,7 +121,7 @@ export interface RememberedKey {
   expires_at: number;
 }
 
-export interface GameStore {
+export interface GameStore extends ConsoleStore {
   /**
    * Other backend instances change this store too. Then what one process remembers protects nothing: a
    * request nonce counts as new only once the store has recorded it (`remember`).
@@ -142,8 +157,8 @@ export interface GameStore {
   /** Adds a session and keeps only the user's `keep` newest ones. */
   createSession(session: NewSessionRow, keep: number): Promise<void>;
   findSession(selector: string): Promise<SessionRow | undefined>;
-  /** Ends every session of the user (the operator console's revocation). */
-  revokeSessions(userId: string): Promise<void>;
+  /** Ends every session of the user (the operator console's revocation, written to its log in the same change). */
+  revokeSessions(userId: string, audit?: AuditEntry): Promise<void>;
   /** Records `key` until `expiresAt`; false when it is recorded already. */
   remember(key: string, expiresAt: number): Promise<boolean>;
   /** Records many keys in one change; those recorded already stay as they are. */

@@ -1,13 +1,15 @@
-// The PostgreSQL store, for several backend instances on one database server. Every change is one
-// transaction on a pooled connection and each method returns only after its COMMIT; the server flushes the
-// commits of concurrent transactions with one write of its log (its own group commit), so throughput grows
-// with the transactions under way. The credit, the busiest change, is one call of a function of the
-// schema: one round trip. What keeps money safe across instances lives in the database: unique keys
-// for request ids and newbie claims, the ledger trigger that moves every balance, and the user's row locked
-// (FOR UPDATE) first by every transaction that changes several of the user's rows, so no two instances
-// decide on the same balance or day at once, and transactions that lock in one order never deadlock.
+// The PostgreSQL store, for several backend instances on one database server; this is the game's half, the
+// operator console's half (PostgresConsoleStore) is its base. Every change is one transaction on a pooled
+// connection and each method returns only after its COMMIT; the server flushes the commits of concurrent
+// transactions with one write of its log (its own group commit), so throughput grows with the transactions
+// under way. The credit, the busiest change, is one call of a function of the schema: one round trip.
+// What keeps money safe across instances lives in the database: unique keys for request ids and newbie
+// claims, the ledger trigger that moves every balance, and the user's row locked (FOR UPDATE) first by every
+// transaction that changes several of the user's rows, so no two instances decide on the same balance or
+// day at once, and transactions that lock in one order never deadlock.
 
-import { Pool as PgPool, type Pool, type PoolClient, TypeOverrides } from "pg";
+import { Pool as PgPool, type Pool, TypeOverrides } from "pg";
+import type { AuditEntry } from "./ConsoleStore";
 import type {
   BindableField,
   CreditResult,
@@ -23,6 +25,8 @@ import type {
   WithdrawalRow,
   WithdrawResult,
 } from "./GameStore";
+import { PostgresConsoleStore, type TakenWithdrawal } from "./PostgresConsoleStore";
+import { PostgresStatements, retried } from "./PostgresStatements";
 import { migrate } from "./postgresSchema";
 import { RememberedKeys } from "./RememberedKeys";
 
@@ -78,11 +82,11 @@ const SQL = {
     ON CONFLICT (user_id, day) DO UPDATE SET videos = user_days.videos + 1`,
   takeRefill: `INSERT INTO user_days (user_id, day, refills) SELECT $1::text, $2::text, 1 WHERE $3::integer > 0
     ON CONFLICT (user_id, day) DO UPDATE SET refills = user_days.refills + 1 WHERE user_days.refills < $3`,
-  lockUser: "SELECT fudai_num FROM users WHERE user_id = $1 FOR UPDATE",
+  lockUser: "SELECT fudai_num, frozen FROM users WHERE user_id = $1 FOR UPDATE",
   /** See the migrations: the whole credit, one statement, committed when it returns. */
   creditReward: "SELECT credit_reward($1, $2, $3, $4, $5, $6, $7) AS result",
   insertWithdrawal: `INSERT INTO withdrawals (user_id, kind, request_id, amount, open_id, status, created_at, day)
-    VALUES ($1, $2, $3, $4, $5, 'pending', $6, $7) ON CONFLICT (request_id) DO NOTHING RETURNING id`,
+    VALUES ($1, $2, $3, $4, $5, $6, $7, $8) ON CONFLICT (request_id) DO NOTHING RETURNING id`,
   claim: "INSERT INTO newbie_claims (claim, withdrawal_id) VALUES ($1, $2) ON CONFLICT (claim) DO NOTHING",
   clearFirstFlag: "UPDATE users SET first_flag = false WHERE user_id = $1 AND first_flag",
   /** Ledger rows of a withdrawal are keyed by its row, so a request id given back by a failure can pay again. */
@@ -91,15 +95,8 @@ const SQL = {
     ON CONFLICT (user_id, day) DO UPDATE SET withdrawals = user_days.withdrawals + 1
     WHERE user_days.withdrawals < $3`,
   addTotal: "UPDATE users SET tixian_amount_total = tixian_amount_total + $2 WHERE user_id = $1",
-  withdrawalOwner: "SELECT user_id FROM withdrawals WHERE id = $1",
   settle: `UPDATE withdrawals SET status = $2, settled_at = $3 WHERE id = $1 AND status = 'pending'
     RETURNING user_id, kind, amount, day`,
-  refund: `INSERT INTO ledger (user_id, delta, kind, ref, created_at) VALUES ($1, $2, 'refund', 'w' || $3, $4)`,
-  giveBackDay: `UPDATE user_days SET withdrawals = withdrawals - 1
-    WHERE user_id = $1 AND day = $2 AND withdrawals > 0`,
-  restoreFirstFlag: "UPDATE users SET first_flag = true WHERE user_id = $1",
-  freeClaims: "DELETE FROM newbie_claims WHERE withdrawal_id = $1",
-  freeRequestId: "UPDATE withdrawals SET request_id = request_id || '#failed-' || id WHERE id = $1",
   /** The new session, and the user's `keep` - 1 newest others. */
   createSession: `WITH added AS (
       INSERT INTO sessions (selector, user_id, hash, created_at) VALUES ($1, $2, $3, $4) RETURNING id)
@@ -123,217 +120,138 @@ const BIND: Record<BindableField, Statement> = {
   appOpenid: "bindAppOpenid",
 };
 
-type Queryable = Pick<PoolClient, "query">;
-
-/** Thrown inside a transaction to roll it back with a reason. */
-class Refused<R extends string> extends Error {
-  constructor(readonly reason: R) {
-    super(reason);
-  }
-}
-
-type Outcome<T, R extends string> = { ok: true; value: T } | { ok: false; reason: R };
-
-/** SQLSTATEs of a transaction the server gave up so that another could go on; it is run again. */
-const RETRIED = new Set(["40001", "40P01"]);
-const ATTEMPTS = 3;
 const UNIQUE_VIOLATION = "23505";
 
-function isRetried(err: unknown, attempt: number): boolean {
-  const code = (err as { code?: unknown }).code;
-  return attempt < ATTEMPTS && typeof code === "string" && RETRIED.has(code);
-}
+type CreditRefusal = Exclude<CreditResult, { ok: true }>["reason"];
+type CreditAnswer = { refusal: CreditRefusal } | { user: UserRow; day: DayRow };
 
-/** Runs a one-statement transaction, again when the server gave it up. */
-async function retried<T>(statement: () => Promise<T>): Promise<T> {
-  for (let attempt = 1; ; attempt++) {
-    try {
-      return await statement();
-    } catch (err) {
-      if (!isRetried(err, attempt)) throw err;
-    }
-  }
-}
-
-type CreditAnswer = { refusal: "duplicate" | "limit" | "gap" | "no_user" } | { user: UserRow; day: DayRow };
-
-class PostgresStore implements GameStore {
+class PostgresStore extends PostgresConsoleStore implements GameStore {
   readonly shared = true;
+  private readonly s: PostgresStatements<Statement>;
   private readonly keys: RememberedKeys;
   private closing: Promise<void> | null = null;
 
   constructor(
-    private readonly pool: Pool,
+    pool: Pool,
     private readonly keysPool: Pool,
   ) {
+    super(pool);
+    this.s = new PostgresStatements(pool, "game", SQL);
     this.keys = new RememberedKeys(keysPool);
   }
 
-  /** Runs a statement by name; it is prepared once per connection. */
-  private query<R extends object = Record<string, unknown>>(name: Statement, values: unknown[], on?: Queryable) {
-    return (on ?? this.pool).query<R>({ name, text: SQL[name], values });
-  }
-
-  private async row<R extends object>(name: Statement, values: unknown[], on?: Queryable): Promise<R | undefined> {
-    return (await this.query<R>(name, values, on)).rows[0];
-  }
-
-  private async changed(name: Statement, values: unknown[], on?: Queryable): Promise<boolean> {
-    return ((await this.query(name, values, on)).rowCount ?? 0) > 0;
-  }
-
-  /**
-   * Runs `work` in one transaction, committed unless it throws; a `Refused` rolls back and becomes the
-   * outcome. A transaction the server aborted for a deadlock or a serialisation failure runs again.
-   */
-  private async transaction<T, R extends string = never>(
-    work: (tx: PoolClient, refuse: (reason: R) => never) => Promise<T>,
-  ): Promise<Outcome<T, R>> {
-    const refuse = (reason: R): never => {
-      throw new Refused(reason);
-    };
-    for (let attempt = 1; ; attempt++) {
-      const tx = await this.pool.connect();
-      let broken: Error | undefined;
-      try {
-        await tx.query("BEGIN");
-        const value = await work(tx, refuse);
-        await tx.query("COMMIT");
-        return { ok: true, value };
-      } catch (err) {
-        try {
-          await tx.query("ROLLBACK");
-        } catch (rollback) {
-          broken = rollback instanceof Error ? rollback : new Error(String(rollback));
-        }
-        if (err instanceof Refused) return { ok: false, reason: err.reason as R };
-        if (isRetried(err, attempt)) continue;
-        throw err;
-      } finally {
-        // A connection that could not roll back is closed rather than handed to the next request.
-        tx.release(broken);
-      }
-    }
-  }
-
   async findUserByUnionid(unionid: string): Promise<UserRow | undefined> {
-    return this.row<UserRow>("userByUnionid", [unionid]);
+    return this.s.row<UserRow>("userByUnionid", [unionid]);
   }
 
   async createUser(u: NewUser): Promise<UserRow> {
-    await this.query("insertUser", [u.user_id, u.unionid, u.appOpenid, u.arvg_url, u.nick_name, u.now]);
-    return (await this.row<UserRow>("userByUnionid", [u.unionid])) as UserRow;
+    await this.s.query("insertUser", [u.user_id, u.unionid, u.appOpenid, u.arvg_url, u.nick_name, u.now]);
+    return (await this.s.row<UserRow>("userByUnionid", [u.unionid])) as UserRow;
   }
 
   async getUser(userId: string): Promise<UserRow | undefined> {
-    return this.row<UserRow>("userById", [userId]);
+    return this.s.row<UserRow>("userById", [userId]);
   }
 
   async bindIfEmpty(userId: string, field: BindableField, value: string): Promise<boolean> {
-    return this.changed(BIND[field], [userId, value]);
+    return this.s.changed(BIND[field], [userId, value]);
   }
 
   async fillEmptyProfile(userId: string, p: { appOpenid: string; arvg_url: string; nick_name: string }) {
-    await this.query("fillProfile", [userId, p.appOpenid, p.arvg_url, p.nick_name]);
+    await this.s.query("fillProfile", [userId, p.appOpenid, p.arvg_url, p.nick_name]);
   }
 
   async setWxInfo(userId: string, arvg_url: string, nick_name: string): Promise<void> {
-    await this.query("setWxInfo", [userId, arvg_url, nick_name]);
+    await this.s.query("setWxInfo", [userId, arvg_url, nick_name]);
   }
 
   async getDay(userId: string, day: string): Promise<DayRow> {
-    return (await this.row<DayRow>("day", [userId, day])) ?? EMPTY_DAY;
+    return (await this.s.row<DayRow>("day", [userId, day])) ?? EMPTY_DAY;
   }
 
   async countVideo(userId: string, day: string): Promise<void> {
-    await this.query("countVideo", [userId, day]);
+    await this.s.query("countVideo", [userId, day]);
   }
 
   async takeRefill(userId: string, day: string, maxPerDay: number): Promise<boolean> {
-    return this.changed("takeRefill", [userId, day, maxPerDay]);
+    return this.s.changed("takeRefill", [userId, day, maxPerDay]);
   }
 
   async creditReward(c: RewardCredit): Promise<CreditResult> {
     const values = [c.userId, c.requestId, c.amount, c.day, c.maxPerDay, c.minGapMs, c.now];
-    let result: CreditAnswer;
+    let answer: CreditAnswer;
     try {
-      result = (
-        (await retried(() => this.row<{ result: CreditAnswer }>("creditReward", values))) as { result: CreditAnswer }
-      ).result;
+      const row = await retried(() => this.s.row<{ result: CreditAnswer }>("creditReward", values));
+      answer = (row as { result: CreditAnswer }).result;
     } catch (err) {
       // The same request id committed by another user's credit in the meantime.
       if ((err as { code?: unknown }).code === UNIQUE_VIOLATION) return { ok: false, reason: "duplicate" };
       throw err;
     }
-    if ("refusal" in result) return { ok: false, reason: result.refusal };
-    const { videos, credits, refills, withdrawals } = result.day;
-    return { ok: true, user: result.user, day: { videos, credits, refills, withdrawals } };
+    if ("refusal" in answer) return { ok: false, reason: answer.refusal };
+    const { videos, credits, refills, withdrawals } = answer.day;
+    return { ok: true, user: answer.user, day: { videos, credits, refills, withdrawals } };
   }
 
   async withdraw(o: WithdrawalOrder): Promise<WithdrawResult> {
-    type Reason = "duplicate" | "balance" | "limit" | "no_user" | "already_paid";
-    const outcome = await this.transaction<number, Reason>(async (tx, refuse) => {
-      const locked = await this.row<{ fudai_num: number }>("lockUser", [o.userId], tx);
+    type Reason = Exclude<WithdrawResult, { ok: true }>["reason"];
+    const outcome = await this.s.transaction<number, Reason>(async (tx, refuse) => {
+      const locked = await this.s.row<{ fudai_num: number; frozen: boolean }>("lockUser", [o.userId], tx);
       if (locked === undefined) return refuse("no_user");
-      const record = [o.userId, o.kind, o.requestId, o.amount, o.openId, o.now, o.day];
-      const id = (await this.row<{ id: number }>("insertWithdrawal", record, tx))?.id;
+      if (locked.frozen) return refuse("frozen");
+      const status = o.review ? "review" : "pending";
+      const record = [o.userId, o.kind, o.requestId, o.amount, o.openId, status, o.now, o.day];
+      const id = (await this.s.row<{ id: number }>("insertWithdrawal", record, tx))?.id;
       if (id === undefined) return refuse("duplicate");
       if (o.kind === "first") {
-        if (!(await this.changed("clearFirstFlag", [o.userId], tx))) return refuse("already_paid");
-        for (const claim of o.claims)
-          if (!(await this.changed("claim", [claim, id], tx))) return refuse("already_paid");
+        if (!(await this.s.changed("clearFirstFlag", [o.userId], tx))) return refuse("already_paid");
+        for (const claim of o.claims) {
+          if (!(await this.s.changed("claim", [claim, id], tx))) return refuse("already_paid");
+        }
       } else {
         if (locked.fudai_num < o.amount) return refuse("balance");
-        await this.query("debit", [o.userId, o.amount, id, o.now], tx);
-        if (!(await this.changed("takeWithdrawal", [o.userId, o.day, o.maxPerDay], tx))) return refuse("limit");
+        await this.s.query("debit", [o.userId, o.amount, id, o.now], tx);
+        if (!(await this.s.changed("takeWithdrawal", [o.userId, o.day, o.maxPerDay], tx))) return refuse("limit");
       }
-      await this.query("addTotal", [o.userId, Math.floor(o.amount / 100)], tx);
+      await this.s.query("addTotal", [o.userId, Math.floor(o.amount / 100)], tx);
       return id;
     });
     return outcome.ok ? { ok: true, withdrawalId: outcome.value } : outcome;
   }
 
   async settleWithdrawal(withdrawalId: number, status: "success" | "failed", now: number): Promise<void> {
-    const owner = await this.row<{ user_id: string }>("withdrawalOwner", [withdrawalId]);
-    if (owner === undefined) return;
-    await this.transaction<void, "settled">(async (tx, refuse) => {
-      await this.query("lockUser", [owner.user_id], tx);
-      const w = await this.row<{ user_id: string; kind: string; amount: number; day: string | null }>(
-        "settle",
-        [withdrawalId, status, now],
-        tx,
-      );
-      if (w === undefined) return refuse("settled");
-      if (status === "success") return;
-      if (w.kind === "tixian") {
-        await this.query("refund", [w.user_id, w.amount, withdrawalId, now], tx);
-        if (w.day !== null) await this.query("giveBackDay", [w.user_id, w.day], tx);
-      } else {
-        await this.query("restoreFirstFlag", [w.user_id], tx);
-      }
-      await this.query("addTotal", [w.user_id, -Math.floor(w.amount / 100)], tx);
-      await this.query("freeClaims", [withdrawalId], tx);
-      await this.query("freeRequestId", [withdrawalId], tx);
+    await this.s.transaction<void, "settled">(async (tx, refuse) => {
+      if (!(await this.lockOwner(tx, withdrawalId))) return refuse("settled");
+      const taken = await this.s.row<TakenWithdrawal>("settle", [withdrawalId, status, now], tx);
+      if (taken === undefined) return refuse("settled");
+      if (status === "failed") await this.giveBack(tx, withdrawalId, taken, now);
     });
   }
 
   async clearFirstFlag(userId: string): Promise<void> {
-    await this.query("clearFirstFlag", [userId]);
+    await this.s.query("clearFirstFlag", [userId]);
   }
 
   async createSession(s: NewSessionRow, keep: number): Promise<void> {
-    await this.query("createSession", [s.selector, s.userId, s.hash, s.now, keep]);
+    await this.s.query("createSession", [s.selector, s.userId, s.hash, s.now, keep]);
   }
 
   async findSession(selector: string): Promise<SessionRow | undefined> {
-    const row = await this.row<UserRow & { session_hash: string }>("session", [selector]);
+    const row = await this.s.row<UserRow & { session_hash: string }>("session", [selector]);
     if (row === undefined) return undefined;
     const { session_hash, ...user } = row;
     return { user, hash: session_hash };
   }
 
-  async revokeSessions(userId: string): Promise<void> {
-    await this.query("revokeSessions", [userId]);
+  async revokeSessions(userId: string, audit?: AuditEntry): Promise<void> {
+    if (audit === undefined) {
+      await this.s.query("revokeSessions", [userId]);
+      return;
+    }
+    await this.s.transaction(async (tx) => {
+      await this.s.query("revokeSessions", [userId], tx);
+      await this.audit(tx, audit);
+    });
   }
 
   remember(key: string, expiresAt: number): Promise<boolean> {
@@ -345,19 +263,19 @@ class PostgresStore implements GameStore {
   }
 
   async listRemembered(prefix: string, now: number): Promise<RememberedKey[]> {
-    return (await this.query<RememberedKey>("remembered", [prefix, now])).rows;
+    return this.s.rows<RememberedKey>("remembered", [prefix, now]);
   }
 
   async forgetExpired(now: number): Promise<void> {
-    await this.query("forgetExpired", [now]);
+    await this.s.query("forgetExpired", [now]);
   }
 
   async listWithdrawals(userId: string): Promise<WithdrawalRow[]> {
-    return (await this.query<WithdrawalRow>("listWithdrawals", [userId])).rows;
+    return this.s.rows<WithdrawalRow>("listWithdrawals", [userId]);
   }
 
   async ledgerSum(userId: string): Promise<number> {
-    return (await this.row<{ total: number }>("ledgerSum", [userId]))?.total ?? 0;
+    return (await this.s.row<{ total: number }>("ledgerSum", [userId]))?.total ?? 0;
   }
 
   async ping(): Promise<void> {

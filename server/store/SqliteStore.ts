@@ -5,6 +5,7 @@
 import { mkdirSync } from "node:fs";
 import { dirname } from "node:path";
 import Database from "better-sqlite3";
+import type { AuditEntry } from "./ConsoleStore";
 import type {
   BindableField,
   CreditResult,
@@ -20,18 +21,12 @@ import type {
   WithdrawalRow,
   WithdrawResult,
 } from "./GameStore";
+import { auditStep, SqliteConsoleStore } from "./SqliteConsoleStore";
 import { migrate } from "./schema";
+import { givingBack, type Params, toUser, type UserSqlRow } from "./sqliteRows";
 import { inlineRunner, type Step, type StepRunner, workerRunner } from "./writeSteps";
 
-interface UserSqlRow extends Omit<UserRow, "first_flag"> {
-  first_flag: number;
-}
-
 const EMPTY_DAY: DayRow = { videos: 0, credits: 0, refills: 0, withdrawals: 0 };
-
-function toUser(row: UserSqlRow | undefined): UserRow | undefined {
-  return row === undefined ? undefined : { ...row, first_flag: row.first_flag !== 0 };
-}
 
 export interface SqliteStoreOptions {
   /** Told the number of write requests of every transaction the writer thread committed. */
@@ -49,8 +44,6 @@ export function openSqliteStore(path: string, options: SqliteStoreOptions = {}):
   migrate(db);
   return new SqliteStore(db, memory ? inlineRunner(db) : workerRunner(path, options.onBatch));
 }
-
-type Params = Record<string, string | number | null>;
 
 function takeDailySql(column: "credits" | "refills" | "withdrawals"): string {
   return `INSERT INTO user_days (user_id, day, ${column}) SELECT @user_id, @day, 1 WHERE @max > 0
@@ -80,6 +73,8 @@ const SQL = {
     refills: takeDailySql("refills"),
     withdrawals: takeDailySql("withdrawals"),
   },
+  /** A row unless an operator froze the account (an unknown user passes, to be refused as such). */
+  notFrozen: "SELECT 1 AS open WHERE NOT EXISTS (SELECT 1 FROM users WHERE user_id = @user_id AND frozen = 1)",
   /** A row while the day's videos have not passed @max. */
   videosWithin: `SELECT 1 AS within WHERE
     COALESCE((SELECT videos FROM user_days WHERE user_id = @user_id AND day = @day), 0) <= @max`,
@@ -99,20 +94,10 @@ const SQL = {
   addTotal: "UPDATE users SET tixian_amount_total = tixian_amount_total + @delta WHERE user_id = @user_id",
   clearFirstFlag: "UPDATE users SET first_flag = 0 WHERE user_id = @user_id AND first_flag = 1",
   insertWithdrawal: `INSERT INTO withdrawals (user_id, kind, request_id, amount, open_id, status, created_at, day)
-    VALUES (@user_id, @kind, @request_id, @amount, @open_id, 'pending', @now, @day) ON CONFLICT (request_id) DO NOTHING`,
+    VALUES (@user_id, @kind, @request_id, @amount, @open_id, @status, @now, @day) ON CONFLICT (request_id) DO NOTHING`,
   claim: `INSERT INTO newbie_claims (claim, withdrawal_id)
     SELECT @claim, id FROM withdrawals WHERE request_id = @request_id ON CONFLICT (claim) DO NOTHING`,
   settle: "UPDATE withdrawals SET status = @status, settled_at = @now WHERE id = @id AND status = 'pending'",
-  refund: `INSERT INTO ledger (user_id, delta, kind, ref, created_at)
-    SELECT user_id, amount, 'refund', 'w' || id, @now FROM withdrawals WHERE id = @id AND kind = 'tixian'`,
-  giveBackDay: `UPDATE user_days SET withdrawals = withdrawals - 1
-    WHERE withdrawals > 0 AND (user_id, day) = (SELECT user_id, day FROM withdrawals WHERE id = @id AND kind = 'tixian')`,
-  freeClaims: "DELETE FROM newbie_claims WHERE withdrawal_id = @id",
-  freeRequestId: "UPDATE withdrawals SET request_id = request_id || '#failed-' || id WHERE id = @id",
-  restoreFirstFlag: `UPDATE users SET first_flag = 1
-    WHERE user_id = (SELECT user_id FROM withdrawals WHERE id = @id AND kind = 'first')`,
-  takeBackTotal: `UPDATE users SET tixian_amount_total = tixian_amount_total - (SELECT amount / 100 FROM withdrawals WHERE id = @id)
-    WHERE user_id = (SELECT user_id FROM withdrawals WHERE id = @id)`,
   insertSession: `INSERT INTO sessions (selector, user_id, hash, created_at) VALUES (@selector, @user_id, @hash, @now)`,
   trimSessions: `DELETE FROM sessions WHERE user_id = @user_id AND id NOT IN
     (SELECT id FROM sessions WHERE user_id = @user_id ORDER BY created_at DESC, id DESC LIMIT @keep)`,
@@ -124,15 +109,13 @@ const SQL = {
   forgetExpired: "DELETE FROM remembered WHERE expires_at <= @now",
 };
 
-class SqliteStore implements GameStore {
+class SqliteStore extends SqliteConsoleStore implements GameStore {
   /** One process owns the file. */
   readonly shared = false;
   private readonly q;
 
-  constructor(
-    private readonly db: Database.Database,
-    private readonly writer: StepRunner,
-  ) {
+  constructor(db: Database.Database, writer: StepRunner) {
+    super(db, writer);
     const p = <R = unknown>(sql: string) => db.prepare<Params, R>(sql);
     this.q = {
       userById: p<UserSqlRow>(SQL.userById),
@@ -151,10 +134,6 @@ class SqliteStore implements GameStore {
          WHERE substr(key, 1, length(@prefix)) = @prefix AND expires_at > @now ORDER BY expires_at`,
       ),
     };
-  }
-
-  private async write(steps: Step[]): Promise<boolean> {
-    return (await this.writer.run(steps)).ok;
   }
 
   async findUserByUnionid(unionid: string): Promise<UserRow | undefined> {
@@ -204,6 +183,7 @@ class SqliteStore implements GameStore {
     // The checks run inside the write, and the answer's rows are read there too, so the credit path
     // costs this thread no reads of its own.
     const result = await this.writer.run([
+      { sql: SQL.notFrozen, params: { user_id: c.userId }, read: true, refuse: "frozen" },
       { sql: SQL.videosWithin, params: { ...key, max: c.maxPerDay }, read: true, refuse: "limit" },
       {
         sql: SQL.addReward,
@@ -219,9 +199,9 @@ class SqliteStore implements GameStore {
       if (result.reason === "duplicate" && this.q.userById.get({ user_id: c.userId }) === undefined) {
         return { ok: false, reason: "no_user" };
       }
-      return { ok: false, reason: result.reason as "duplicate" | "limit" | "gap" };
+      return { ok: false, reason: result.reason as "duplicate" | "limit" | "gap" | "frozen" };
     }
-    const [, user, day] = result.rows as [unknown, UserSqlRow, DayRow | null];
+    const [, , user, day] = result.rows as [unknown, unknown, UserSqlRow, DayRow | null];
     return { ok: true, user: toUser(user) as UserRow, day: day ?? EMPTY_DAY };
   }
 
@@ -235,11 +215,13 @@ class SqliteStore implements GameStore {
         request_id: o.requestId,
         amount: o.amount,
         open_id: o.openId,
+        status: o.review ? "review" : "pending",
         now: o.now,
         day: o.day,
       },
       refuse: "duplicate",
     };
+    const open: Step = { sql: SQL.notFrozen, params: { user_id: o.userId }, read: true, refuse: "frozen" };
     const claims: Step[] = o.claims.map((claim) => ({
       sql: SQL.claim,
       params: { claim, request_id: o.requestId },
@@ -248,8 +230,15 @@ class SqliteStore implements GameStore {
     const total: Step = { sql: SQL.addTotal, params: { user_id: o.userId, delta: Math.floor(o.amount / 100) } };
     const steps: Step[] =
       o.kind === "first"
-        ? [record, { sql: SQL.clearFirstFlag, params: { user_id: o.userId }, refuse: "already_paid" }, ...claims, total]
+        ? [
+            open,
+            record,
+            { sql: SQL.clearFirstFlag, params: { user_id: o.userId }, refuse: "already_paid" },
+            ...claims,
+            total,
+          ]
         : [
+            open,
             record,
             {
               sql: SQL.debitLedger,
@@ -264,24 +253,13 @@ class SqliteStore implements GameStore {
             total,
           ];
     const result = await this.writer.run(steps);
-    if (!result.ok) return { ok: false, reason: result.reason as "duplicate" | "balance" | "limit" | "already_paid" };
-    return { ok: true, withdrawalId: result.rowids[0] as number };
+    if (!result.ok) return { ok: false, reason: result.reason as Exclude<WithdrawResult, { ok: true }>["reason"] };
+    return { ok: true, withdrawalId: result.rowids[1] as number };
   }
 
   async settleWithdrawal(withdrawalId: number, status: "success" | "failed", now: number): Promise<void> {
     const settle: Step = { sql: SQL.settle, params: { id: withdrawalId, status, now }, refuse: "settled" };
-    const undo: Step[] =
-      status === "failed"
-        ? [
-            { sql: SQL.refund, params: { id: withdrawalId, now } },
-            { sql: SQL.restoreFirstFlag, params: { id: withdrawalId } },
-            { sql: SQL.takeBackTotal, params: { id: withdrawalId } },
-            { sql: SQL.giveBackDay, params: { id: withdrawalId } },
-            { sql: SQL.freeClaims, params: { id: withdrawalId } },
-            { sql: SQL.freeRequestId, params: { id: withdrawalId } },
-          ]
-        : [];
-    await this.writer.run([settle, ...undo]);
+    await this.writer.run([settle, ...(status === "failed" ? givingBack(withdrawalId, now) : [])]);
   }
 
   async clearFirstFlag(userId: string): Promise<void> {
@@ -302,8 +280,11 @@ class SqliteStore implements GameStore {
     return { user: toUser(user) as UserRow, hash: session_hash };
   }
 
-  async revokeSessions(userId: string): Promise<void> {
-    await this.write([{ sql: SQL.revokeSessions, params: { user_id: userId } }]);
+  async revokeSessions(userId: string, audit?: AuditEntry): Promise<void> {
+    await this.write([
+      { sql: SQL.revokeSessions, params: { user_id: userId } },
+      ...(audit === undefined ? [] : [auditStep(audit)]),
+    ]);
   }
 
   async remember(key: string, expiresAt: number): Promise<boolean> {
@@ -333,10 +314,5 @@ class SqliteStore implements GameStore {
 
   async ping(): Promise<void> {
     this.db.prepare("SELECT 1").get();
-  }
-
-  async close(): Promise<void> {
-    await this.writer.close();
-    if (this.db.open) this.db.close();
   }
 }

@@ -86,6 +86,50 @@ const MIGRATIONS: readonly string[] = [
   ALTER TABLE users ADD COLUMN last_credit_at INTEGER NOT NULL DEFAULT 0;
   ALTER TABLE withdrawals ADD COLUMN day TEXT;
   `,
+  // The operator console: operators (only a slow hash of each password) and their sessions, frozen
+  // accounts, the reason a withdrawal was rejected, an append-only log of what operators did, and the
+  // indexes its lookups and audits read by.
+  `
+  CREATE TABLE operators (
+    name TEXT PRIMARY KEY,
+    password_hash TEXT NOT NULL,
+    disabled INTEGER NOT NULL DEFAULT 0,
+    failed_sign_ins INTEGER NOT NULL DEFAULT 0,
+    last_failed_at INTEGER NOT NULL DEFAULT 0,
+    created_at INTEGER NOT NULL
+  ) WITHOUT ROWID;
+  CREATE TABLE operator_sessions (
+    selector TEXT PRIMARY KEY,
+    operator TEXT NOT NULL,
+    hash TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL
+  ) WITHOUT ROWID;
+  CREATE INDEX operator_sessions_operator ON operator_sessions (operator);
+  CREATE INDEX operator_sessions_expiry ON operator_sessions (expires_at);
+  CREATE TABLE operator_audit (
+    id INTEGER PRIMARY KEY,
+    at INTEGER NOT NULL,
+    operator TEXT NOT NULL,
+    action TEXT NOT NULL,
+    user_id TEXT NOT NULL,
+    target TEXT NOT NULL,
+    before TEXT NOT NULL,
+    after TEXT NOT NULL
+  );
+  CREATE INDEX operator_audit_user ON operator_audit (user_id, id);
+  CREATE TRIGGER operator_audit_no_update BEFORE UPDATE ON operator_audit
+    BEGIN SELECT RAISE(ABORT, 'audit log is append-only'); END;
+  CREATE TRIGGER operator_audit_no_delete BEFORE DELETE ON operator_audit
+    BEGIN SELECT RAISE(ABORT, 'audit log is append-only'); END;
+  ALTER TABLE users ADD COLUMN frozen INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE users ADD COLUMN frozen_reason TEXT NOT NULL DEFAULT '';
+  ALTER TABLE withdrawals ADD COLUMN reason TEXT NOT NULL DEFAULT '';
+  CREATE INDEX users_openid ON users (appOpenid);
+  CREATE INDEX withdrawals_status ON withdrawals (status, created_at);
+  -- Covers the day's totals, so they read the index alone.
+  CREATE INDEX ledger_time ON ledger (created_at, kind, delta);
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

@@ -124,7 +124,7 @@ function paintRibbon(ctx: Ctx, w: number, h: number): void {
   ctx.setLineDash([]);
 }
 
-function paintButton(tone: Tone): (ctx: Ctx, w: number, h: number) => void {
+export function paintButton(tone: Tone): (ctx: Ctx, w: number, h: number) => void {
   return (ctx, w, h) => {
     withShadow(ctx, "rgba(20,30,70,0.3)", 6, 4, () => {
       roundRect(ctx, 2, 1, w - 4, h - 6, 34);

@@ -64,6 +64,10 @@
 //   field/skill_speed, skill_auto 110 × 110  –     skill buttons
 //   field/aim                     64 × 64    –     crosshair at the finger
 //   field/levelup                160 × 160   –     burst behind a turret that levels up
+//   explore/<name>               …           the exploration run (bg, shore, mount, topbar, shine, btn_back)
+//                                            and the level list (list_bg, level_tile, level_tile_pass, level_ring, lock, pass_ribbon)
+//   fx/<name>                    –           –     short field effects (fxFrames.ts): flash_plate, pop, spark,
+//                                                  star, ring, rays, glow, confetti_0 … 3, break_band
 //
 // Skeletons live in the bundle "CannonEffect" under "<name>/<name>" as skeleton data:
 //   turret_model_001 … 017       120 × 120   "stand" 1.2 s (loop: breath and glow), "attack" 0.25 s (recoil,
@@ -73,21 +77,30 @@
 //                                 80 × 80    "run" 0.2 s, the muzzle flash; centred on its node, the plume
 //                                            reaching up; empty outside the animation.
 //
-// home/bg layout (y down from the top of the screen): enemy field 0–800 in ten equal lanes, warning
+// home/bg layout (y down from the top of the screen): enemy field 0–800 in ten lanes of 60 between side
+// strips of 75 (HOME_LAYOUT), warning
 // strip 760–800, firing line with six pads centred at x = 62.5 + 125·i, y = 860; storage tray from 930
 // with 14 cells (7 × 2, 92 × 100) centred at x = 60 + 105·i, y = 1008 and 1118; bottom bar 1190–1334.
 //
 // Sounds live in `resources` under "music/<name>" as audio clips named <name>:
 //   buttonClick 0.08 s · BGM 16 s (loops seamlessly) · faShe 0.14 s · popredbao 0.6 s · coin_effect 0.6 s
+//   and the field's (feelSounds.ts): hit, enemy_pop, coin_tick, buy, refuse, merge, merge_best, rank_up,
+//   line_broken; every effect peaks at EFFECT_PEAK or below, the tune at 0.55
 
 import { type AssetManager, AudioClip, SkeletonData, SpriteFrame } from "../engine";
 import { badgeFrames } from "./badges";
 import { chromeFrames } from "./chrome";
+import { dailyFrames } from "./daily";
 import { enemyFrames } from "./enemies";
+import { exploreFrames } from "./explore";
+import { feelSounds } from "./feelSounds";
 import { fieldFrames } from "./field";
 import { type FrameDef, frameDef, makeFrame } from "./frame";
+import { fxFrames } from "./fxFrames";
 import { icons } from "./icons";
+import { redEnvelopeFrames } from "./redEnvelope";
 import { sceneFrames } from "./scenes";
+import { shopFrames } from "./shop";
 import { makeClip, sounds } from "./sound";
 import { skeletonCatalogue, turretFrames } from "./turrets";
 
@@ -108,13 +121,18 @@ export const frameCatalogue: readonly FrameDef[] = [
   ...enemyFrames,
   ...badgeFrames,
   ...fieldFrames,
+  ...shopFrames,
+  ...exploreFrames,
+  ...redEnvelopeFrames,
+  ...dailyFrames,
+  ...fxFrames,
 ];
 
 /** Every skeleton, by name; each is registered as name/name. */
 export { skeletonCatalogue };
 
 /** Every sound, by clip name. */
-export const soundCatalogue = sounds;
+export const soundCatalogue = [...sounds, ...feelSounds];
 
 /** Registers every picture and sound; nothing is drawn or synthesised until it is used. */
 export function registerArt(manager: AssetManager): void {
@@ -128,11 +146,13 @@ export function registerArt(manager: AssetManager): void {
       () => new SkeletonData(k.name, k.width, k.height, k.animations, k.paint),
     );
   }
-  for (const s of sounds) manager.resources.register(`${MUSIC_FOLDER}/${s.name}`, AudioClip, () => makeClip(s));
+  for (const s of soundCatalogue) manager.resources.register(`${MUSIC_FOLDER}/${s.name}`, AudioClip, () => makeClip(s));
 }
 
+export { EFFECT_PEAK } from "./feelSounds";
 export { LEVEL_BADGE_TIERS, levelBadgeTier } from "./field";
 export type { FrameDef } from "./frame";
 export { HOME_LAYOUT } from "./scenes";
+export { MUSIC_PEAK } from "./sound";
 export type { SkeletonDef } from "./turrets";
 export { FLASH_BOX, MUZZLE_TIP, TURRET_BOX } from "./turrets";

@@ -314,13 +314,15 @@ function paintLoginBar(ctx: Ctx, w: number, h: number): void {
 }
 
 /**
- * The battlefield. Layout (design units, y down): enemy field 0–800 in ten lanes (darker at the
- * top behind the HUD), warning strip 760–800, firing line 800–930 with six pads centred at
+ * The battlefield. Layout (design units, y down): enemy field 0–800 in ten lanes of 60 between two side
+ * strips of 75 that hold the HUD's side buttons (darker at the top behind the HUD), warning strip 760–800, firing line 800–930 with six pads centred at
  * x = 62.5 + 125·i, y = 860; storage tray from 930 with 14 cells (7 × 2) of 92 × 100 centred at
  * x = 60 + 105·i, y = 1008 and 1118; bottom bar 1190–1334 for the buttons.
  */
 export const HOME_LAYOUT = {
   lanes: 10,
+  laneLeft: 75,
+  laneWidth: 60,
   fieldBottom: 800,
   warningTop: 760,
   firingY: 860,
@@ -335,11 +337,20 @@ function paintHomeBg(ctx: Ctx, w: number, h: number): void {
   // enemy field: calm sky-to-meadow, soft alternating lanes
   ctx.fillStyle = vGrad(ctx, 0, L.fieldBottom, ["#4aa8e8", "#8fd3f5", "#c7efd0"]);
   ctx.fillRect(0, 0, w, L.fieldBottom);
-  const lane = w / L.lanes;
+  const lane = L.laneWidth;
+  const laneX = (i: number) => L.laneLeft + i * lane;
   for (let i = 0; i < L.lanes; i += 2) {
     ctx.fillStyle = "rgba(255,255,255,0.07)";
-    ctx.fillRect(i * lane, 0, lane, L.fieldBottom);
+    ctx.fillRect(laneX(i), 0, lane, L.fieldBottom);
   }
+  // the side strips under the HUD's side buttons, set off from the lanes
+  const right = laneX(L.lanes);
+  ctx.fillStyle = "rgba(18,28,61,0.16)";
+  ctx.fillRect(0, 0, L.laneLeft, L.fieldBottom);
+  ctx.fillRect(right, 0, w - right, L.fieldBottom);
+  ctx.fillStyle = "rgba(255,255,255,0.22)";
+  ctx.fillRect(L.laneLeft - 2, 0, 2, L.fieldBottom);
+  ctx.fillRect(right, 0, 2, L.fieldBottom);
   // a darker band at the top keeps the HUD readable
   ctx.fillStyle = vGrad(ctx, 0, 190, ["rgba(18,28,61,0.55)", "rgba(18,28,61,0)"]);
   ctx.fillRect(0, 0, w, 190);
@@ -350,7 +361,7 @@ function paintHomeBg(ctx: Ctx, w: number, h: number): void {
   ctx.fillStyle = "rgba(255,255,255,0.25)";
   for (let i = 0; i < L.lanes; i++) {
     for (let y = 200; y < L.warningTop; y += 80) {
-      circle(ctx, (i + 0.5) * lane, y, 3);
+      circle(ctx, laneX(i) + lane / 2, y, 3);
       ctx.fill();
     }
   }

@@ -6,7 +6,7 @@ import { AudioClip } from "../engine";
 
 const TAU = Math.PI * 2;
 
-function noiseSource(seed: number): () => number {
+export function noiseSource(seed: number): () => number {
   let s = seed >>> 0 || 1;
   return () => {
     s ^= s << 13;
@@ -16,7 +16,7 @@ function noiseSource(seed: number): () => number {
   };
 }
 
-function midiHz(n: number): number {
+export function midiHz(n: number): number {
   return 440 * 2 ** ((n - 69) / 12);
 }
 
@@ -56,7 +56,7 @@ const TRIANGLE = table((a) => 1 - 4 * Math.abs(a / TAU - 0.5));
 const PULSE = table((a) => (a / TAU < 0.25 ? 1 : -0.33));
 const WAVES: Record<Wave, Float32Array> = { sine: SINE, triangle: TRIANGLE, pulse: PULSE, soft: SOFT };
 
-interface Note {
+export interface Note {
   start: number;
   dur: number;
   hz: number;
@@ -75,7 +75,7 @@ interface Note {
  * Adds a note into the buffer. With `wrap`, samples past the end continue at the start, so a loop
  * that is played end-to-start has no seam.
  */
-function addNote(buf: Float32Array, rate: number, n: Note, wrap: boolean): void {
+export function addNote(buf: Float32Array, rate: number, n: Note, wrap: boolean): void {
   const start = Math.round(n.start * rate);
   const len = Math.round(n.dur * rate);
   const attack = Math.max(1, Math.round((n.attack ?? 0.005) * rate));
@@ -114,7 +114,7 @@ function addNote(buf: Float32Array, rate: number, n: Note, wrap: boolean): void 
 }
 
 /** Filtered noise burst (hats, snares, clicks). */
-function addNoise(
+export function addNoise(
   buf: Float32Array,
   rate: number,
   start: number,
@@ -148,7 +148,7 @@ function addNoise(
   }
 }
 
-function render(duration: number, rate: number, fill: (buf: Float32Array) => void, peak: number): Float32Array {
+export function render(duration: number, rate: number, fill: (buf: Float32Array) => void, peak: number): Float32Array {
   const buf = new Float32Array(Math.round(duration * rate));
   fill(buf);
   return normalise(buf, peak);
@@ -273,6 +273,9 @@ const MELODY = [
 const CHORD_ROOTS = [48, 43, 45, 41, 48, 43, 45, 41];
 const CHORD_THIRDS = [4, 4, 3, 4, 4, 4, 3, 4];
 
+/** The tune's loudest sample; the sound manager leaves the rest of full scale to the effects. */
+export const MUSIC_PEAK = 0.55;
+
 /** The home tune: soft square lead, triangle bass, gentle chords and light drums, seamless loop. */
 export function synthBgm(rate: number): Float32Array {
   return render(
@@ -359,7 +362,7 @@ export function synthBgm(rate: number): Float32Array {
         addNoise(b, rate, t + STEP, 0.04, 0.06, 0.012, 0.9, rnd, true);
       }
     },
-    0.55,
+    MUSIC_PEAK,
   );
 }
 

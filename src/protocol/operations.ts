@@ -38,7 +38,8 @@ export interface Operations {
   first_tixian: { params: { user_id: string; appOpenid: string } & Partial<DeviceFields>; data: UserData };
   refresh_zhuanpan_count: { params: { user_id: string }; data: UserData };
   client_tixian: {
-    params: { user_id: string; choose_num: number; appOpenid: string } & Partial<DeviceFields>;
+    /** `request_id` keys a retry of the same withdrawal, so it is paid once. */
+    params: { user_id: string; choose_num: number; appOpenid: string; request_id?: string } & Partial<DeviceFields>;
     data: UserData;
   };
   get_tixian_record: { params: { user_id: string }; data: TixianRecord[] };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { frameCatalogue, IMAGE_BUNDLE, registerArt, soundCatalogue } from "../../src/art";
+import { EFFECT_PEAK, frameCatalogue, IMAGE_BUNDLE, MUSIC_PEAK, registerArt, soundCatalogue } from "../../src/art";
 import { AssetManager, AudioClip, SpriteFrame } from "../../src/engine";
 import { fakeContext } from "./fakeCanvas";
 
@@ -90,7 +90,29 @@ describe("sounds", () => {
     const clips = await new Promise<AudioClip[]>((done, fail) =>
       manager.resources.loadDir("music", AudioClip, (err, list) => (err ? fail(err) : done(list ?? []))),
     );
-    expect(clips.map((c) => c.name).sort()).toEqual(["BGM", "buttonClick", "coin_effect", "faShe", "popredbao"]);
+    expect(clips.map((c) => c.name).sort()).toEqual([
+      "BGM",
+      "buttonClick",
+      "buy",
+      "coin_effect",
+      "coin_tick",
+      "enemy_pop",
+      "faShe",
+      "hit",
+      "line_broken",
+      "merge",
+      "merge_best",
+      "popredbao",
+      "rank_up",
+      "refuse",
+    ]);
+  });
+
+  it.each(soundCatalogue.map((s) => [s.name]))("%s peaks no higher than the mix counts on", (name) => {
+    const buf = manager.resources.getSync(`music/${name}`, AudioClip)!.synth(44100);
+    let peak = 0;
+    for (const x of buf) peak = Math.max(peak, Math.abs(x));
+    expect(peak).toBeLessThanOrEqual((name === "BGM" ? MUSIC_PEAK : EFFECT_PEAK) + 1e-6);
   });
 
   it.each(soundCatalogue.flatMap((s) => [44100, 22050].map((rate) => [s.name, rate] as const)))(

@@ -60,6 +60,7 @@ it("brings a first-version database up to date and keeps what it held", async ()
       claims: [],
       day: "2024-05-01",
       maxPerDay: 2,
+      review: false,
       now: 2,
     });
     expect(paid.ok).toBe(true);

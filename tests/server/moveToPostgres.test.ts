@@ -43,6 +43,7 @@ const order = (userId: string, requestId: string, extra: Partial<WithdrawalOrder
   day: DAY,
   maxPerDay: 5,
   now: 5000,
+  review: false,
   ...extra,
 });
 

@@ -42,6 +42,7 @@ describe("loadSettings", () => {
       databaseUrl: "",
       databasePoolSize: 16,
       shutdownTimeoutMs: 10_000,
+      console: { enabled: false, tls: false, sessionMinutes: 480 },
     });
     expect(s.dbPath).toMatch(/data[/\\]game\.db$/);
     expect(s.baseData).toMatchObject({
@@ -56,6 +57,7 @@ describe("loadSettings", () => {
     [{ PORT: "eighty" }, /PORT/],
     [{ MAX_VIEW_VIDEO_NUM: "-1" }, /MAX_VIEW_VIDEO_NUM/],
     [{ PAYOUT_MODE: "cash" }, /PAYOUT_MODE/],
+    [{ CONSOLE_SESSION_MINUTES: "0" }, /CONSOLE_SESSION_MINUTES/],
     [{ FUDAI_MIN: "500", FUDAI_MAX: "100" }, /FUDAI_MAX/],
     [{ TIME_ZONE: "Mars/Olympus" }, /time zone|Invalid/i],
     [{ DATABASE_URL: "sqlite:///data/game.db" }, /DATABASE_URL/],

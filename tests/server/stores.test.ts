@@ -1,25 +1,10 @@
 // The store contract, proved against both stores: SQLite in a temporary file and PostgreSQL on a real
 // server this file starts. Each test gets a fresh database.
 
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import Database from "better-sqlite3";
-import { Client } from "pg";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { GameStore, RewardCredit, WithdrawalOrder } from "../../server/store/GameStore";
-import { openPostgresStore } from "../../server/store/PostgresStore";
-import { openSqliteStore } from "../../server/store/SqliteStore";
 import { type PostgresCluster, startPostgresCluster } from "./postgresCluster";
-
-interface Opened {
-  store: GameStore;
-  /** Runs SQL on a connection of its own, outside the store. */
-  exec(sql: string): Promise<void>;
-  /** Closes the store and opens the same database again. */
-  reopen(): Promise<GameStore>;
-  dispose(): Promise<void>;
-}
+import { type Opened, storeKinds } from "./storeKinds";
 
 let cluster: PostgresCluster;
 beforeAll(async () => {
@@ -27,67 +12,9 @@ beforeAll(async () => {
 });
 afterAll(() => cluster?.stop());
 
-const KINDS: { name: string; open(): Promise<Opened> }[] = [
-  {
-    name: "SQLite",
-    async open() {
-      const dir = mkdtempSync(join(tmpdir(), "tlvz-store-"));
-      const path = join(dir, "game.db");
-      const opened: Opened = {
-        store: openSqliteStore(path),
-        async exec(sql) {
-          const db = new Database(path);
-          try {
-            db.exec(sql);
-          } finally {
-            db.close();
-          }
-        },
-        async reopen() {
-          await opened.store.close();
-          opened.store = openSqliteStore(path);
-          return opened.store;
-        },
-        async dispose() {
-          await opened.store.close();
-          rmSync(dir, { recursive: true, force: true });
-        },
-      };
-      return opened;
-    },
-  },
-  {
-    name: "PostgreSQL",
-    async open() {
-      const url = await cluster.createDatabase();
-      const opened: Opened = {
-        store: await openPostgresStore(url, { poolSize: 8 }),
-        async exec(sql) {
-          const client = new Client({ connectionString: url });
-          await client.connect();
-          try {
-            await client.query(sql);
-          } finally {
-            await client.end();
-          }
-        },
-        async reopen() {
-          await opened.store.close();
-          opened.store = await openPostgresStore(url, { poolSize: 8 });
-          return opened.store;
-        },
-        async dispose() {
-          await opened.store.close();
-        },
-      };
-      return opened;
-    },
-  },
-];
-
 const DAY = "2024-05-01";
 
-describe.each(KINDS)("the $name store", (kind) => {
+describe.each(storeKinds(() => cluster))("the $name store", (kind) => {
   let db: Opened;
   let store: GameStore;
   beforeEach(async () => {
@@ -121,6 +48,7 @@ describe.each(KINDS)("the $name store", (kind) => {
     day: DAY,
     maxPerDay: 2,
     now: 2000,
+    review: false,
     ...extra,
   });
 

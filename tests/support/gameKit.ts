@@ -8,6 +8,7 @@ import { RoleCtrl } from "../../src/game/Ctrl/RoleCtrl";
 import { SdkCtrl } from "../../src/game/Ctrl/SdkCtrl";
 import { GameEventManager } from "../../src/game/Manager/GameEventManager";
 import { WinID } from "../../src/game/Manager/UIManager";
+import { GameData } from "../../src/game/Other/GameData";
 import type { HomeMain } from "../../src/game/UIManager/HomeMain/HomeMain";
 import type { TipMain } from "../../src/game/UIManager/TipMain/TipMain";
 import { type BootOptions, bootGame, type GameHandle } from "../../src/testing/bootGame";
@@ -20,14 +21,32 @@ export function roleStorage(fields: Record<string, unknown>): Record<string, str
   return { RoleInfo: JSON.stringify(fields) };
 }
 
-/** Boots the game to the home panel with fresh controllers. */
-export async function bootFresh(options: BootOptions = {}): Promise<GameHandle> {
+export interface KitBootOptions extends BootOptions {
+  /** Lets the field open today's sign-in by itself, as it does once a run for a player past the guide. */
+  signIn?: boolean;
+}
+
+/**
+ * Boots the game to the home panel with fresh controllers. Unless the test asks for it, the run counts as
+ * one that has shown today's sign-in already, so tests of the field and of other panels start on the
+ * field itself.
+ */
+export async function bootFresh(options: KitBootOptions = {}): Promise<GameHandle> {
   RoleCtrl.destroyInstance();
   GameCtrl.destroyInstance();
   NewbeeGuideCtrl.destroyInstance();
   SdkCtrl.destroyInstance();
-  return bootGame(options);
+  const { signIn, ...boot } = options;
+  const g = await bootGame(boot);
+  if (!signIn) {
+    GameData.isFirstShowSignUI = true;
+    const sign = g.find(SIGN_IN);
+    if (sign?.active) sign.active = false;
+  }
+  return g;
 }
+
+const SIGN_IN = "Canvas/UIPanel/SignDayMain";
 
 /**
  * Stops the home field's wave timer, for tests of a panel on its own: waves left running end in a game

@@ -2,7 +2,7 @@
 // `banner_fudai_jiange_time` seconds while the panel is open, and removed when it closes. One panel at a
 // time owns the refresh, marked by `NativeAdRefresh.show_native` being false.
 
-import type { Component } from "../../engine";
+import { type Component, sys } from "../../engine";
 import { NativeBridge } from "../../host/NativeBridge";
 import { NetUtils } from "../GameUtils/NetUtils";
 
@@ -28,6 +28,7 @@ export class NativeAdRefresh {
   start(): void {
     const net = NetUtils.Instance;
     if (this.claimsFlag) NativeAdRefresh.show_native = false;
+    if (sys.os !== sys.OS_ANDROID) return;
     const interval = Number(net.gameBaseData.banner_fudai_jiange_time);
     // Without a positive interval the refresh would fire every frame.
     if (!(interval > 0)) return;

@@ -1,6 +1,7 @@
 import { GameEvent } from "../Config/GameEventConfig";
 import { PrivilegeConfig, type PrivilegeConfigRow } from "../Config/PrivilegeConfig";
 import { ShopConfig } from "../Config/ShopConfig";
+import { TurretConfig } from "../Config/TurretConfig";
 import { sendEvent } from "../Manager/GameEventManager";
 import { GameData, ShopType } from "../Other/GameData";
 import { LocalRecord } from "./LocalRecord";
@@ -67,6 +68,31 @@ export class ShopCtrl {
     if (record) record.count += n;
     else list.push({ shopId, count: n });
     GameData.saveLocalData(SHOP_KEY, this._propsShopList);
+  }
+
+  /**
+   * The purchase record of a turret level's shop row, found by the turret it sells (a stored list may
+   * hold its records in another order than the table).
+   */
+  getTurretRecord(level: number): ShopRecord | null {
+    const itemId = TurretConfig.datas[level]?.itemID;
+    if (itemId === undefined) return null;
+    return this.getShopList(ShopType.Turret).find((r) => ShopConfig.datas[r.shopId]?.contentId === itemId) ?? null;
+  }
+
+  /**
+   * The gold price of the next purchase of a turret row: one more base price for every purchase before,
+   * less the best price cut owned. The shop and the field's quick-buy both charge this.
+   */
+  getTurretPrice(record: ShopRecord): string {
+    const row = ShopConfig.datas[record.shopId];
+    if (!row) return "0";
+    return GameData.discount(record.count, row.costCount, this._maxCutPrice?.attValue ?? 0);
+  }
+
+  /** The highest turret level sold for gold: five below the best turret ever made, at least 1. */
+  static goldTurretLevel(maxTurretId: number): number {
+    return Math.max(1, maxTurretId - 5);
   }
 
   setMaxCutPrice(row: PrivilegeConfigRow | null): void {

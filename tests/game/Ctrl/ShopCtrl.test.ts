@@ -109,6 +109,45 @@ describe("the best privileges owned", () => {
   });
 });
 
+describe("turret prices", () => {
+  it.each([
+    { max: 1, level: 1 },
+    { max: 6, level: 1 },
+    { max: 7, level: 2 },
+    { max: 20, level: 15 },
+    { max: 100, level: 95 },
+  ])("with best turret $max gold buys up to level $level", ({ max, level }) => {
+    expect(ShopCtrl.goldTurretLevel(max)).toBe(level);
+  });
+
+  // Turret 2's base price is "100K"; the level-20 cut takes 46% off.
+  it.each([
+    { bought: 0, cut: null, price: "100000" },
+    { bought: 3, cut: null, price: "400000" },
+    { bought: 3, cut: 20, price: "216000" },
+    { bought: 1, cut: 2, price: "180000" },
+  ])("bought $bought times with cut level $cut: $price", ({ bought, cut, price }) => {
+    const shop = ShopCtrl.getInstance();
+    if (bought) shop.addShopCount(ShopType.Turret, 102, bought);
+    shop.setMaxCutPrice(cut ? (PrivilegeConfig.datas[cut] ?? null) : null);
+    const record = shop.getTurretRecord(2);
+    expect(record?.shopId).toBe(102);
+    expect(shop.getTurretPrice(record!)).toBe(price);
+  });
+
+  it("a turret's record is found by the turret its row sells, whatever the stored order", () => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    // The record of turret 2 was damaged and dropped: it comes back at the end of the list.
+    storage = freshGame({
+      propsShopList: JSON.stringify({ 2: [{ shopId: 101, count: 1 }, { shopId: "x" }, { shopId: 103, count: 4 }] }),
+    });
+    const shop = ShopCtrl.getInstance();
+    expect(shop.getTurretRecord(2)).toEqual({ shopId: 102, count: 0 });
+    expect(shop.getTurretRecord(3)).toEqual({ shopId: 103, count: 4 });
+    expect(shop.getTurretRecord(101)).toBeNull();
+  });
+});
+
 describe("recovery from a damaged propsShopList", () => {
   it.each([
     { name: "no JSON", text: '{"2": [{"shopId": 101,' },

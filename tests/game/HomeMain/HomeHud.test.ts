@@ -12,14 +12,14 @@ import {
 } from "../../../src/engine";
 import { GameEvent, type GameEventArgs } from "../../../src/game/Config/GameEventConfig";
 import { UserLevelConfig } from "../../../src/game/Config/UserLevelConfig";
-import { LevelCtrl } from "../../../src/game/Ctrl/LevelCtrl";
+import { GameCtrl } from "../../../src/game/Ctrl/GameCtrl";
 import { NewbeeGuideCtrl } from "../../../src/game/Ctrl/NewbeeGuideCtrl";
 import { RedEnvelopeCtrl } from "../../../src/game/Ctrl/RedEnvelopeCtrl";
 import { RoleCtrl } from "../../../src/game/Ctrl/RoleCtrl";
 import { SignCtrl } from "../../../src/game/Ctrl/SignCtrl";
 import { NetUtils } from "../../../src/game/GameUtils/NetUtils";
 import { WinID } from "../../../src/game/Manager/UIManager";
-import { GameData, RedPointType, ShopID } from "../../../src/game/Other/GameData";
+import { GameData, ItemID, RedPointType, ShopID } from "../../../src/game/Other/GameData";
 import { compareVersion, HomeHud, HUD_BUTTONS, HUD_PATH } from "../../../src/game/UIManager/HomeMain/HomeHud";
 import { hudChildren, hudProps } from "../../../src/game/UIManager/HomeMain/HomeHud.prefab";
 import { NativeBridge } from "../../../src/host/NativeBridge";
@@ -208,20 +208,23 @@ describe("red points", () => {
   const NOW = Date.UTC(2026, 5, 15, 4, 0, 0);
   // Visibility in RedPointType order: golden pot, sign-in, wheel, daily award.
   it.each([
-    { name: "a fresh record", hasGold: false, signed: false, wheel: 0, daily: 0, shown: [false, true, true, true] },
+    { name: "a fresh record", potFull: false, signed: false, wheel: 0, daily: 0, shown: [false, true, true, true] },
     {
-      name: "all used up today",
-      hasGold: true,
+      name: "all used up today, the pot full",
+      potFull: true,
       signed: true,
       wheel: 10,
       daily: 10,
       shown: [true, false, false, false],
     },
-    { name: "some left today", hasGold: false, signed: false, wheel: 9, daily: 11, shown: [false, true, true, false] },
-  ])("$name", async ({ hasGold, signed, wheel, daily, shown }) => {
+    { name: "some left today", potFull: false, signed: false, wheel: 9, daily: 11, shown: [false, true, true, false] },
+  ])("$name", async ({ potFull, signed, wheel, daily, shown }) => {
     const r = await rig({}, { now: NOW });
     const role = RoleCtrl.getInstance().getRoleInfo();
-    role.goldBarrel.hasGold = hasGold;
+    if (potFull) {
+      GameCtrl.getInstance().setGoldenPotTime(r.g.now() - 24 * 60_000);
+      RoleCtrl.getInstance().addCoinCount(ItemID.Star, "72");
+    }
     if (signed) SignCtrl.getInstance().sign();
     role.turntable.receiveCount = wheel;
     role.dailyRewards.receiveCount = daily;
@@ -520,23 +523,17 @@ describe("buttons on Android", () => {
     }
   });
 
-  it("the exploration entry hides the field, opens the level list, clears the enemies, and starts the levels once", async () => {
+  it("the exploration entry hides the field, opens the level list and clears the enemies", async () => {
     const r = await rig({ storage: STORED }, { platform: "android" });
     r.hud.onShow();
     const order: string[] = [];
     r.field.hidePanel.mockImplementation(() => order.push("hide"));
     r.field.clearEnemies.mockImplementation(() => order.push("clear"));
-    const level = LevelCtrl.getInstance();
-    expect(level.getPasslevel()).toBe(-1);
     const before = r.g.hostCalls.length;
     await r.g.tap(r.node("panel_root/node_left/exploreBtn"));
     expect(r.g.hostCalls.slice(before)).toEqual([]);
     expect(order).toEqual(["hide", "clear"]);
     expect(r.opened).toEqual([[WinID.ShakotanCoastChoseLevelMain, undefined]]);
-    expect([level.getPasslevel(), level.getRewards(), level.getCanReceive()]).toEqual([1, 1, true]);
-    level.setPasslevel(5);
-    r.hud.onClickShowShakotanCoastChoseLevelUI();
-    expect(level.getPasslevel()).toBe(5);
   });
 });
 

@@ -6,6 +6,7 @@ import { RoleCtrl } from "../../../src/game/Ctrl/RoleCtrl";
 import { GameEventManager } from "../../../src/game/Manager/GameEventManager";
 import { WinID } from "../../../src/game/Manager/UIManager";
 import { ENEMY_LIFE, Enemy } from "../../../src/game/UIManager/HomeMain/Enemy";
+import { BREAK_TIME } from "../../../src/game/UIManager/HomeMain/RankMoment";
 import type { GameHandle } from "../../../src/testing/bootGame";
 import { bootField, field, layer, sendWave as putWave, stopWaves } from "./fieldKit";
 
@@ -48,15 +49,24 @@ describe("hits", () => {
     expect(RoleCtrl.getInstance().getItemCount(2)).toBe("12000");
   });
 
-  it("shows the hit points in full, shrunk into the enemy's width", async () => {
-    g = await bootField({ levelId: 40 });
-    stopWaves(g);
-    sendWave([monster(40)]);
-    const [enemy] = enemies(g);
-    const num = enemy?.num;
-    expect(num?.string).toMatch(/^80{120}$/);
-    expect(num?.node.width).toBeLessThanOrEqual(enemy?.node.width ?? 0);
-  });
+  it.each([
+    { monster: 1, levelId: 1, full: "2000", hit: "1999" },
+    { monster: 5, levelId: 5, full: "3000T", hit: "2999.9T" },
+    { monster: 40, levelId: 40, full: "8000ai", hit: "7999.9ai" },
+  ])(
+    "shows the hit points of monster $monster in the short form, $full, within the enemy's width",
+    async ({ monster: id, levelId, full, hit }) => {
+      g = await bootField({ levelId });
+      stopWaves(g);
+      sendWave([monster(id)]);
+      const [enemy] = enemies(g);
+      const num = enemy?.num;
+      expect(num?.string).toBe(full);
+      expect(num?.node.width).toBeLessThanOrEqual(enemy?.node.width ?? 0);
+      enemy?.attacked("1");
+      expect(num?.string).toBe(hit);
+    },
+  );
 
   it.each([
     { name: "at the edge, well before 5 s", speed: 2000, back: 1 },
@@ -186,6 +196,8 @@ describe("game over", () => {
     sendWave(Array.from({ length: 6 }, () => monster(1)));
     for (const e of enemies(g)) e.node.y = 20;
     await g.frames(3);
+    // The moment of the breakthrough comes first.
+    await g.advance(BREAK_TIME);
     return over;
   }
 

@@ -97,6 +97,13 @@ describe("a new player", () => {
     expect(turretsOn([0, 1, 2, 3, 4, 5])).toHaveLength(1);
     expect(first.parent).toBe(fieldNodes(g).turretLayer);
     expect(shown("Canvas/UIPanel/FirstRedMain")).toBe(!!NetUtils.Instance.userData.first_flag);
+    // The newbie envelope covers the field until the player puts it aside.
+    const firstRed = g.find("Canvas/UIPanel/FirstRedMain/bg/btn_close");
+    if (firstRed?.activeInHierarchy) {
+      await g.advance(0.6);
+      await g.tap(firstRed);
+      await g.advance(0.5);
+    }
     expect(wavesRun(g)).toBe(true);
     await g.advance(2);
     expect(enemies().length).toBeGreaterThan(0);

@@ -1,14 +1,19 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Node, Skeleton } from "../../../src/engine";
+import { GameEvent } from "../../../src/game/Config/GameEventConfig";
 import { GameCtrl } from "../../../src/game/Ctrl/GameCtrl";
 import { ItemInfo } from "../../../src/game/Ctrl/ItemInfo";
+import { NewbeeGuideCtrl } from "../../../src/game/Ctrl/NewbeeGuideCtrl";
 import { RoleCtrl } from "../../../src/game/Ctrl/RoleCtrl";
+import { SdkCtrl } from "../../../src/game/Ctrl/SdkCtrl";
+import { sendEvent } from "../../../src/game/Manager/GameEventManager";
 import { WinID } from "../../../src/game/Manager/UIManager";
 import type { RecyclingMain } from "../../../src/game/UIManager/RecyclingMain/RecyclingMain";
 import type { GameHandle } from "../../../src/testing/bootGame";
 import { bootFresh, GUIDE_DONE, holdWaves, labelOf, roleStorage } from "../../support/gameKit";
 
 const ROOT = "Canvas/UIPanel/RecyclingMain";
+const GUIDE = "Canvas/tipPanel/NewbeeGuideMain";
 const GOLD = "100";
 
 let g: GameHandle;
@@ -18,17 +23,22 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-/** A player past the guide with one turret of this level on storage position 6, and the panel open for it. */
-async function open(level: number) {
+/**
+ * A player past the guide (or at this guide step) with one turret of this level on storage position 6 (and
+ * any others given), and the panel open for it.
+ */
+async function open(level: number, guide = GUIDE_DONE, others: ItemInfo[] = []) {
   vi.spyOn(console, "warn").mockImplementation(() => {});
   g = await bootFresh({
     storage: roleStorage({
       guide: GUIDE_DONE,
       coinList: [new ItemInfo(2, GOLD, 0, 0)],
-      itemList: [new ItemInfo(1000 + level, "1", 3, 6)],
+      itemList: [new ItemInfo(1000 + level, "1", 3, 6), ...others],
     }),
   });
   await holdWaves(g);
+  // Set once the field is up: showing the field takes a half-done recycling step back to its hint.
+  NewbeeGuideCtrl.getInstance().setStep(guide);
   g.UIManager.ShowUIName(WinID.RecyclingMain, { truuetID: level, pos: 6 });
   await g.frames(2);
   return g.UIManager.GetUIPanl(WinID.RecyclingMain) as RecyclingMain;
@@ -77,6 +87,43 @@ describe("recycling a turret", () => {
     expect(gold()).toBe(GOLD);
     expect(GameCtrl.getInstance().getPosInfo(6)).toEqual(turret);
     expect(stored().itemList).toHaveLength(1);
+  });
+
+  it("pays nothing and keeps the turret when the auto-merge levelled it up while the panel was open", async () => {
+    const panel = await open(3, GUIDE_DONE, [new ItemInfo(1003, "1", 3, 7)]);
+    sendEvent(GameEvent.USE_AUTO_SKILL);
+    await g.advance(1.5);
+    const merged = GameCtrl.getInstance().getPosInfo(6)?.itemInfo;
+    expect([merged?.itemId, GameCtrl.getInstance().getPosInfo(7)]).toEqual([1004, null]);
+    panel.onClickOK();
+    expect(gold()).toBe(GOLD);
+    expect(GameCtrl.getInstance().getPosInfo(6)?.itemInfo).toBe(merged);
+  });
+
+  it.each([
+    { step: 8, guided: true, after: 9 },
+    { step: GUIDE_DONE, guided: false, after: GUIDE_DONE },
+  ])(
+    "at guide step $step the guide points at the confirm button ($guided); confirming moves it to $after",
+    async ({ step, guided, after }) => {
+      await open(2, step);
+      const lifted = g.find(`${GUIDE}/panel_root/parent/okBtn`);
+      expect(!!g.find(GUIDE)?.active).toBe(guided);
+      expect(!!lifted).toBe(guided);
+      await g.tap(lifted ?? (g.find(`${ROOT}/okBtn`) as Node));
+      await g.frames(2);
+      expect(NewbeeGuideCtrl.getInstance().getStep()).toBe(after);
+      expect(gold()).toBe("200");
+    },
+  );
+
+  it.each(["okBtn", "cancelBtn"])("the banner shown on opening goes with %s", async (btn) => {
+    const shown = vi.spyOn(SdkCtrl.prototype, "ShowBanner");
+    await open(2);
+    const hidden = vi.spyOn(SdkCtrl.getInstance(), "HideBanner");
+    expect(shown).toHaveBeenCalledTimes(1);
+    await g.tap(g.find(`${ROOT}/${btn}`) as Node);
+    expect(hidden).toHaveBeenCalledTimes(1);
   });
 
   it("pays nothing when the position holds no turret any more", async () => {

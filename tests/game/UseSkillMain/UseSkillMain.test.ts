@@ -134,6 +134,15 @@ describe("using a skill", () => {
 });
 
 describe("the native ad on Android", () => {
+  it("elsewhere the panel still holds the refresh while open, and asks no host", async () => {
+    await boot({ stars: "3" });
+    await open(ShopID.UpSpeed);
+    expect(NativeAdRefresh.show_native).toBe(false);
+    await g.tap(g.find(`${D}/btn_close`) as Node);
+    expect(NativeAdRefresh.show_native).toBe(true);
+    expect(g.hostCalls).toEqual([]);
+  });
+
   it.each([
     ["use", `${D}/userBuyBtn`],
     ["close", `${D}/btn_close`],

@@ -17,6 +17,7 @@ import { TouchCtrl } from "../../Ctrl/TouchCtrl";
 import { SoundManager } from "../../Manager/SoundManager";
 import { Bullet } from "./Bullet";
 import { Enemy } from "./Enemy";
+import { FieldEffects } from "./FieldEffects";
 import type { WarningWall } from "./WarningWall";
 
 /** Enemy columns across a field. */
@@ -88,6 +89,8 @@ export class Battlefield extends Component {
 
   /** Given by the host before the field is used. */
   rules: FieldRules = NO_RULES;
+  /** The field's hit, kill and merge effects, when its host has them. */
+  effects: FieldEffects | null = null;
   readonly touch = new TouchCtrl();
 
   private _enemies: Enemy[] = [];
@@ -98,6 +101,7 @@ export class Battlefield extends Component {
   private _isGameOver = false;
 
   onLoad(): void {
+    this.effects = this.getComponent(FieldEffects);
     for (const wall of this.walls) wall.field = this;
     const area = this.touchArea;
     if (area) {
@@ -111,14 +115,16 @@ export class Battlefield extends Component {
   // ------------------------------------------------------------------------------------------------------
   // A run
 
-  /** A new run: no enemies, no bullets in flight, the game-over flag down. */
+  /** A new run: no enemies, no bullets in flight, no finger aiming, the game-over flag down. */
   resetField(): void {
     this.stopWaves();
     this.clearEnemy();
+    this.onClickEnd();
     for (const child of this.bulletNodeParent?.children ?? []) {
       const b = child.getComponent(Bullet);
       if (b) this._putBulletNode(b);
     }
+    this.effects?.clear();
     this._isGameOver = false;
   }
 
@@ -244,6 +250,7 @@ export class Battlefield extends Component {
 
   /** A hit destroyed the enemy: it leaves the field, and the host's rules decide what it is worth. */
   enemyKilled(enemy: Enemy): void {
+    this.effects?.kill(enemy);
     this.delectEnemy(enemy);
     enemy.node.destroy();
     this.rules.onEnemyKilled(enemy);
@@ -255,12 +262,15 @@ export class Battlefield extends Component {
     enemy.node.destroy();
   }
 
-  /** The live enemy nearest to a point of the turret layer's parent space, or null. */
-  nearestEnemy(x: number, y: number): Enemy | null {
+  /** The live enemy nearest to a world point, or null. */
+  nearestEnemy(world: Vec2Like): Enemy | null {
+    const layer = this.enemyNodeParent;
+    if (!layer) return null;
+    const { x, y } = layer.convertToNodeSpaceAR(scratch.set(world.x, world.y), scratch);
     let best = Number.POSITIVE_INFINITY;
     let pick: Enemy | null = null;
     for (const e of this._enemies) {
-      if (!e.isValid) continue;
+      if (!e.isValid || !e.node.activeInHierarchy) continue;
       const dx = e.node.x - x;
       const dy = e.node.y - y;
       const d = dx * dx + dy * dy;

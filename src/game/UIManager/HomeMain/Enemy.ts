@@ -1,20 +1,24 @@
-import { Component, type Label, type Node, type ProgressBar, type Sprite, tween } from "../../../engine";
+import { Component, type Label, type Node, type ProgressBar, type Sprite } from "../../../engine";
 import { MonsterConfig } from "../../Config/MonsterConfig";
 import type { EnemyInfo } from "../../Ctrl/EnemyCtrl";
 import { SpriteManager } from "../../Manager/SpriteManager";
 import { KEPT_ZERO, type KeptNumber, keep, keptFloat, keptMinus, keptSign, keptText } from "../../Other/bigNumber";
 import { GameData } from "../../Other/GameData";
 import type { Battlefield } from "./Battlefield";
+import type { HitReaction } from "./HitReaction";
 
 /** Seconds an enemy may stay on the field. */
 export const ENEMY_LIFE = 120;
 
 /** A monster coming down the field, with its hit points as a big number. */
 export class Enemy extends Component {
+  /** Hit points left, in the short form. */
   num: Label | null = null;
   boxSprite: Node | null = null;
   iconSpr: Sprite | null = null;
   hpPro: ProgressBar | null = null;
+  /** The plate's jolt and flash. */
+  reaction: HitReaction | null = null;
 
   /** Hit points left, kept as the hit's arithmetic works on them; `_hp` is their text. */
   _hpLeft: KeptNumber = KEPT_ZERO;
@@ -34,7 +38,7 @@ export class Enemy extends Component {
     this._hpLeft = keep(GameData.changeBigNumber(row?.hp ?? "0"));
     this._totalHP = keptFloat(this._hpLeft);
     this.node.scale = 1;
-    if (this.num) this.num.string = this._hp;
+    this.showHp();
     if (this.hpPro) this.hpPro.progress = 1;
     this.unschedule(this.onLifeOver);
     this.scheduleOnce(this.onLifeOver, ENEMY_LIFE);
@@ -52,21 +56,26 @@ export class Enemy extends Component {
     return keptText(this._hpLeft);
   }
 
-  /** The hot path of a hit: one subtraction and one comparison, on the kept hit points and damage. */
+  /**
+   * The hot path of a hit: one subtraction and one comparison, on the kept hit points and damage. Once an
+   * enemy has broken through, hits count no more until the field starts again.
+   */
   attacked(damage: string, kept: KeptNumber = keep(damage)): void {
-    if (this._isDie) return;
+    if (this._isDie || this.field?.getGameOver()) return;
     this._hpLeft = keptMinus(this._hpLeft, kept);
     if (this.hpPro) this.hpPro.progress = Math.min(1, keptFloat(this._hpLeft) / this._totalHP);
+    this.field?.effects?.hit(this, kept);
     if (keptSign(this._hpLeft) <= 0) {
       this.die();
       return;
     }
-    const box = this.boxSprite;
-    if (box) {
-      box.stopAllActions();
-      tween(box).to(0.05, { scale: 1.1 }).to(0.05, { scale: 1 }).start();
-    }
-    if (this.num) this.num.string = this._hp;
+    this.reaction?.hit();
+    this.showHp();
+  }
+
+  /** Hit points left in the short form: the full digits are unreadable from the first ranks on. */
+  private showHp(): void {
+    if (this.num) this.num.string = GameData.getBigNumStr(this._hp);
   }
 
   private die(): void {

@@ -1,10 +1,12 @@
-// The home HUD's nodes, laid over the battlefield picture: the top bar (0–150 px from the top), a column
-// of small function buttons on each side, the fold-out menu at the left edge, and the bottom bar's sides
-// (its centre is the field's quick-buy button). Coordinates are the panel's: origin at the centre, y up.
+// The home HUD's nodes, laid over the battlefield picture: the top bar (0–133 px from the top), a column
+// of small function buttons in each side strip beside the enemy lanes, the fold-out menu's tab at the left
+// edge, and the bottom bar's sides (its centre is the field's quick-buy button). Coordinates are the
+// panel's: origin at the centre, y up.
 
 import { BlockInputEvents, Button, Label, Mask, type NodeSpec, ProgressBar, ref, Sprite } from "../../../engine";
 import { button, dimmer, frame, label, sprite } from "../../Common/uiKit";
 import { FlyRedBag } from "./FlyRedBag";
+import { GoldCounter } from "./GoldCounter";
 import { RedAnim } from "./RedAnim";
 
 const H = 1334;
@@ -23,6 +25,10 @@ const ARROW_W = 52;
 const ROW1 = 35;
 const ROW2 = -33;
 
+/** A side strip's buttons: in the 75 px between the screen's edge and the enemy lanes. */
+const SIDE_BTN = 72;
+const SIDE_X = 375 - SIDE_BTN / 2 - 1;
+
 const NAVY = "#1b2a55";
 const CREAM = "#fff8e0";
 
@@ -35,11 +41,13 @@ function count(name: string, text: string, w: number, x: number, size = 28): Nod
   );
 }
 
-/** A dark pill holding an icon and a number. */
+/** A dark pill holding an icon and a number (the gold one counts up as coins land on its icon). */
 function counter(name: string, icon: string, labelName: string, w: number, x: number): NodeSpec {
+  const num = count(labelName, "0", w - 64, 24);
+  if (labelName === "goldNum") num.components?.push([GoldCounter, {}]);
   return {
     ...sprite(name, "common/tip_bg", [w, 56], { pos: [x, ROW1] }, true),
-    children: [sprite("icon", icon, [54, 54], { pos: [-w / 2 + 22, 2] }), count(labelName, "0", w - 64, 24)],
+    children: [sprite("icon", icon, [54, 54], { pos: [-w / 2 + 22, 2] }), num],
   };
 }
 
@@ -132,20 +140,21 @@ function topBar(): NodeSpec {
 
 /** A round function button with its red point. */
 function funcButton(name: string, icon: string, y: number): NodeSpec {
+  const dot = SIDE_BTN / 2 - 10;
   return {
-    ...sprite(name, icon, [84, 84], { pos: [0, sy(y)] }),
+    ...sprite(name, icon, [SIDE_BTN, SIDE_BTN], { pos: [0, sy(y)] }),
     components: [
       [Sprite, { spriteFrame: frame(icon) }],
       [Button, {}],
     ],
-    children: [sprite("redPoint", "common/red_dot", [28, 28], { pos: [30, 30], active: false })],
+    children: [sprite("redPoint", "common/red_dot", [24, 24], { pos: [dot, dot], active: false })],
   };
 }
 
 function rightColumn(): NodeSpec {
   return {
     name: "node_right",
-    pos: [322, 0],
+    pos: [SIDE_X, 0],
     children: [
       funcButton("signBtn", "icon/calendar", 215),
       funcButton("zhuanBtn", "icon/wheel", 315),
@@ -158,15 +167,15 @@ function rightColumn(): NodeSpec {
 function leftColumn(): NodeSpec {
   return {
     name: "node_left",
-    pos: [-318, 0],
+    pos: [-SIDE_X, 0],
     children: [
       button(
         "exploreBtn",
         "common/btn_blue",
         "秘境探索",
-        [100, 92],
+        [SIDE_BTN, 96],
         { pos: [0, sy(330)] },
-        { fontSize: 28, outline: ["#1d3f7a", 3], wrap: true },
+        { fontSize: 24, outline: ["#1d3f7a", 3], wrap: true },
       ),
     ],
   };

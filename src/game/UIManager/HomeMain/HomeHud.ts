@@ -22,7 +22,6 @@ import type { PanelAd } from "../../Base/UIParent";
 import { GameEvent, type GameEventArgs } from "../../Config/GameEventConfig";
 import { ChangeGradingType, type PanelArgs, WinID } from "../../Config/PanelConfig";
 import { UserLevelConfig } from "../../Config/UserLevelConfig";
-import { LevelCtrl } from "../../Ctrl/LevelCtrl";
 import { GuideStep, NewbeeGuideCtrl } from "../../Ctrl/NewbeeGuideCtrl";
 import { RedEnvelopeCtrl } from "../../Ctrl/RedEnvelopeCtrl";
 import { RoleCtrl } from "../../Ctrl/RoleCtrl";
@@ -33,7 +32,9 @@ import { SoundManager } from "../../Manager/SoundManager";
 import { SpriteManager } from "../../Manager/SpriteManager";
 import { showTip } from "../../Manager/UIAccess";
 import { GameData, ItemID, RedPointType, ShopID } from "../../Other/GameData";
+import { GoldenPot } from "../GoldenPotMain/GoldenPot";
 import { FlyRedBag } from "./FlyRedBag";
+import { GoldCounter } from "./GoldCounter";
 
 /** What the HUD asks of the field it sits on. */
 export interface HomeFieldHooks {
@@ -58,6 +59,7 @@ const NO_FIELD: HomeFieldHooks = {
 export const HUD_PATH = {
   goldStr: "panel_root/node_top/topBG/redBg/goldStr",
   flyTarget: "panel_root/node_top/topBG/redBg/gold",
+  topBar: "panel_root/node_top/topBG",
   headIcon: "panel_root/node_top/topBG/redBg/head/icon",
   shengyu: "panel_root/node_top/shengyu",
   checkVersion: "check_version",
@@ -278,7 +280,10 @@ export class HomeHud extends Component {
   }
 
   updateGoldNum(): void {
-    if (this.goldNum) this.goldNum.string = GameData.getBigNumStr(RoleCtrl.getInstance().getItemCount(ItemID.Gold));
+    const gold = RoleCtrl.getInstance().getItemCount(ItemID.Gold);
+    const counter = this.goldNum?.getComponent(GoldCounter);
+    if (counter) counter.setTotal(gold);
+    else if (this.goldNum) this.goldNum.string = GameData.getBigNumStr(gold);
   }
 
   updateXingNum(): void {
@@ -316,11 +321,19 @@ export class HomeHud extends Component {
 
   updateAllRedPoint(): void {
     const role = RoleCtrl.getInstance().getRoleInfo();
-    this._updateRedPoint(RedPointType.goldRed, role.goldBarrel.hasGold);
+    this.updateGoldRed();
     this._updateRedPoint(RedPointType.signRed, SignCtrl.getInstance().checkIsSign());
     this._updateRedPoint(RedPointType.zhuanRed, role.turntable.receiveCount < GameData.turnTableMax);
     this._updateRedPoint(RedPointType.dayAwardRed, role.dailyRewards.receiveCount < GameData.dailyRewardMax);
   }
+
+  /** The golden pot's point: shown once the pot is full and its fee can be paid; looked at again when it fills. */
+  private readonly updateGoldRed = (): void => {
+    this._updateRedPoint(RedPointType.goldRed, GoldenPot.isWorthTaking());
+    this.unschedule(this.updateGoldRed);
+    const wait = GoldenPot.secondsUntilFull();
+    if (wait > 0) this.scheduleOnce(this.updateGoldRed, wait);
+  };
 
   _updateRedPoint(type: RedPointType | number, isShow: boolean): void {
     const point = this.redPointList[type];
@@ -425,12 +438,6 @@ export class HomeHud extends Component {
   }
 
   onClickShowShakotanCoastChoseLevelUI(): void {
-    const level = LevelCtrl.getInstance();
-    if (level.getPasslevel() === -1) {
-      level.setPasslevel(1);
-      level.setRewards(1);
-      level.setCanReceive(true);
-    }
     this.field.hidePanel();
     this.open(WinID.ShakotanCoastChoseLevelMain);
     this.field.clearEnemies();
@@ -452,6 +459,7 @@ export class HomeHud extends Component {
         return true;
       case GameEvent.UPDATE_STAR:
         this.updateXingNum();
+        this.updateGoldRed();
         return true;
       case GameEvent.UPDATE_EXE:
         this.updateExe();
@@ -494,6 +502,9 @@ export class HomeHud extends Component {
     }
     const balance = this.at(HUD_PATH.goldStr);
     if (this.redAnim && balance) {
+      // The amount rises over the row below the balance: the bar holding it draws after that row.
+      const bar = this.at(HUD_PATH.topBar);
+      if (bar) bar.zIndex = 1;
       const anim = instantiate(this.redAnim);
       const num = anim.getChildByPath("icon/num")?.getComponent(Label);
       if (num) num.string = `+${RedEnvelopeCtrl.getInstance().curr_video_price}`;

@@ -1,31 +1,27 @@
 // The home field's node tree. Coordinates are the panel's (origin at the centre, y up); the places follow
-// the battlefield picture: enemy lanes from the top down to y = 800 (screen, y down), the warning strip
-// 760–800, six pads at y = 860, the storage tray of 7 × 2 cells at y = 1008 and 1118, the bottom bar.
+// the battlefield picture: ten enemy lanes between the HUD's side strips, from under the top bar down to
+// y = 800 (screen, y down), the warning strip 760–800, six pads at y = 860, the storage tray of 7 × 2 cells
+// at y = 1008 and 1118, the bottom bar.
 
 import {
-  BoxCollider,
   Button,
   build,
-  CircleCollider,
   CollisionBox,
   Label,
   type Node,
   type NodeSpec,
   ProgressBar,
-  RigidBody,
-  RigidBodyType,
   ref,
-  Size,
-  Skeleton,
   Sprite,
 } from "../../../engine";
 import { frame, label, panelRoot, sprite } from "../../Common/uiKit";
 import { Battlefield } from "./Battlefield";
 import { Box } from "./Box";
-import { Bullet } from "./Bullet";
-import { cannon } from "./cannon";
-import { Enemy } from "./Enemy";
-import { ColliderTag, OverlapGroup, PhysicsGroup } from "./fieldPhysics";
+import { CoinBurst } from "./CoinBurst";
+import { FieldEffects } from "./FieldEffects";
+import { ColliderTag, OverlapGroup } from "./fieldPhysics";
+import { bulletTemplate, cannonTemplate, ENEMY_HEIGHT, enemyTemplate, line, rim } from "./fieldPrefab";
+import { GoldCounter } from "./GoldCounter";
 import { HomeHud } from "./HomeHud";
 import { hudChildren, hudProps } from "./HomeHud.prefab";
 import { HomeMain } from "./HomeMain";
@@ -33,6 +29,7 @@ import { HomeSkills } from "./HomeSkills";
 import { Plane } from "./Plane";
 import { position } from "./position";
 import { QuickBuy } from "./QuickBuy";
+import { RankMoment } from "./RankMoment";
 import { WarningWall } from "./WarningWall";
 
 const W = 750;
@@ -40,22 +37,20 @@ const H = 1334;
 /** Screen y (down from the top) to panel y. */
 const sy = (y: number) => H / 2 - y;
 const FIELD_BOTTOM = sy(800);
-/** Enemies come in from under the heads-up display. */
+/** Bullets are taken back above this line, under the top bar's first row. */
 const HUD_HEIGHT = 130;
-const FIELD_TOP = sy(HUD_HEIGHT);
+/** The lowest edge of the top bar's buttons and labels. */
+const HUD_BOTTOM = 133;
+/** Ten lanes between the HUD's side strips, which hold the side buttons. */
+const LANE_WIDTH = 60;
+const LANES_WIDTH = LANE_WIDTH * 10;
+/** Enemies come in with their top edge at the top bar's lowest edge, so none walks under it. */
+const FIELD_TOP = sy(HUD_BOTTOM + ENEMY_HEIGHT / 2);
 const PAD_Y = sy(860);
 const CELL_Y = [sy(1008), sy(1118)] as const;
 const BAR_Y = sy(1262);
 const padX = (i: number) => 62.5 + 125 * i - W / 2;
 const cellX = (i: number) => 60 + 105 * i - W / 2;
-/** An enemy fits its lane (75 wide) with a little room on each side. */
-export const ENEMY_SIZE = 70;
-
-/** A sprite whose picture is set at run time. */
-function blank(name: string, size: [number, number], pos: [number, number]): NodeSpec {
-  return { name, size, pos, components: [[Sprite, {}]] };
-}
-
 function marker(n: number): NodeSpec {
   const pad = n <= 5;
   const [x, y] = pad ? [padX(n), PAD_Y] : [cellX((n - 6) % 7), CELL_Y[n < 13 ? 0 : 1]];
@@ -76,143 +71,6 @@ function marker(n: number): NodeSpec {
       ],
       [CollisionBox, { group: OverlapGroup.Marker }],
     ],
-  };
-}
-
-/** A static body at the field's rim: walls bounce bullets, edges take them back. */
-function rim(name: string, x: number, y: number, w: number, h: number, edge: boolean): NodeSpec {
-  return {
-    name,
-    pos: [x, y],
-    size: [w, h],
-    components: [
-      [
-        BoxCollider,
-        {
-          tag: edge ? ColliderTag.Edge : 0,
-          sensor: edge,
-          restitution: 1,
-          friction: 0,
-          group: PhysicsGroup.Wall,
-        },
-      ],
-    ],
-  };
-}
-
-function line(name: string, y: number, h: number, tag: number, props: Record<string, unknown>): NodeSpec {
-  return {
-    name,
-    pos: [0, y],
-    size: [W, h],
-    components: [
-      [BoxCollider, { tag, sensor: true, group: PhysicsGroup.Line }],
-      [WarningWall, props],
-    ],
-  };
-}
-
-function cannonTemplate(): NodeSpec {
-  const base = "templates/cannon";
-  return {
-    name: "cannon",
-    active: false,
-    size: [96, 96],
-    components: [
-      [
-        cannon,
-        {
-          animSP: ref(`${base}/head/body`, Skeleton),
-          muzzleAnimSP: ref(`${base}/head/muzzle`, Skeleton),
-          lv: ref(`${base}/badge/lv`, Label),
-          head: ref(`${base}/head`),
-          badge: ref(`${base}/badge`, Sprite),
-          glow: ref(`${base}/glow`),
-          levelUpFx: ref(`${base}/levelUpFx`),
-        },
-      ],
-      [CollisionBox, { group: OverlapGroup.Turret, size: new Size(56, 56) }],
-    ],
-    children: [
-      sprite("levelUpFx", "field/levelup", [160, 160], { active: false }),
-      sprite("glow", "field/levelup", [120, 120], { active: false, opacity: 170 }),
-      {
-        name: "head",
-        size: [110, 110],
-        children: [
-          { name: "body", size: [110, 110], components: [[Skeleton, {}]] },
-          { name: "muzzle", pos: [0, 52], size: [72, 72], components: [[Skeleton, {}]] },
-        ],
-      },
-      {
-        ...sprite("badge", "field/level_badge_1", [72, 30], { pos: [0, -40] }, true),
-        children: [
-          label(
-            "lv",
-            "LV1",
-            { fontSize: 20, color: "#ffffff", outline: ["#23315c", 3], shrink: true },
-            { size: [64, 26] },
-          ),
-        ],
-      },
-    ],
-  };
-}
-
-function enemyTemplate(): NodeSpec {
-  const base = "templates/enemy";
-  const s = ENEMY_SIZE;
-  return {
-    name: "enemy",
-    active: false,
-    size: [s, s],
-    components: [
-      [RigidBody, { type: RigidBodyType.Kinematic }],
-      [BoxCollider, { tag: ColliderTag.Enemy, group: PhysicsGroup.Enemy, restitution: 1, friction: 0 }],
-      [
-        Enemy,
-        {
-          num: ref(`${base}/num`, Label),
-          boxSprite: ref(`${base}/box`),
-          iconSpr: ref(`${base}/box/icon`, Sprite),
-          hpPro: ref(`${base}/hp`, ProgressBar),
-        },
-      ],
-    ],
-    children: [
-      {
-        ...sprite("box", "field/enemy_plate", [s, s], {}, true),
-        children: [blank("icon", [54, 54], [0, 7])],
-      },
-      {
-        ...sprite("hp", "field/hp_bg", [60, 8], { pos: [0, -29] }, true),
-        components: [
-          [Sprite, { spriteFrame: frame("field/hp_bg"), type: 1 }],
-          [ProgressBar, { barSprite: ref(`${base}/hp/bar`, Sprite), progress: 1 }],
-        ],
-        children: [sprite("bar", "field/hp_bar", [60, 8], {}, true)],
-      },
-      label(
-        "num",
-        "0",
-        { fontSize: 20, color: "#ffffff", outline: ["#3a1d12", 3], shrink: true },
-        { pos: [0, -16], size: [s - 6, 20] },
-      ),
-    ],
-  };
-}
-
-function bulletTemplate(): NodeSpec {
-  return {
-    name: "bullet",
-    active: false,
-    size: [24, 24],
-    components: [
-      [RigidBody, { type: RigidBodyType.Dynamic, bullet: true, gravityScale: 0 }],
-      [CircleCollider, { radius: 12, group: PhysicsGroup.Bullet, restitution: 1, friction: 0 }],
-      [Bullet, { bulletIcon: ref("templates/bullet/icon", Sprite) }],
-    ],
-    children: [blank("icon", [40, 40], [0, 0])],
   };
 }
 
@@ -295,7 +153,10 @@ export function buildHomeMain(): Node {
     [
       sprite("bg", "home/bg", [W, H]),
       // Anchored at its bottom edge: its height is the line where enemies come in.
-      { name: "enemyLayer", pos: [0, FIELD_BOTTOM], size: [W, fieldHeight], anchor: [0.5, 0] },
+      // The whole width aims, side strips too; the side buttons above it take their own touches.
+      { name: "aimArea", pos: [0, FIELD_BOTTOM], size: [W, fieldHeight], anchor: [0.5, 0] },
+      // Anchored at its bottom edge: its height is the line where enemies come in, its width the lanes'.
+      { name: "enemyLayer", pos: [0, FIELD_BOTTOM], size: [LANES_WIDTH, fieldHeight], anchor: [0.5, 0] },
       sprite("warning", "field/warning", [W, 80], { pos: [0, sy(760)], active: false }),
       {
         name: "rims",
@@ -307,12 +168,13 @@ export function buildHomeMain(): Node {
         ],
       },
       // The zone starts three rows above the bottom, so the blink comes before the line is reached.
-      line("warningZone", FIELD_BOTTOM + 105, 210, ColliderTag.Warning, { warningNode: ref("warning") }),
-      line("bottomLine", FIELD_BOTTOM - 10, 20, ColliderTag.Bottom, {}),
+      line("warningZone", FIELD_BOTTOM + 105, [W, 210], ColliderTag.Warning, { warningNode: ref("warning") }),
+      line("bottomLine", FIELD_BOTTOM - 10, [W, 20], ColliderTag.Bottom, {}),
       { name: "posList", children: markers },
       { name: "boxLayer", size: [W, H] },
       { name: "bulletLayer", size: [W, H] },
       { name: "cannonLayer", size: [W, H] },
+      { name: "fxLayer", size: [W, H] },
       { name: "midPos", pos: [0, PAD_Y] },
       sprite("aim", "field/aim", [64, 64], { active: false }),
       bottomBar(),
@@ -329,6 +191,9 @@ export function buildHomeMain(): Node {
         children: [cannonTemplate(), enemyTemplate(), bulletTemplate(), boxTemplate()],
       },
       ...hudChildren(),
+      // Over the HUD: the coins of a kill land on the gold counter in the top bar; a rank change's moment.
+      { name: "coinLayer", size: [W, H], zIndex: 25 },
+      { name: "momentLayer", size: [W, H], zIndex: 30 },
     ],
   );
   // The field, the skills and the display are components of their own on the same root.
@@ -340,9 +205,27 @@ export function buildHomeMain(): Node {
         enemyNodeParent: ref("enemyLayer"),
         bulletNode: ref("templates/bullet"),
         bulletNodeParent: ref("bulletLayer"),
-        touchArea: ref("enemyLayer"),
+        touchArea: ref("aimArea"),
         aimNode: ref("aim"),
         walls: [ref("warningZone", WarningWall), ref("bottomLine", WarningWall)],
+      },
+    ],
+    [FieldEffects, { layer: ref("fxLayer") }],
+    [
+      CoinBurst,
+      {
+        layer: ref("coinLayer"),
+        target: ref("panel_root/node_top/topBG/goldBg/icon"),
+        counter: ref("panel_root/node_top/topBG/goldBg/goldNum", GoldCounter),
+      },
+    ],
+    [
+      RankMoment,
+      {
+        layer: ref("momentLayer"),
+        shakeTarget: ref("."),
+        bottomLine: ref("bottomLine"),
+        expBar: ref("panel_root/node_top/exeBar", ProgressBar),
       },
     ],
     [HomeSkills, {}],

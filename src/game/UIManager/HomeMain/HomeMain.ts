@@ -17,10 +17,11 @@ import { ShopCtrl } from "../../Ctrl/ShopCtrl";
 import type { PanelHost } from "../../Manager/PanelHost";
 import { SoundManager } from "../../Manager/SoundManager";
 import { loadSounds } from "../../Manager/StartUp";
-import { GameGameType } from "../../Other/GameData";
+import { GameGameType, ItemID } from "../../Other/GameData";
 import { ChangeGradingMain } from "../ChangeGradingMain/ChangeGradingMain";
 import { Battlefield, type FieldRules } from "./Battlefield";
 import { Box } from "./Box";
+import { CoinBurst } from "./CoinBurst";
 import { cannon } from "./cannon";
 import type { Enemy } from "./Enemy";
 import { setupFieldCollisions } from "./fieldPhysics";
@@ -30,6 +31,7 @@ import { homeWaves } from "./HomeWaves";
 import type { Plane } from "./Plane";
 import { position } from "./position";
 import { QuickBuy } from "./QuickBuy";
+import { RankMoment } from "./RankMoment";
 
 const CANNON_Z = 10;
 const ORIGIN = new Vec2(0, 0);
@@ -51,6 +53,8 @@ export class HomeMain extends UIParent<PanelData[WinID.HomeMain]> {
   hud: HomeHud | null = null;
   buy: QuickBuy | null = null;
   skills: HomeSkills | null = null;
+  coins: CoinBurst | null = null;
+  moment: RankMoment | null = null;
 
   private readonly rules: FieldRules = {
     attackSpeedBonus: () => {
@@ -70,6 +74,8 @@ export class HomeMain extends UIParent<PanelData[WinID.HomeMain]> {
     this.buy = this.buyCannonBtn?.getComponent(QuickBuy) ?? null;
     this.skills = this.getComponent(HomeSkills);
     this.hud = this.getComponent(HomeHud);
+    this.coins = this.getComponent(CoinBurst);
+    this.moment = this.getComponent(RankMoment);
     const field = this.field;
     if (this.hud && field) {
       this.hud.field = {
@@ -233,22 +239,32 @@ export class HomeMain extends UIParent<PanelData[WinID.HomeMain]> {
     this.field?.stopWaves();
   }
 
-  /** A destroyed enemy: one experience point, and its gold. */
+  /** A destroyed enemy: one experience point, and its gold (whose coins fly to the counter first). */
   private payForKill(enemy: Enemy): void {
     const role = RoleCtrl.getInstance();
     role.addExe(1);
     for (const drop of enemy.getEnemyInfo()?.dropItemList ?? []) {
-      if (ItemConfig.datas[drop.itemId]?.type === 0) role.addCoinCount(drop.itemId, drop.itemCount, true);
+      if (ItemConfig.datas[drop.itemId]?.type !== 0) continue;
+      if (drop.itemId === ItemID.Gold) this.coins?.burst(enemy.node, drop.itemCount);
+      role.addCoinCount(drop.itemId, drop.itemCount, true);
     }
   }
 
-  /** An enemy through: above the lowest rank the rank panel offers to drop or keep it; else the run restarts. */
+  /** An enemy through: the field stops still for the moment of the breakthrough, then pays for it. */
   private onGameOver(): void {
+    const field = this.field;
+    field?.stopWaves();
+    field?.pauseEnemies();
+    if (this.moment) this.moment.breakthrough(() => this.afterBreakthrough());
+    else this.afterBreakthrough();
+  }
+
+  /** Above the lowest rank the rank panel offers to drop or keep it; else the run starts again. */
+  private afterBreakthrough(): void {
     const field = this.field;
     field?.clearEnemy();
     const role = RoleCtrl.getInstance();
     if (UserLevelConfig.datas[role.getRoleInfo().levelId - 1]) {
-      field?.stopWaves();
       this.uiManager?.ShowUIName(WinID.ChangeGradingMain, ChangeGradingType.Down);
       SdkCtrl.getInstance().showInterstitialAd();
       return;
@@ -256,17 +272,23 @@ export class HomeMain extends UIParent<PanelData[WinID.HomeMain]> {
     role.clearExe();
     this.hud?.updateExe();
     field?.setGameOver(false);
+    this.startUpdateEnemy();
   }
 
+  /** A rank change: the display and the waves follow; a rise is celebrated before its envelope. */
   private onUpdateLevel(): void {
-    if (ChangeGradingMain.show_flag) {
-      this.uiManager?.ShowUIName(WinID.RedMain, "技术高超，恭喜升段，这是属于强者的奖励!&升段红包");
-      SoundManager.getInstance().playFx("popredbao");
-    }
     this.hud?.updateDuanWei();
     this.hud?.updateExe();
     this.startUpdateEnemy();
     this.field?.setGameOver(false);
+    if (!ChangeGradingMain.show_flag) return;
+    const envelope = () => {
+      this.uiManager?.ShowUIName(WinID.RedMain, "技术高超，恭喜升段，这是属于强者的奖励!&升段红包");
+      SoundManager.getInstance().playFx("popredbao");
+    };
+    const rank = UserLevelConfig.datas[RoleCtrl.getInstance().getRoleInfo().levelId];
+    if (this.moment && rank) this.moment.rise(rank, envelope);
+    else envelope();
   }
 
   // ------------------------------------------------------------------------------------------------------

@@ -7,8 +7,10 @@ import { GameCtrl } from "../../Ctrl/GameCtrl";
 import { GuideStep, NewbeeGuideCtrl } from "../../Ctrl/NewbeeGuideCtrl";
 import { RoleCtrl } from "../../Ctrl/RoleCtrl";
 import { ShopCtrl } from "../../Ctrl/ShopCtrl";
+import { SoundManager } from "../../Manager/SoundManager";
 import { showTip } from "../../Manager/UIAccess";
-import { GameData, ItemID, ShopType } from "../../Other/GameData";
+import { GameData, ItemID } from "../../Other/GameData";
+import { pressPop, refuseShake } from "./ButtonFeel";
 
 export class QuickBuy extends Component {
   nextCannonName: Label | null = null;
@@ -24,15 +26,14 @@ export class QuickBuy extends Component {
   /** The price of the next purchase of a turret level, and its shop row. */
   private priceOf(level: number): { row: ShopConfigRow; price: string } | null {
     const shop = ShopCtrl.getInstance();
-    const record = shop.getShopList(ShopType.Turret)[level - 1];
+    const record = shop.getTurretRecord(level);
     const row = record ? ShopConfig.datas[record.shopId] : undefined;
     if (!record || !row) return null;
-    const cut = shop.getMaxCutPrice()?.attValue ?? 0;
-    return { row, price: GameData.discount(record.count, row.costCount, cut) };
+    return { row, price: shop.getTurretPrice(record) };
   }
 
   updateNextTurretPrice(): void {
-    this._nextLevel = Math.max(1, RoleCtrl.getInstance().getRoleInfo().maxTurretId - 5);
+    this._nextLevel = ShopCtrl.goldTurretLevel(RoleCtrl.getInstance().getRoleInfo().maxTurretId);
     const offer = this.priceOf(this._nextLevel);
     if (!offer) return;
     this._price = offer.price;
@@ -46,19 +47,27 @@ export class QuickBuy extends Component {
     if (!offer) return;
     const { row, price } = offer;
     if (GameData.compare(role.getItemCount(ItemID.Gold), price) < 0) {
-      showTip("金币不足！");
+      this.refuse("金币不足！");
       return;
     }
     const place = GameCtrl.getInstance().getNotPos();
     if (place === null) {
-      showTip("购买失败，没有多余的地方放下了！");
+      this.refuse("购买失败，没有多余的地方放下了！");
       return;
     }
+    pressPop(this.node);
+    SoundManager.getInstance().playFx("buy");
     role.addCostItem([{ itemId: ItemID.Gold, itemCount: price, type: 0, position: 0 }]);
     role.addAwardItem([{ itemId: row.contentId, itemCount: "1", type: 3, position: place }]);
     ShopCtrl.getInstance().addShopCount(row.tabType, row.id);
     this.updateNextTurretPrice();
     const guide = NewbeeGuideCtrl.getInstance();
     if (guide.getStep() < GuideStep.Merge) guide.upStep();
+  }
+
+  private refuse(tip: string): void {
+    showTip(tip);
+    refuseShake(this.node);
+    SoundManager.getInstance().playFx("refuse");
   }
 }

@@ -8,7 +8,6 @@ import {
   type Skeleton,
   type Sprite,
   type TrackEntry,
-  type Tween,
   tween,
   Vec2,
   type Vec2Like,
@@ -34,7 +33,9 @@ import { position } from "./position";
 export const LAST_FIRING_POS = 5;
 /** Models are shared from this level on; the tint tells the levels apart. */
 const SHARED_MODEL_FROM = 17;
-const TURN_TIME = 0.5;
+/** Degrees a second: half a turn in the half second a turn towards a new target takes. */
+const TURN_SPEED = 360;
+/** Seconds between two looks for the nearest enemy while the target lives. */
 const RETARGET_CD = 3;
 const DEG = 180 / Math.PI;
 const BADGE_TIERS = 5;
@@ -107,11 +108,10 @@ export class cannon extends Component {
   private _dragBound = false;
   /** The shot handed to the field, reused: the field reads it inside the call. */
   private readonly _shot: BulletShot = { angle: 0, speed: 0, level: 0 };
-  private _turn: Tween | null = null;
   private _lit: position | null = null;
   private _configSeq = 0;
 
-  static readonly cloneSkip = ["_turn", "_lit", "_item", "_shot"];
+  static readonly cloneSkip = ["_lit", "_item", "_shot"];
 
   // ------------------------------------------------------------------------------------------------------
   // What it is and where it stands
@@ -144,7 +144,7 @@ export class cannon extends Component {
     this.takeRows(ItemConfig.datas[itemInfo.itemId]?.turretid ?? 0);
     this.hideMuzzle();
     if (this.lv) this.lv.string = `LV${this.turretID}`;
-    this.showLevelLook();
+    this.showLevelLook(true);
     this.bindDrag();
     this.loadLook(() => {
       const n = this.node;
@@ -161,6 +161,7 @@ export class cannon extends Component {
     this.inited = true;
     this.takeRows(turretId);
     this.hideMuzzle();
+    this.showLevelLook(false);
     this.loadLook(null);
   }
 
@@ -212,11 +213,16 @@ export class cannon extends Component {
     if (this.muzzleAnimSP) this.muzzleAnimSP.node.active = false;
   }
 
-  /** Level tag, its tier badge, and for the shared model a glow whose colour and size follow the level. */
-  private showLevelLook(): void {
+  /**
+   * The tier badge under the level tag (a board turret's only: a mount's level is the run's), and for the
+   * shared model a glow whose colour and size follow the level.
+   */
+  private showLevelLook(tagged: boolean): void {
     const level = this.turretID;
+    const badge = this.badge;
+    if (badge) badge.node.active = tagged;
     const tier = Math.min(BADGE_TIERS, Math.max(1, Math.ceil(level / 20)));
-    SpriteManager.getInstance().setBundleSpriteFrameByName(this.badge, `field/level_badge_${tier}`);
+    if (tagged) SpriteManager.getInstance().setBundleSpriteFrameByName(badge, `field/level_badge_${tier}`);
     const glow = this.glow;
     if (!glow) return;
     glow.active = level >= SHARED_MODEL_FROM;
@@ -251,7 +257,6 @@ export class cannon extends Component {
 
   /** After the board moved its stack: it faces straight up and forgets its target. */
   setPosition(): void {
-    this.stopTurn();
     if (this.head) this.head.angle = 0;
     this.targetNode = null;
   }
@@ -281,25 +286,41 @@ export class cannon extends Component {
     const onLine = this.position <= LAST_FIRING_POS;
     if (touching && onLine) {
       const p = touch.getTouchPos();
-      if (p) this.faceNow(getTargetRotation(p, this.node.convertToWorldSpaceAR(ORIGIN, ownPoint)));
+      if (p) this.faceNow(getTargetRotation(p, this.firingPoint(ownPoint)));
       this.targetNode = null;
-    }
+    } else if (onLine && field.rules.autoAim) this.track(dt);
     const row = this.turretConfig;
     if (!this.inited || !row) return;
     const interval = row.attackInterval / 1000 / (1 + field.rules.attackSpeedBonus());
     if (this.attackTime <= interval) return;
     // The time over the interval counts towards the next shot, so the rate is exact at any step.
     this.attackTime = Math.min(this.attackTime - interval, interval);
-    if (!onLine) return;
-    if (!touching && field.rules.autoAim) {
-      if (!this.targetNode?.isValid) this.findTarget();
-      this.attackCD -= dt;
-      if (this.attackCD <= 0) {
-        this.attackCD = RETARGET_CD;
-        this.findTarget();
-      }
+    if (onLine) this.fire(field);
+  }
+
+  /**
+   * Keeps turning towards its target as the target comes down, so the shots go where the turret looks;
+   * a gone target is replaced at once, and every few seconds the nearest enemy is taken again.
+   */
+  private track(dt: number): void {
+    this.attackCD -= dt;
+    const target = this.targetNode;
+    if (this.attackCD <= 0 || !target?.isValid || !target.activeInHierarchy) {
+      this.attackCD = RETARGET_CD;
+      this.findTarget();
     }
-    this.fire(field);
+    const aim = this.targetNode;
+    if (!aim?.isValid || !aim.activeInHierarchy) return;
+    this.turnToward(
+      getTargetRotation(aim.convertToWorldSpaceAR(ORIGIN, otherPoint), this.firingPoint(ownPoint)),
+      TURN_SPEED * dt,
+    );
+  }
+
+  /** Where its bullets start: a board turret's marker (even while it is dragged), else its own place. */
+  private firingPoint(out: Vec2): Vec2 {
+    const p = this._item ? GameCtrl.getInstance().getPos(this._item.position) : null;
+    return p ? out.set(p.x, p.y) : this.node.convertToWorldSpaceAR(ORIGIN, out);
   }
 
   private fire(field: Battlefield): void {
@@ -318,45 +339,27 @@ export class cannon extends Component {
     shot.angle = this.getFacing();
     shot.speed = row.bulletSpeed;
     shot.level = this.turretID;
-    // A board turret fires from its marker, even while it is being dragged.
-    const from = this._item ? GameCtrl.getInstance().getPos(this._item.position) : null;
-    field._createBullet(shot, from ?? this.node.convertToWorldSpaceAR(ORIGIN, ownPoint));
+    field._createBullet(shot, this.firingPoint(ownPoint));
   }
 
-  /** The nearest enemy of the field, measured from the turret layer's own place. */
+  /** The enemy nearest to the turret itself (nearest to where its bullets start). */
   findTarget(): void {
-    const layer = this.node.parent;
-    const enemy = this.field?.nearestEnemy(layer?.x ?? 0, layer?.y ?? 0);
-    if (!enemy) return;
-    const target = enemy.node;
-    this.targetNode = target;
-    const to = getTargetRotation(
-      target.convertToWorldSpaceAR(ORIGIN, otherPoint),
-      this.node.convertToWorldSpaceAR(ORIGIN, ownPoint),
-    );
-    this.turnTo(to);
+    const enemy = this.field?.nearestEnemy(this.firingPoint(ownPoint));
+    if (enemy) this.targetNode = enemy.node;
   }
 
   private faceNow(angle: number): void {
-    this.stopTurn();
     if (this.head) this.head.angle = -angle;
   }
 
-  /** Turns to a facing over 0.5 s, the shorter way round. */
-  private turnTo(angle: number): void {
+  /** Turns towards a facing by at most `maxStep` degrees, the shorter way round. */
+  private turnToward(angle: number, maxStep: number): void {
     const head = this.head;
     if (!head) return;
-    this.stopTurn();
-    head.angle = wrap(head.angle);
-    const delta = wrap(angle - -head.angle);
-    this._turn = tween(head)
-      .to(TURN_TIME, { angle: head.angle - delta })
-      .start();
-  }
-
-  private stopTurn(): void {
-    this._turn?.stop();
-    this._turn = null;
+    const facing = -head.angle;
+    const delta = wrap(angle - facing);
+    const step = Math.abs(delta) <= maxStep ? delta : Math.sign(delta) * maxStep;
+    head.angle = -wrap(facing + step);
   }
 
   // ------------------------------------------------------------------------------------------------------
@@ -492,6 +495,7 @@ export class cannon extends Component {
     const item = game.getPosInfo(this._item.position)?.itemInfo;
     if (!item) return;
     this._item = item;
+    this.field?.effects?.merged(this.node, this.turretID > RoleCtrl.getInstance().getRoleInfo().maxTurretId);
     this.raiseBest();
     const n = this.node;
     n.stopAllActions();

@@ -49,12 +49,14 @@ export class RecyclingMain extends UIParent<RecyclingData> {
   onClickOK(): void {
     const game = GameCtrl.getInstance();
     const info = game.getPosInfo(this._pos);
-    // Without the turret on its position there is nothing to sell; gold for nothing would be a gift.
-    if (info && this._truuetInfo) {
+    // Only the turret that was dropped here is sold: while the panel is open the auto-merge may have
+    // taken it away or levelled it up, and gold for something else would be a gift or a loss.
+    if (info && this._truuetInfo && info.itemInfo.itemId === this._truuetInfo.itemID) {
       RoleCtrl.getInstance().addAwardItem([new ItemInfo(ItemID.Gold, this._truuetInfo.recoveryPrice)]);
       game.delectPosInfo(this._pos);
     } else console.warn(`RecyclingMain: no turret ${this._truuetID} on position ${this._pos}, nothing recycled`);
     this.HideUI();
+    SdkCtrl.getInstance().HideBanner();
     const guide = NewbeeGuideCtrl.getInstance();
     if (guide.getStep() === GuideStep.ConfirmRecycle) guide.upStep();
   }

@@ -1,7 +1,7 @@
 // Starts one of the two skills, speed-up or auto-merge, by spending an owned skill item or by paying its
 // star price. The field times the skill once it hears the skill's event.
 
-import { type Button, type Label, type Sprite, sys } from "../../../engine";
+import type { Button, Label, Sprite } from "../../../engine";
 import { NativeBridge } from "../../../host/NativeBridge";
 import { type DoneFn, UIParent } from "../../Base/UIParent";
 import { NativeAdRefresh } from "../../Common/NativeAdRefresh";
@@ -49,7 +49,7 @@ export class UseSkillMain extends UIParent<ShopID> {
   }
 
   ShowUI(data?: ShopID, fun: DoneFn = undefined): void {
-    if (sys.os === sys.OS_ANDROID) this._nativeAd.start();
+    this._nativeAd.start();
     super.ShowUI(data, fun);
     SdkCtrl.getInstance().ShowBanner();
     this._shopID = data === ShopID.Auto ? ShopID.Auto : ShopID.UpSpeed;
@@ -74,7 +74,8 @@ export class UseSkillMain extends UIParent<ShopID> {
     // skill for free (a debit of what is not held changes nothing).
     if (!shop || !(mode === UseSkillMode.Buy ? this.canBuy() : this.ownedCount() > 0)) return;
     const role = RoleCtrl.getInstance();
-    if (mode === UseSkillMode.Buy) role.addCostItem([new ItemInfo(shop.costType, shop.costCount)]);
+    if (mode === UseSkillMode.Buy)
+      role.addCostItem([new ItemInfo(shop.costType, GameData.changeBigNumber(shop.costCount))]);
     else role.addCostItem([new ItemInfo(shop.contentId, "1", 1, 0)]);
     if (this._shopID === ShopID.UpSpeed) {
       GameCtrl.getInstance().setAttackSpeed(UP_SPEED);
