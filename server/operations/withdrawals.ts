@@ -136,19 +136,16 @@ export const clientTixian: UserHandler = async (ctx, req, user) => {
 
 const RECORDS_SHOWN = 100;
 
-/** A record as the player reads it: a rejected withdrawal also says why. */
-type PlayerRecord = TixianRecord & { tixian_reason?: string };
-
 export const getTixianRecord: UserHandler = async (ctx, _req, user) => {
   const rows = (await ctx.store.listWithdrawals(user.user_id)).slice(0, RECORDS_SHOWN);
-  const records: PlayerRecord[] = [];
+  const records: TixianRecord[] = [];
   for (const row of rows) {
     let status = row.status;
     if (status === "pending") {
       status = await ctx.payout.check(orderOf(row), ctx.now()).catch(() => "pending" as const);
       if (status !== "pending") await ctx.store.settleWithdrawal(row.id, status, ctx.now());
     }
-    const record: PlayerRecord = {
+    const record: TixianRecord = {
       tixian_time: ctx.calendar.dateTime(row.created_at),
       tixian_amount: row.amount / FUDAI_PER_YUAN,
       // The game knows "success" and shows anything else as waiting; one in review is still "pending" to it.

@@ -84,8 +84,10 @@ export interface TixianRecord {
   tixian_time: string;
   /** In yuan. */
   tixian_amount: number;
-  /** "success" once paid; anything else is still under review. */
+  /** "success" once paid, "rejected" when an operator refused it (and refunded it); anything else waits. */
   tixian_status: string;
+  /** Why an operator refused it, for a rejected one. */
+  tixian_reason?: string;
 }
 
 /** The amounts a player may withdraw, in ten-thousandths of a yuan (3 to 100 yuan). */

@@ -291,6 +291,21 @@ describe("the record view", () => {
     }
   });
 
+  it("a withdrawal an operator refused reads as given back, with the operator's reason", async () => {
+    await boot();
+    await open(0);
+    vi.spyOn(NetUtils.Instance, "Call_Func").mockImplementation((_n, _p, cb) => {
+      const data = [
+        { tixian_time: "2026-12-24 10:00:00", tixian_amount: 3, tixian_status: "rejected", tixian_reason: "重复账号" },
+      ];
+      director.post(() => cb?.(NetUtils.Instance.SUCCESS_CODE, { code: 200, msg: "", data }));
+    });
+    await press(`${D}/record_btn`);
+    const content = g.find(`${R}/bg/well/list/content`)!;
+    for (let i = 0; i < 60 && content.children.length === 0; i++) await g.frames(1);
+    expect(labelOf(content.children[0]?.getChildByName("flag"))).toBe("已退回:重复账号");
+  });
+
   it("a failed record request leaves the list as it was", async () => {
     await boot();
     await open(0);

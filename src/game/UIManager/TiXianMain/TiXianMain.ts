@@ -222,5 +222,8 @@ function fillRow(row: Node, entry: TixianRecord): void {
   set("time", String(entry.tixian_time ?? ""));
   set("num", `${Number.isFinite(yuan) ? yuanText(yuan * FUDAI_PER_YUAN) : String(entry.tixian_amount)}元`);
   const paid = entry.tixian_status === "success";
-  set("flag", paid ? "提现成功" : "排队审核", paid ? PAID_COLOR : QUEUED_COLOR);
+  // A refused one says why (its money is back in the balance); anything else waits.
+  const refused = entry.tixian_status === "rejected";
+  const flag = paid ? "提现成功" : refused ? `已退回:${entry.tixian_reason ?? ""}` : "排队审核";
+  set("flag", flag, paid ? PAID_COLOR : QUEUED_COLOR);
 }
