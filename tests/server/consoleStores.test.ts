@@ -4,8 +4,9 @@
 
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { AuditEntry } from "../../server/store/ConsoleStore";
-import type { GameStore, WithdrawalOrder } from "../../server/store/GameStore";
+import type { GameStore } from "../../server/store/GameStore";
 import { type PostgresCluster, startPostgresCluster } from "./postgresCluster";
+import { DAY, rewardCredit, withdrawalOrder } from "./storeFixtures";
 import { type Opened, storeKinds } from "./storeKinds";
 
 let cluster: PostgresCluster;
@@ -13,8 +14,6 @@ beforeAll(async () => {
   cluster = await startPostgresCluster();
 });
 afterAll(() => cluster?.stop());
-
-const DAY = "2024-05-01";
 
 const entry = (action: string, userId = "", at = 1): AuditEntry => ({
   at,
@@ -49,32 +48,12 @@ describe.each(storeKinds(() => cluster))("the console's half of the $name store"
       now: 1,
     });
     for (let i = 0; i < credits; i++) {
-      const r = await store.creditReward({
-        userId: id,
-        requestId: `${id}-r${i}`,
-        adName: "激励视频",
-        amount: 30_000,
-        day: DAY,
-        maxPerDay: 100,
-        minGapMs: 0,
-        now: 1000 + i,
-      });
-      expect(r.ok).toBe(true);
+      expect((await store.creditReward(rewardCredit(id, `${id}-r${i}`, { now: 1000 + i }))).ok).toBe(true);
     }
   };
 
-  const order = (userId: string, requestId: string, review = true): WithdrawalOrder => ({
-    userId,
-    requestId,
-    kind: "tixian",
-    amount: 30_000,
-    openId: `open-${userId}`,
-    claims: [],
-    day: DAY,
-    maxPerDay: 1,
-    review,
-    now: 2000,
-  });
+  const order = (userId: string, requestId: string, review = true) =>
+    withdrawalOrder(userId, requestId, { maxPerDay: 1, review });
 
   it("keeps operators, counts their failed sign-ins once each, and ends a disabled one's sessions", async () => {
     expect(await store.createOperator({ name: "alice", passwordHash: "h", now: 5 }, entry("add"))).toBe(true);

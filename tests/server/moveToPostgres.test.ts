@@ -13,6 +13,7 @@ import { moveSqliteToPostgres } from "../../server/store/moveToPostgres";
 import { openPostgresStore } from "../../server/store/PostgresStore";
 import { openSqliteStore } from "../../server/store/SqliteStore";
 import { type PostgresCluster, startPostgresCluster } from "./postgresCluster";
+import { DAY, rewardCredit, withdrawalOrder } from "./storeFixtures";
 
 let cluster: PostgresCluster;
 beforeAll(async () => {
@@ -30,22 +31,10 @@ beforeEach(async () => {
 });
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
-const DAY = "2024-05-01";
 const USERS = ["100000000001", "100000000002", "100000000003"];
 
-const order = (userId: string, requestId: string, extra: Partial<WithdrawalOrder> = {}): WithdrawalOrder => ({
-  userId,
-  requestId,
-  kind: "tixian",
-  amount: 30_000,
-  openId: `open-${userId}`,
-  claims: [],
-  day: DAY,
-  maxPerDay: 5,
-  now: 5000,
-  review: false,
-  ...extra,
-});
+const order = (userId: string, requestId: string, extra: Partial<WithdrawalOrder> = {}) =>
+  withdrawalOrder(userId, requestId, { maxPerDay: 5, now: 5000, ...extra });
 
 /** A file with players, credits, paid, failed and newbie withdrawals, sessions and remembered keys. */
 async function fill(store: GameStore): Promise<void> {
@@ -61,16 +50,7 @@ async function fill(store: GameStore): Promise<void> {
     await store.bindIfEmpty(id, "android_id", `device-${i}`);
     await store.countVideo(id, DAY);
     for (let c = 0; c <= i; c++) {
-      await store.creditReward({
-        userId: id,
-        requestId: `r-${id}-${c}`,
-        adName: "激励视频",
-        amount: 40_000 + c,
-        day: DAY,
-        maxPerDay: 10,
-        minGapMs: 0,
-        now: 1000 + c,
-      });
+      await store.creditReward(rewardCredit(id, `r-${id}-${c}`, { amount: 40_000 + c, now: 1000 + c }));
     }
     await store.createSession({ selector: `s${i}`, userId: id, hash: `h${i}`, now: i }, 5);
   }

@@ -2,8 +2,9 @@
 // server this file starts. Each test gets a fresh database.
 
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { GameStore, RewardCredit, WithdrawalOrder } from "../../server/store/GameStore";
+import type { GameStore } from "../../server/store/GameStore";
 import { type PostgresCluster, startPostgresCluster } from "./postgresCluster";
+import { DAY, rewardCredit, withdrawalOrder } from "./storeFixtures";
 import { type Opened, storeKinds } from "./storeKinds";
 
 let cluster: PostgresCluster;
@@ -11,8 +12,6 @@ beforeAll(async () => {
   cluster = await startPostgresCluster();
 });
 afterAll(() => cluster?.stop());
-
-const DAY = "2024-05-01";
 
 describe.each(storeKinds(() => cluster))("the $name store", (kind) => {
   let db: Opened;
@@ -26,31 +25,8 @@ describe.each(storeKinds(() => cluster))("the $name store", (kind) => {
   const newUser = (id: string, appOpenid = "") =>
     store.createUser({ user_id: id, unionid: `union-${id}`, appOpenid, arvg_url: "", nick_name: "", now: 1 });
 
-  const credit = (userId: string, requestId: string, extra: Partial<RewardCredit> = {}): RewardCredit => ({
-    userId,
-    requestId,
-    adName: "激励视频",
-    amount: 30_000,
-    day: DAY,
-    maxPerDay: 100,
-    minGapMs: 0,
-    now: 1000,
-    ...extra,
-  });
-
-  const order = (userId: string, requestId: string, extra: Partial<WithdrawalOrder> = {}): WithdrawalOrder => ({
-    userId,
-    requestId,
-    kind: "tixian",
-    amount: 30_000,
-    openId: `open-${userId}`,
-    claims: [],
-    day: DAY,
-    maxPerDay: 2,
-    now: 2000,
-    review: false,
-    ...extra,
-  });
+  const credit = rewardCredit;
+  const order = withdrawalOrder;
 
   /** A user with `credits` credits of 30 000 each. */
   const funded = async (id: string, credits: number) => {
