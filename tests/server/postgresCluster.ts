@@ -56,9 +56,12 @@ export async function startPostgresCluster(): Promise<PostgresCluster> {
   const asRoot = process.getuid?.() === 0;
   // The server must not run as root: root hands the folder to the `postgres` user and runs it as that user.
   const owner = asRoot ? SUPERUSER : userInfo().username;
-  const pgRun = (tool: string, args: string[]) =>
-    asRoot ? run("runuser", ["-u", owner, "--", join(bin, tool), ...args]) : run(join(bin, tool), args);
   const dir = mkdtempSync(join(tmpdir(), "tlvz-pg-"));
+  // Run from the cluster's own folder: the checkout may be somewhere the server's user cannot enter.
+  const pgRun = (tool: string, args: string[]) =>
+    asRoot
+      ? run("runuser", ["-u", owner, "--", join(bin, tool), ...args], { cwd: dir })
+      : run(join(bin, tool), args, { cwd: dir });
   const data = join(dir, "data");
   const log = join(dir, "server.log");
   try {
