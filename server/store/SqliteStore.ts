@@ -110,6 +110,8 @@ const SQL = {
 };
 
 class SqliteStore extends SqliteConsoleStore implements GameStore {
+  /** One process owns the file. */
+  readonly shared = false;
   private readonly q;
 
   constructor(db: Database.Database, writer: StepRunner) {
@@ -308,5 +310,9 @@ class SqliteStore extends SqliteConsoleStore implements GameStore {
 
   async ledgerSum(userId: string): Promise<number> {
     return this.q.ledgerSum.get({ user_id: userId })?.total ?? 0;
+  }
+
+  async ping(): Promise<void> {
+    this.db.prepare("SELECT 1").get();
   }
 }
