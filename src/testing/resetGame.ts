@@ -4,6 +4,7 @@ import { NativeAdRefresh } from "../game/Common/NativeAdRefresh";
 import { EnemyCtrl } from "../game/Ctrl/EnemyCtrl";
 import { GameCtrl } from "../game/Ctrl/GameCtrl";
 import { LevelCtrl } from "../game/Ctrl/LevelCtrl";
+import { LocalRecord } from "../game/Ctrl/LocalRecord";
 import { NewbeeGuideCtrl } from "../game/Ctrl/NewbeeGuideCtrl";
 import { RedEnvelopeCtrl } from "../game/Ctrl/RedEnvelopeCtrl";
 import { RoleCtrl } from "../game/Ctrl/RoleCtrl";
@@ -42,4 +43,5 @@ export function resetGame(): void {
   GameData.showGameEvent = [];
   GameData.hideGameEvent = [];
   NativeAdRefresh.show_native = true;
+  LocalRecord.releaseWrites();
 }
