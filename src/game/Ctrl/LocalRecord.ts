@@ -134,6 +134,17 @@ export class LocalRecord {
     return good ? { good, value, at: _at } : { good: false };
   }
 
+  /**
+   * Puts another record in place of the one under key (undefined removes it), with no copies of the old
+   * one left to come back; the new one starts the rotation afresh.
+   */
+  static replace(key: string, value: unknown): void {
+    for (let i = 0; i < ROTATION_SLOTS; i++) LocalRecord.removeText(LocalRecord.slotKey(key, i));
+    rotatedAt.get(sys.localStorage)?.delete(key);
+    if (value === undefined) LocalRecord.removeText(key);
+    else LocalRecord.write(key, value);
+  }
+
   /** Keeps text under the backup key of key; the newest damaged text wins. */
   static backup(key: string, text: string): void {
     const bakKey = key + LocalRecord.BACKUP_SUFFIX;
@@ -164,6 +175,15 @@ export class LocalRecord {
     if (heldStorage === sys.localStorage) return;
     try {
       sys.localStorage.setItem(key, text);
+    } catch (e) {
+      console.warn(`LocalRecord: storage refused ${key}`, e);
+    }
+  }
+
+  private static removeText(key: string): void {
+    if (heldStorage === sys.localStorage) return;
+    try {
+      sys.localStorage.removeItem(key);
     } catch (e) {
       console.warn(`LocalRecord: storage refused ${key}`, e);
     }
