@@ -1,8 +1,10 @@
 import { defineConfig } from "vite";
+import { pwaPlugin } from "./scripts/pwaPlugin";
 
 // The game is one page; the backend serves the built files in production.
 export default defineConfig({
   base: "./",
+  plugins: [pwaPlugin()],
   build: {
     outDir: "dist",
     target: "es2020",

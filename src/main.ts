@@ -9,12 +9,14 @@ import { sendEvent } from "./game/Manager/GameEventManager";
 import { StartUp } from "./game/Manager/StartUp";
 import { UIManager } from "./game/Manager/UIManager";
 import { installPageHost } from "./host/pageHost";
+import { registerServiceWorker } from "./host/pwa/serviceWorker";
 
 const web = startWeb({ letterboxColor: "#0f1530" });
 assetManager.attach(director);
 registerArt(assetManager);
 installPageHost(new URLSearchParams(location.search));
 const scene = bootScene();
+registerServiceWorker();
 
 // A handle for browser tests and for looking into the game from the console.
 (globalThis as { __game?: unknown }).__game = {

@@ -1,0 +1,17 @@
+// Registers the game's service worker (a built page only), so the game installs and starts without a
+// network. A newer build that arrived during an earlier visit waits; this start lets it take over and loads
+// the page once more, before anything is played.
+
+export function registerServiceWorker(): void {
+  const sw = typeof navigator === "undefined" ? undefined : navigator.serviceWorker;
+  if (!import.meta.env.PROD || !sw) return;
+  sw.register("./sw.js", { updateViaCache: "none" }).then(
+    (registration) => {
+      const waiting = registration.waiting;
+      if (!waiting || !sw.controller) return;
+      sw.addEventListener("controllerchange", () => location.reload(), { once: true });
+      waiting.postMessage("takeOver");
+    },
+    (err: unknown) => console.warn("service worker not registered", err),
+  );
+}
