@@ -11,6 +11,7 @@ import { RoleCtrl } from "../game/Ctrl/RoleCtrl";
 import { SdkCtrl } from "../game/Ctrl/SdkCtrl";
 import { ShopCtrl } from "../game/Ctrl/ShopCtrl";
 import { SignCtrl } from "../game/Ctrl/SignCtrl";
+import { BackendLink } from "../game/GameUtils/BackendLink";
 import { ClientSession } from "../game/GameUtils/ClientSession";
 import { GameEventManager } from "../game/Manager/GameEventManager";
 import { SoundManager } from "../game/Manager/SoundManager";
@@ -36,6 +37,7 @@ export function resetGame(): void {
     SpineManager,
     WxAdManager,
     ClientSession,
+    BackendLink,
   ]) {
     single.destroyInstance();
   }
