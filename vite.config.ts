@@ -1,5 +1,5 @@
 import { defineConfig } from "vite";
-import { pwaPlugin } from "./scripts/pwaPlugin";
+import { pwaPlugin } from "./scripts/pwaPlugin.ts";
 
 // The game is one page; the backend serves the built files in production.
 export default defineConfig({

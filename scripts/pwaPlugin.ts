@@ -5,9 +5,8 @@
 import { createHash } from "node:crypto";
 import { readdirSync, readFileSync, writeFileSync } from "node:fs";
 import path from "node:path";
-import { createCanvas } from "@napi-rs/canvas";
+import { tsImport } from "tsx/esm/api";
 import type { HtmlTagDescriptor, Plugin } from "vite";
-import { paintAppIcon } from "../src/art/appIcon";
 
 export const APP_NAME = "炮台合成大作战";
 export const APP_SHORT_NAME = "炮台合成";
@@ -39,10 +38,12 @@ const NOT_CACHED = /\.(br|gz)$/;
 
 const SW_SOURCE = path.join(import.meta.dirname, "pwa", "sw.js");
 
-export function paintIcon(size: number, maskable: boolean): Buffer {
-  const canvas = createCanvas(size, size);
-  paintAppIcon(canvas.getContext("2d") as unknown as CanvasRenderingContext2D, size, maskable);
-  return canvas.toBuffer("image/png");
+/**
+ * The painter of the icons. The game's art is loaded when the build paints, not with the build's settings,
+ * which stay free of the game's own modules.
+ */
+async function iconPainter(): Promise<typeof import("./pwa/paintIcons")> {
+  return tsImport("./pwa/paintIcons.ts", import.meta.url) as Promise<typeof import("./pwa/paintIcons")>;
 }
 
 export function manifest(): Record<string, unknown> {
@@ -101,7 +102,8 @@ export function pwaPlugin(): Plugin {
       outDir = path.resolve(config.root, config.build.outDir);
     },
     transformIndexHtml: () => tags,
-    generateBundle() {
+    async generateBundle() {
+      const { paintIcon } = await iconPainter();
       for (const icon of ICONS) {
         this.emitFile({ type: "asset", fileName: icon.file, source: paintIcon(icon.size, icon.maskable) });
       }

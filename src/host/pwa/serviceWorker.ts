@@ -4,7 +4,8 @@
 
 export function registerServiceWorker(): void {
   const sw = typeof navigator === "undefined" ? undefined : navigator.serviceWorker;
-  if (!import.meta.env.PROD || !sw) return;
+  // The dev server has no worker to register (its MODE is "development"; a build's is not).
+  if (import.meta.env.MODE === "development" || !sw) return;
   sw.register("./sw.js", { updateViaCache: "none" }).then(
     (registration) => {
       const waiting = registration.waiting;
