@@ -8,6 +8,7 @@ import { makeCalendar } from "../src/protocol/calendar";
 import { type GameBaseData, USER_INFO_FUNC, wireName } from "../src/protocol/index";
 import { Codes } from "./answers";
 import { makeCloudFunction } from "./cloudFunction";
+import { sqliteCloudSaves } from "./cloudSave/index";
 import { type DeviceVerifier, noDeviceAttestation, simulatedDevices } from "./devices";
 import { ErrorLog } from "./errorLog";
 import { capConnections, installRateLimits } from "./limits";
@@ -18,7 +19,7 @@ import { finishSettings, loadSettings, type ServerSettings } from "./settings";
 import { registerSimulator } from "./simulator";
 import { findStaticFile } from "./staticFiles";
 import type { GameStore } from "./store/GameStore";
-import { openSqliteStore } from "./store/SqliteStore";
+import { openSqliteDatabase } from "./store/SqliteStore";
 import { type IdentityVerifier, noWeChat, simulatedWeChat, weChatCodeExchange } from "./wechat";
 
 export interface ServerOptions extends Partial<Omit<ServerSettings, "baseData" | "signSecret">> {
@@ -85,12 +86,13 @@ export async function createServer(options: ServerOptions = {}): Promise<{
   replays: ReplayGuard;
 }> {
   const settings = settingsOf(options);
-  const store = openSqliteStore(settings.dbPath);
+  const { store, db, writer } = openSqliteDatabase(settings.dbPath);
   const random = options.random;
   const now = options.clock ?? Date.now;
   const errors = options.errorLog ?? new ErrorLog();
   const ctx: OperationContext = {
     store,
+    cloudSaves: sqliteCloudSaves(db, writer),
     settings,
     calendar: makeCalendar(settings.timeZone),
     payout: options.payout ?? simulatedWallet(settings.payoutMode, settings.payoutReviewSeconds),

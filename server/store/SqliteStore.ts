@@ -40,6 +40,17 @@ export interface SqliteStoreOptions {
 
 /** Opens (and creates when needed) the database at `path`, or an in-memory one for ":memory:". */
 export function openSqliteStore(path: string, options: SqliteStoreOptions = {}): GameStore {
+  return openSqliteDatabase(path, options).store;
+}
+
+/**
+ * The store with its connection and writer, for the modules whose tables live in the same database (the
+ * cloud saves): they read on the connection and write through the writer, within its group commits.
+ */
+export function openSqliteDatabase(
+  path: string,
+  options: SqliteStoreOptions = {},
+): { store: GameStore; db: Database.Database; writer: StepRunner } {
   const memory = path === ":memory:" || path === "";
   if (!memory) mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
@@ -47,7 +58,8 @@ export function openSqliteStore(path: string, options: SqliteStoreOptions = {}):
   db.pragma("synchronous = FULL");
   db.pragma("busy_timeout = 5000");
   migrate(db);
-  return new SqliteStore(db, memory ? inlineRunner(db) : workerRunner(path, options.onBatch));
+  const writer = memory ? inlineRunner(db) : workerRunner(path, options.onBatch);
+  return { store: new SqliteStore(db, writer), db, writer };
 }
 
 type Params = Record<string, string | number | null>;

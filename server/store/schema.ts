@@ -86,6 +86,15 @@ const MIGRATIONS: readonly string[] = [
   ALTER TABLE users ADD COLUMN last_credit_at INTEGER NOT NULL DEFAULT 0;
   ALTER TABLE withdrawals ADD COLUMN day TEXT;
   `,
+  // The players' cloud saves (server/cloudSave): the save text, opaque to the backend, and its revision.
+  `
+  CREATE TABLE cloud_saves (
+    user_id TEXT PRIMARY KEY,
+    save TEXT NOT NULL,
+    revision INTEGER NOT NULL,
+    saved_at INTEGER NOT NULL
+  ) WITHOUT ROWID;
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;
