@@ -13,6 +13,7 @@ import { ShopCtrl } from "../game/Ctrl/ShopCtrl";
 import { SignCtrl } from "../game/Ctrl/SignCtrl";
 import { BackendLink } from "../game/GameUtils/BackendLink";
 import { ClientSession } from "../game/GameUtils/ClientSession";
+import { CloudSave } from "../game/GameUtils/CloudSave";
 import { GameEventManager } from "../game/Manager/GameEventManager";
 import { SoundManager } from "../game/Manager/SoundManager";
 import { SpineManager } from "../game/Manager/SpineManager";
@@ -38,6 +39,7 @@ export function resetGame(): void {
     WxAdManager,
     ClientSession,
     BackendLink,
+    CloudSave,
   ]) {
     single.destroyInstance();
   }

@@ -87,6 +87,12 @@ export const SaveGame = {
     return { ok: true, save: { v: value.v, at: value.at, records: value.records } };
   },
 
+  /** Whether a save text is of a newer game than this one. */
+  isNewer(text: string): boolean {
+    const m = SAVE_TEXT.exec(text.replace(/\s+/g, ""));
+    return m !== null && Number(m[1]) > SAVE_VERSION;
+  },
+
   summary(save: SaveData): SaveSummary {
     const role = save.records.RoleInfo as Record<string, unknown>;
     const int = (v: unknown) => (typeof v === "number" && Number.isSafeInteger(v) ? v : 1);

@@ -21,6 +21,7 @@ import { WinID } from "../Config/PanelConfig";
 import { GameCtrl } from "../Ctrl/GameCtrl";
 import { BackendLink, OFFLINE_TIP } from "../GameUtils/BackendLink";
 import { ClientSession, type WxIdentity } from "../GameUtils/ClientSession";
+import { type CloudChoice, CloudSave } from "../GameUtils/CloudSave";
 import { LastLogin } from "../GameUtils/LastLogin";
 import { NetUtils } from "../GameUtils/NetUtils";
 import { sendEvent } from "./GameEventManager";
@@ -56,6 +57,8 @@ export class StartUp extends Component {
   private _begun = false;
   /** The start went on without the backend, as the player of the last start; it signs in when it answers. */
   private _offline = false;
+  /** The choice between this game and the cloud save, kept until the home field shows. */
+  private _choice: CloudChoice | null = null;
   private _lockLeft = 0;
   private _progress = 0;
 
@@ -115,7 +118,7 @@ export class StartUp extends Component {
 
   private installHostCallbacks(): void {
     NativeBridge.installCallbacks({
-      enterHomeMain: () => this.ui?.ShowUIName(WinID.HomeMain),
+      enterHomeMain: () => this.showHome(),
       wxLoginCallback: (text: unknown) => this.wxLoginCallback(String(text ?? "")),
       bindService: (id: unknown, proof: unknown) => {
         ClientSession.getInstance().takeDevice(id, proof);
@@ -271,6 +274,7 @@ export class StartUp extends Component {
   /** Signed in after an offline start: what the screens show of the account is brought up to date. */
   private signedInLate(): void {
     this._offline = false;
+    this.syncCloudSave();
     sendEvent(GameEvent.UPDATE_FUDAI);
     sendEvent(GameEvent.UPDATE_SHENGYU);
   }
@@ -311,9 +315,29 @@ export class StartUp extends Component {
   private onLoadingDone(): void {
     GameCtrl.getInstance().checkDayIsToday();
     this.ui?.initAllPanels();
+    // Signed in (not so after an offline start, which does this once it signs in).
+    if (!this._offline) this.syncCloudSave();
     if (sys.os === sys.OS_ANDROID) NativeBridge.call("showSplash");
     // Without a host nobody would open the home field: the web opens it when the bar is full.
-    else this.ui?.ShowUIName(WinID.HomeMain);
+    else this.showHome();
+  }
+
+  /** The game as it stands after the start, compared with the cloud save. */
+  private syncCloudSave(): void {
+    CloudSave.getInstance().start((choice) => this.offerChoice(choice));
+  }
+
+  private showHome(): void {
+    this.ui?.ShowUIName(WinID.HomeMain);
+    const choice = this._choice;
+    this._choice = null;
+    if (choice) this.ui?.ShowUIName(WinID.CloudSaveMain, choice);
+  }
+
+  /** The player chooses between this game and the cloud save over the home field, once it shows. */
+  private offerChoice(choice: CloudChoice): void {
+    if (this.ui?.isShown(WinID.HomeMain)) this.ui.ShowUIName(WinID.CloudSaveMain, choice);
+    else this._choice = choice;
   }
 }
 

@@ -1,22 +1,17 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { WinID } from "../../../src/game/Config/PanelConfig";
 import { LevelCtrl } from "../../../src/game/Ctrl/LevelCtrl";
-import { LocalRecord } from "../../../src/game/Ctrl/LocalRecord";
 import { RoleCtrl } from "../../../src/game/Ctrl/RoleCtrl";
 import { ShopCtrl } from "../../../src/game/Ctrl/ShopCtrl";
 import { crc32 } from "../../../src/game/GameUtils/crc32";
-import {
-  SAVE_KEYS,
-  SAVE_REFUSED_DAMAGED,
-  SAVE_REFUSED_FORMAT,
-  SAVE_REFUSED_NEWER,
-} from "../../../src/game/GameUtils/SaveGame";
+import { SAVE_REFUSED_DAMAGED, SAVE_REFUSED_FORMAT, SAVE_REFUSED_NEWER } from "../../../src/game/GameUtils/SaveGame";
 import { ItemID } from "../../../src/game/Other/GameData";
 import { IMPORT_CONFIRM } from "../../../src/game/UIManager/SettingMain/SettingMain";
 import { type HeadlessTextDialog, textDialog } from "../../../src/host/TextDialog";
 import { Base64Utils } from "../../../src/protocol/Base64Utils";
 import type { GameHandle } from "../../../src/testing/bootGame";
 import { labelOf, tips } from "../../support/gameKit";
+import { gameRecords } from "../../support/saveKit";
 import { bootDaily, nodeAt, panelPath, startAgain } from "../DailyAwardMain/dailyKit";
 
 const D = `${panelPath(WinID.SettingMain)}/dialog`;
@@ -28,18 +23,6 @@ afterEach(() => {
   g?.dispose();
   vi.restoreAllMocks();
 });
-
-/** Each record of the game as its owner reads it, without the time it was written. */
-function game(storage: Record<string, string>): Record<string, unknown> {
-  const out: Record<string, unknown> = {};
-  for (const key of SAVE_KEYS) {
-    const text = storage[key];
-    if (text === undefined) continue;
-    const checked = LocalRecord.verify(text);
-    out[key] = checked?.good ? checked.value : JSON.parse(text);
-  }
-  return out;
-}
 
 async function openSettings(): Promise<void> {
   g.UIManager.ShowUIName(WinID.SettingMain);
@@ -87,7 +70,7 @@ describe("export and import of the whole save", () => {
   it("an export imported on a fresh device gives the same game after the restart", async () => {
     vi.spyOn(console, "log").mockImplementation(() => {});
     g = await played();
-    const before = game(g.storage());
+    const before = gameRecords(g.storage());
     const text = await exported();
     expect(text).toMatch(/^PTSAVE\.2\.[0-9a-f]{8}\.[A-Za-z0-9+/]+=*$/);
     const now = g.now();
@@ -97,7 +80,7 @@ describe("export and import of the whole save", () => {
     // Line breaks a chat put into the text do not matter.
     await imported(text.replace(/(.{60})/g, "$1\n"));
     g = await startAgain(g, 0);
-    expect(game(g.storage())).toEqual(before);
+    expect(gameRecords(g.storage())).toEqual(before);
     expect(RoleCtrl.getInstance().getItemCount(ItemID.Gold)).toBe("123466789");
     expect(LevelCtrl.getInstance().getPasslevel()).toBe(2);
   });
