@@ -46,13 +46,6 @@ export class LocalRecord {
     return `${key}_save${slot + 1}`;
   }
 
-  /** Every storage key that belongs to the record under key (itself, its copies and its backup). */
-  static keysOf(key: string): string[] {
-    const keys = [key, key + LocalRecord.BACKUP_SUFFIX];
-    for (let i = 0; i < ROTATION_SLOTS; i++) keys.push(LocalRecord.slotKey(key, i));
-    return keys;
-  }
-
   /**
    * The record under key, without its version fields. A damaged one (no JSON, or a checksum that does not
    * match) is replaced by its newest good copy when there is one, its text kept as the backup; a missing
@@ -69,8 +62,8 @@ export class LocalRecord {
       } catch {
         parsed = undefined;
       }
-      // A record of the first layout: the owner repairs what it has to.
-      if (checked === null && parsed !== undefined) return { state: "ok", value: parsed, text };
+      // A record of the first layout (or of a newer game): the owner reads the fields it knows.
+      if (checked === null && parsed !== undefined) return { state: "ok", value: LocalRecord.strip(parsed), text };
     }
     const copy = LocalRecord.newestCopy(key);
     if (copy) {
@@ -112,8 +105,8 @@ export class LocalRecord {
   }
 
   /**
-   * Whether a stored text is a record of the current layout and sound: null for text of the first layout
-   * (or no JSON at all), else good with its value (version fields taken off) or not good.
+   * Whether a stored text is a record of this layout and sound: null for text of the first layout, of a
+   * newer game's layout, or no JSON at all; else good with its value (version fields taken off) or not good.
    */
   static verify(text: string): Verified | null {
     let parsed: unknown;
@@ -124,10 +117,10 @@ export class LocalRecord {
     }
     if (!isPlainObject(parsed) || parsed._v === undefined) return null;
     const { _v, _at, _sum } = parsed as Partial<Meta>;
+    if (typeof _v === "number" && _v > SAVE_VERSION) return null;
     const value = LocalRecord.strip(parsed);
     const good =
       typeof _v === "number" &&
-      _v <= SAVE_VERSION &&
       typeof _at === "number" &&
       typeof _sum === "string" &&
       crc32(JSON.stringify(value)) === _sum;

@@ -274,7 +274,8 @@ export class StartUp extends Component {
   /** Signed in after an offline start: what the screens show of the account is brought up to date. */
   private signedInLate(): void {
     this._offline = false;
-    this.syncCloudSave();
+    // Before the loading is over, its end compares the game with the cloud save.
+    if (this._progress >= 1000) this.syncCloudSave();
     sendEvent(GameEvent.UPDATE_FUDAI);
     sendEvent(GameEvent.UPDATE_SHENGYU);
   }

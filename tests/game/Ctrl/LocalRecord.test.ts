@@ -131,6 +131,15 @@ describe("a record of the first layout", () => {
   });
 });
 
+describe("a record of a newer game's layout", () => {
+  it("is read for the fields this game knows, not taken for damage", () => {
+    const newer = JSON.stringify({ ...new RoleInfo(), levelId: 8, _v: 3, _at: 1, _sum: "made otherwise" });
+    storage = freshGame({ RoleInfo: newer });
+    expect(RoleCtrl.getInstance().getRoleInfo().levelId).toBe(8);
+    expect(storage.getItem("RoleInfo_bak")).toBeNull();
+  });
+});
+
 describe("held writes", () => {
   it("leave the storage as it is until the next start", () => {
     RoleCtrl.getInstance().getRoleInfo();
