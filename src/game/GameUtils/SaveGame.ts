@@ -1,6 +1,7 @@
 // The whole save as one text a player can copy: every stored record of the game's progress, with the
 // version of the game that wrote it and a checksum. The same text goes to the cloud save.
 
+import { deflateSync, inflateSync, strFromU8, strToU8 } from "fflate";
 import { sys } from "../../engine";
 import { Base64Utils } from "../../protocol/Base64Utils";
 import { LocalRecord, SAVE_VERSION } from "../Ctrl/LocalRecord";
@@ -11,8 +12,11 @@ import { crc32 } from "./crc32";
 export const SAVE_KEYS = ["RoleInfo", "SignData", "propsShopList", "SecretPlaceData", "NowDay", "GoldenPot"] as const;
 
 const PREFIX = "PTSAVE";
-/** "PTSAVE.<version>.<checksum of the rest>.<Base64 of the JSON>". */
+/** "PTSAVE.<version>.<checksum of the rest>.<Base64 of the deflated JSON>", short enough to paste anywhere. */
 const SAVE_TEXT = /^PTSAVE\.(\d{1,4})\.([0-9a-f]{8})\.([A-Za-z0-9+/]+={0,2})$/;
+/** No save comes near this; a longer text is not read at all. */
+const MAX_TEXT = 200_000;
+const MAX_JSON = 2_000_000;
 
 export const SAVE_REFUSED_FORMAT = "这不是存档文字,请复制完整的存档";
 export const SAVE_REFUSED_DAMAGED = "存档不完整或已被改动,未做任何更改";
@@ -37,6 +41,18 @@ export interface SaveSummary {
 
 export type SaveParse = { ok: true; save: SaveData } | { ok: false; msg: string };
 
+/** The JSON text a save body holds, or null when it is no deflated UTF-8 text (or far too long). */
+function unpack(body: string): string | null {
+  const bytes = Base64Utils.decodeBytes(body);
+  if (bytes === null) return null;
+  try {
+    const json = inflateSync(bytes);
+    return json.length > MAX_JSON ? null : strFromU8(json);
+  } catch {
+    return null;
+  }
+}
+
 function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === "object" && v !== null && !Array.isArray(v);
 }
@@ -53,7 +69,7 @@ export const SaveGame = {
   },
 
   toText(save: SaveData): string {
-    const body = Base64Utils.encode(JSON.stringify(save));
+    const body = Base64Utils.encodeBytes(deflateSync(strToU8(JSON.stringify(save)), { level: 9 }));
     return `${PREFIX}.${save.v}.${crc32(body)}.${body}`;
   },
 
@@ -68,12 +84,13 @@ export const SaveGame = {
    * records are brought up to date the way stored records are, field by field, when the game loads them.
    */
   parse(text: string): SaveParse {
+    if (text.length > MAX_TEXT) return { ok: false, msg: SAVE_REFUSED_FORMAT };
     const m = SAVE_TEXT.exec(text.replace(/\s+/g, ""));
     if (!m) return { ok: false, msg: text.includes(PREFIX) ? SAVE_REFUSED_DAMAGED : SAVE_REFUSED_FORMAT };
     const [, version, sum, body] = m as unknown as [string, string, string, string];
     if (crc32(body) !== sum) return { ok: false, msg: SAVE_REFUSED_DAMAGED };
     if (Number(version) > SAVE_VERSION) return { ok: false, msg: SAVE_REFUSED_NEWER };
-    const json = Base64Utils.decode(body);
+    const json = unpack(body);
     let value: unknown;
     try {
       value = json === null ? null : JSON.parse(json);

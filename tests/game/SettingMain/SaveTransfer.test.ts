@@ -3,12 +3,15 @@ import { WinID } from "../../../src/game/Config/PanelConfig";
 import { LevelCtrl } from "../../../src/game/Ctrl/LevelCtrl";
 import { RoleCtrl } from "../../../src/game/Ctrl/RoleCtrl";
 import { ShopCtrl } from "../../../src/game/Ctrl/ShopCtrl";
-import { crc32 } from "../../../src/game/GameUtils/crc32";
-import { SAVE_REFUSED_DAMAGED, SAVE_REFUSED_FORMAT, SAVE_REFUSED_NEWER } from "../../../src/game/GameUtils/SaveGame";
+import {
+  SAVE_REFUSED_DAMAGED,
+  SAVE_REFUSED_FORMAT,
+  SAVE_REFUSED_NEWER,
+  SaveGame,
+} from "../../../src/game/GameUtils/SaveGame";
 import { ItemID } from "../../../src/game/Other/GameData";
 import { IMPORT_CONFIRM } from "../../../src/game/UIManager/SettingMain/SettingMain";
 import { type HeadlessTextDialog, textDialog } from "../../../src/host/TextDialog";
-import { Base64Utils } from "../../../src/protocol/Base64Utils";
 import type { GameHandle } from "../../../src/testing/bootGame";
 import { labelOf, tips } from "../../support/gameKit";
 import { gameRecords } from "../../support/saveKit";
@@ -99,16 +102,13 @@ describe("export and import of the whole save", () => {
     expect(g.storage()).toEqual(kept);
   });
 
-  const body = (save: unknown) => Base64Utils.encode(JSON.stringify(save));
-  const sealed = (v: number, save: unknown) => `PTSAVE.${v}.${crc32(body(save))}.${body(save)}`;
-
   it.each([
     ["text that is no save", () => "hello", SAVE_REFUSED_FORMAT],
     ["a cut-off save", (t: string) => t.slice(0, t.length - 10), SAVE_REFUSED_DAMAGED],
     ["a save changed by hand", (t: string) => t.replace(/\.(.)(.)/, ".$2$1"), SAVE_REFUSED_DAMAGED],
     ["a changed character in the middle", (t: string) => flip(t, Math.floor(t.length / 2)), SAVE_REFUSED_DAMAGED],
-    ["a save of a newer game", () => sealed(3, { v: 3, at: 0, records: { RoleInfo: {} } }), SAVE_REFUSED_NEWER],
-    ["a sealed save without a role", () => sealed(2, { v: 2, at: 0, records: {} }), SAVE_REFUSED_DAMAGED],
+    ["a save of a newer game", () => SaveGame.toText({ v: 3, at: 0, records: { RoleInfo: {} } }), SAVE_REFUSED_NEWER],
+    ["a sealed save without a role", () => SaveGame.toText({ v: 2, at: 0, records: {} }), SAVE_REFUSED_DAMAGED],
   ])("%s is refused with a tip, and nothing changes", async (_name, spoil, msg) => {
     g = await played();
     const text = await exported();
@@ -123,7 +123,7 @@ describe("export and import of the whole save", () => {
   it("a sound save is not put in place when the player says no", async () => {
     g = await played();
     const before = g.storage();
-    await imported(sealed(2, { v: 2, at: 0, records: { RoleInfo: { levelId: 2 } } }), false);
+    await imported(SaveGame.toText({ v: 2, at: 0, records: { RoleInfo: { levelId: 2 } } }), false);
     expect(g.storage()).toEqual(before);
   });
 
@@ -133,7 +133,7 @@ describe("export and import of the whole save", () => {
     g = await bootDaily();
     // The first layout: bare records, and a role record of few fields.
     const old = { v: 1, at: 1, records: { RoleInfo: { levelId: 12, maxTurretId: 20, guide: 14 } } };
-    await imported(sealed(1, old));
+    await imported(SaveGame.toText(old));
     g = await startAgain(g, 0);
     const info = RoleCtrl.getInstance().getRoleInfo();
     expect([info.levelId, info.maxTurretId, RoleCtrl.getInstance().getItemCount(ItemID.Gold)]).toEqual([
