@@ -97,6 +97,7 @@ export async function createServer(options: ServerOptions = {}): Promise<{
   const store = await openStore(settings, (err) => errors.report("database connection failed", err));
   const ctx: OperationContext = {
     store,
+    cloudSaves: store.cloudSaves,
     settings,
     calendar: makeCalendar(settings.timeZone),
     payout: options.payout ?? simulatedWalletFor(settings),

@@ -2,6 +2,7 @@
 // store (SqliteStore.ts) and the PostgreSQL store (PostgresStore.ts) keep the same contract, proved by one
 // suite of tests run against both. Money is integers in ten-thousandths of a yuan.
 
+import type { CloudSaveStore } from "../cloudSave/CloudSaveStore";
 import type { AuditEntry, ConsoleStore } from "./ConsoleStore";
 
 export interface UserRow {
@@ -127,6 +128,8 @@ export interface GameStore extends ConsoleStore {
    * request nonce counts as new only once the store has recorded it (`remember`).
    */
   readonly shared: boolean;
+  /** The players' cloud saves, in the same database. */
+  readonly cloudSaves: CloudSaveStore;
   findUserByUnionid(unionid: string): Promise<UserRow | undefined>;
   /** Creates the user unless one with the same union id exists; returns the stored row. */
   createUser(user: NewUser): Promise<UserRow>;

@@ -9,6 +9,8 @@
 // day at once, and transactions that lock in one order never deadlock.
 
 import { Pool as PgPool, type Pool, TypeOverrides } from "pg";
+import type { CloudSaveStore } from "../cloudSave/CloudSaveStore";
+import { postgresCloudSaves } from "../cloudSave/PostgresCloudSaves";
 import type { AuditEntry } from "./ConsoleStore";
 import type {
   BindableField,
@@ -126,6 +128,7 @@ type CreditRefusal = Exclude<CreditResult, { ok: true }>["reason"];
 type CreditAnswer = { refusal: CreditRefusal } | { user: UserRow; day: DayRow };
 
 class PostgresStore extends PostgresConsoleStore implements GameStore {
+  readonly cloudSaves: CloudSaveStore;
   readonly shared = true;
   private readonly s: PostgresStatements<Statement>;
   private readonly keys: RememberedKeys;
@@ -137,6 +140,7 @@ class PostgresStore extends PostgresConsoleStore implements GameStore {
   ) {
     super(pool);
     this.s = new PostgresStatements(pool, "game", SQL);
+    this.cloudSaves = postgresCloudSaves(pool);
     this.keys = new RememberedKeys(keysPool);
   }
 

@@ -159,6 +159,15 @@ export const MIGRATIONS: readonly string[] = [
     RETURN jsonb_build_object('user', to_jsonb(u), 'day', to_jsonb(d));
   END $$;
   `,
+  // 3: the players' cloud saves (server/cloudSave): the save text, opaque to the backend, and its revision.
+  `
+  CREATE TABLE cloud_saves (
+    user_id TEXT PRIMARY KEY,
+    save TEXT NOT NULL,
+    revision INTEGER NOT NULL,
+    saved_at BIGINT NOT NULL
+  );
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;
