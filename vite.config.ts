@@ -2,6 +2,7 @@ import { readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import { defineConfig, type Plugin } from "vite";
+import { pwaPlugin } from "./scripts/pwaPlugin.ts";
 
 const COMPRESSIBLE = /\.(js|mjs|css|html|svg|json|txt|wasm)$/;
 /** Below this a compressed copy saves less than its headers cost. */
@@ -42,7 +43,8 @@ function precompress(): Plugin {
 // The game is one page; the backend serves the built files in production, compressed copies included.
 export default defineConfig({
   base: "./",
-  plugins: [precompress()],
+  // The service worker and the manifest first, so the precompressed copies include them.
+  plugins: [pwaPlugin(), precompress()],
   build: {
     outDir: "dist",
     target: "es2020",

@@ -6,7 +6,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { useGameInBrowser } from "./support/game";
 import { outputPath } from "./support/output";
-import { advance, drag, frames, type GameWindow, press, untilActive } from "./support/page";
+import { advance, drag, frames, type GameWindow, press, signedInToday, untilActive } from "./support/page";
 
 const HOME = "Canvas/UIPanel/HomeMain";
 const SCREENS = [
@@ -30,6 +30,7 @@ async function openField(role: object, viewport: { width: number; height: number
   const page = await env.browser.newPage({ viewport, deviceScaleFactor: 2 });
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(String(e)));
+  await page.addInitScript(signedInToday);
   await page.addInitScript((r) => {
     if (!localStorage.getItem("RoleInfo")) localStorage.setItem("RoleInfo", JSON.stringify(r));
   }, role);
@@ -84,12 +85,13 @@ function callOnHome(page: Page, method: string): Promise<void> {
   );
 }
 
-/** Takes a panel off the screen (the envelopes that follow a new best turret and a rise). */
-function hide(page: Page, panel: string): Promise<void> {
-  return page.evaluate((name) => {
+/** Takes a panel off the screen (the envelopes that follow a new best turret and a rise), pop-out and all. */
+async function hide(page: Page, panel: string): Promise<void> {
+  await page.evaluate((name) => {
     const ui = (window as unknown as GameWindow).__game.ui() as unknown as { HideUIName(n: string): void };
     ui.HideUIName(name);
   }, panel);
+  await page.waitForFunction((p) => !(window as unknown as GameWindow).__game.active(p), `Canvas/UIPanel/${panel}`);
 }
 
 describe.each(SCREENS)("the field's answers at $width × $height", (viewport) => {

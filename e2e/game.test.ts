@@ -1,12 +1,9 @@
 // The built game in Chromium against a real backend: the login screen, a tip and the confirm
 // dialog pressed with a real pointer, and a fresh player's way to the home field.
 
-import { readdirSync, readFileSync } from "node:fs";
-import path from "node:path";
-import { gzipSync } from "node:zlib";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { gameDist, useGameInBrowser } from "./support/game";
+import { useGameInBrowser } from "./support/game";
 import { outputPath } from "./support/output";
 import { advance, type GameApi, press, untilActive, untilInteractable } from "./support/page";
 
@@ -45,14 +42,7 @@ describe("the game in a browser", () => {
     await press(page, "Canvas/tipPanel/PopUpMain/dialog/confirm");
     await page.waitForFunction(() => window.__confirmed === 1);
     await page.waitForFunction(() => !window.__game.active("Canvas/tipPanel/PopUpMain"));
-    const stats = await page.evaluate(() => window.__game.web.stats());
-    const assets = path.join(gameDist(), "assets");
-    const js = readdirSync(assets).filter((f) => f.endsWith(".js"));
-    const gzip = js.reduce((sum, f) => sum + gzipSync(readFileSync(path.join(assets, f))).length, 0);
-    console.log(
-      `login screen: median frame ${stats.frameMs.toFixed(2)} ms with drawing; game JS ${(gzip / 1024).toFixed(1)} KB gzip`,
-    );
-    expect(gzip).toBeLessThan(150 * 1024);
+    // The page's bytes and frame times are the cold-start and browser benchmarks' (bench/), not a test's.
     await page.close();
   });
 

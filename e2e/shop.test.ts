@@ -40,7 +40,9 @@ async function saved(page: Page): Promise<Saved> {
     const turrets: Record<number, number> = {};
     for (const i of role.itemList) if (i.type === 3) turrets[i.position] = i.itemId - 1000;
     const bought: Record<number, number> = {};
-    for (const list of Object.values(lists)) for (const r of list) if (r.count > 0) bought[r.shopId] = r.count;
+    // The tabs' lists; the record's version fields beside them are no lists.
+    for (const list of Object.values(lists).filter(Array.isArray))
+      for (const r of list) if (r.count > 0) bought[r.shopId] = r.count;
     return { gold: role.coinList.find((c) => c.itemId === 2)?.itemCount ?? "0", turrets, bought };
   });
 }

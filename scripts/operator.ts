@@ -1,4 +1,4 @@
-// Operator accounts of the console, on the database the backend's settings name (DB_PATH):
+// Operator accounts of the console, on the database the backend's settings name (DATABASE_URL, else DB_PATH):
 //   npm run operator -- add NAME       asks for the password twice
 //   npm run operator -- disable NAME   ends the operator's sessions and refuses its sign-ins
 //   npm run operator -- enable NAME
@@ -6,7 +6,7 @@
 import { userInfo } from "node:os";
 import { addOperator, nameProblem, setOperatorDisabled } from "../server/console/operatorAccounts";
 import { loadSettings } from "../server/settings";
-import { openSqliteStore } from "../server/store/SqliteStore";
+import { openStore } from "../server/store/openStore";
 import { askHidden } from "./askHidden";
 
 const USAGE = "usage: npm run operator -- add NAME | disable NAME | enable NAME";
@@ -29,7 +29,7 @@ async function run(command: string | undefined, name: string | undefined): Promi
     password = await askHidden(`Password for ${name}: `);
     if ((await askHidden("The same password again: ")) !== password) throw new Error("the two passwords differ");
   }
-  const store = openSqliteStore(loadSettings().dbPath);
+  const store = await openStore(loadSettings(), (err) => console.error("database connection failed:", err));
   const change = { store, by: `command line (${whoRuns()})`, now: Date.now() };
   try {
     const disabled = command === "disable";

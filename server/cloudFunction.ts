@@ -30,13 +30,15 @@ function nonceKey(request: SignedRequest): string {
 }
 
 /**
- * Builds the cloud function and its replay memory, filled again from the store with the requests still
- * inside their window, so a restart forgets none of them.
+ * Builds the cloud function and its replay memory. On a store of its own the memory decides, filled again
+ * from the store with the requests still inside their window, so a restart forgets none of them; on a
+ * shared store the store decides (see below) and the memory only spares it the replays sent here again.
  */
 export async function makeCloudFunction(ctx: OperationContext): Promise<{ run: CloudFunction; replays: ReplayGuard }> {
   const replays = new ReplayGuard(SIGN_WINDOW_MS, ctx.settings.replayCapacity);
+  const shared = ctx.store.shared;
   const started = ctx.now();
-  for (const { key } of await ctx.store.listRemembered(NONCE_PREFIX, started)) {
+  for (const { key } of shared ? [] : await ctx.store.listRemembered(NONCE_PREFIX, started)) {
     const colon = key.indexOf(":", NONCE_PREFIX.length);
     replays.admit(key.slice(colon + 1), Number(key.slice(NONCE_PREFIX.length, colon)), started);
   }
@@ -74,6 +76,11 @@ export async function makeCloudFunction(ctx: OperationContext): Promise<{ run: C
     if (verdict === "replay") return Refusals.replay();
     if (verdict === "stale") return Refusals.stale();
     const remember = { key: nonceKey(request), expires_at: request.signtime + SIGN_WINDOW_MS };
+    // Another instance may have admitted the same request: it is new only once the shared store recorded it.
+    if (shared) {
+      if (!(await ctx.store.remember(remember.key, remember.expires_at))) return Refusals.replay();
+      return USER_HANDLERS[option](ctx, req, user);
+    }
     // A read changes nothing if replayed: its answer does not wait for the disk, and reads are kept together.
     if (READS.has(option)) {
       readsToKeep.push(remember);

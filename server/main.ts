@@ -5,8 +5,9 @@ import { startServer } from "./server";
 try {
   const server = await startServer();
   console.log(`Game and backend running at ${server.url}/`);
+  // A load balancer's stop: finish the requests under way, then close.
   const stop = () => {
-    server.close().then(
+    server.shutdown().then(
       () => process.exit(0),
       () => process.exit(1),
     );

@@ -11,6 +11,7 @@ import { makeCloudFunction } from "./cloudFunction";
 import { registerConsole } from "./console/consolePlugin";
 import { type DeviceVerifier, noDeviceAttestation, simulatedDevices } from "./devices";
 import { ErrorLog } from "./errorLog";
+import { installLifecycle } from "./lifecycle";
 import { capConnections, installRateLimits } from "./limits";
 import type { OperationContext } from "./operations/index";
 import { type PayoutAdapter, simulatedWalletFor } from "./payout";
@@ -19,7 +20,7 @@ import { finishSettings, loadSettings, type ServerSettings } from "./settings";
 import { registerSimulator } from "./simulator";
 import { serveBuiltGame } from "./staticFiles";
 import type { GameStore } from "./store/GameStore";
-import { openSqliteStore } from "./store/SqliteStore";
+import { openStore } from "./store/openStore";
 import { type IdentityVerifier, noWeChat, simulatedWeChat, weChatCodeExchange } from "./wechat";
 
 export interface ServerOptions extends Partial<Omit<ServerSettings, "baseData" | "signSecret">> {
@@ -45,7 +46,10 @@ export interface RunningServer {
   store: GameStore;
   /** The memory of admitted requests (tests read its size). */
   replays: ReplayGuard;
+  /** Closes at once, cutting requests under way. */
   close(): Promise<void>;
+  /** Takes no new requests, finishes those under way (see lifecycle.ts), then closes. */
+  shutdown(): Promise<void>;
 }
 
 const BODY_LIMIT = 16 * 1024;
@@ -84,14 +88,16 @@ export async function createServer(options: ServerOptions = {}): Promise<{
   settings: ServerSettings;
   store: GameStore;
   replays: ReplayGuard;
+  shutdown(): Promise<void>;
 }> {
   const settings = settingsOf(options);
-  const store = openSqliteStore(settings.dbPath);
   const random = options.random;
   const now = options.clock ?? Date.now;
   const errors = options.errorLog ?? new ErrorLog();
+  const store = await openStore(settings, (err) => errors.report("database connection failed", err));
   const ctx: OperationContext = {
     store,
+    cloudSaves: store.cloudSaves,
     settings,
     calendar: makeCalendar(settings.timeZone),
     payout: options.payout ?? simulatedWalletFor(settings),
@@ -144,6 +150,7 @@ export async function createServer(options: ServerOptions = {}): Promise<{
   });
 
   const clientOf = await installRateLimits(app, settings);
+  const { shutdown } = installLifecycle(app, store, settings.shutdownTimeoutMs);
 
   // The game posts JSON text as "application/x-www-form-urlencoded"; every body is read as text.
   app.removeAllContentTypeParsers();
@@ -177,12 +184,12 @@ export async function createServer(options: ServerOptions = {}): Promise<{
     clearInterval(forget);
     await store.close();
   });
-  return { app, settings, store, replays };
+  return { app, settings, store, replays, shutdown };
 }
 
 /** Starts listening; port 0 picks a free port. */
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
-  const { app, settings, store, replays } = await createServer(options);
+  const { app, settings, store, replays, shutdown } = await createServer(options);
   try {
     await app.listen({ host: settings.host, port: settings.port });
   } catch (err) {
@@ -191,5 +198,5 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   }
   const address = app.server.address() as AddressInfo;
   const host = address.family === "IPv6" ? `[${address.address}]` : address.address;
-  return { url: `http://${host}:${address.port}`, settings, store, replays, close: () => app.close() };
+  return { url: `http://${host}:${address.port}`, settings, store, replays, close: () => app.close(), shutdown };
 }

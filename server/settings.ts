@@ -23,6 +23,12 @@ export interface ServerSettings {
   port: number;
   /** SQLite file, or ":memory:". */
   dbPath: string;
+  /** A PostgreSQL server's address (postgres://…); when set it is the store instead of the SQLite file. */
+  databaseUrl: string;
+  /** Connections of this instance to the PostgreSQL server. */
+  databasePoolSize: number;
+  /** Milliseconds a shutdown waits for the requests under way before it closes what is left. */
+  shutdownTimeoutMs: number;
   signSecret: string;
   /** Time zone of the day for video counts, wheel refills and withdrawal limits. */
   timeZone: string;
@@ -146,12 +152,19 @@ export function loadSettings(env: Env = process.env, envFile = resolve(PROJECT_R
   const fudaiMin = int(env, "FUDAI_MIN", 300, 1);
   const fudaiMax = int(env, "FUDAI_MAX", 3000, 1);
   if (fudaiMax < fudaiMin) throw new Error("FUDAI_MAX must be at least FUDAI_MIN");
+  const databaseUrl = text(env, "DATABASE_URL", "").trim();
+  if (databaseUrl !== "" && !/^postgres(ql)?:\/\//.test(databaseUrl)) {
+    throw new Error("DATABASE_URL must be a postgres:// address (leave it unset for the SQLite file)");
+  }
   const timeZone = text(env, "TIME_ZONE", "Asia/Shanghai").trim();
   new Intl.DateTimeFormat("en-CA", { timeZone }); // throws early on an unknown zone
   return {
     host: text(env, "HOST", "127.0.0.1"),
     port: int(env, "PORT", 8080),
     dbPath: text(env, "DB_PATH", resolve(PROJECT_ROOT, "data/game.db")),
+    databaseUrl,
+    databasePoolSize: int(env, "DATABASE_POOL_SIZE", 16, 1),
+    shutdownTimeoutMs: int(env, "SHUTDOWN_TIMEOUT_MS", 10_000),
     signSecret,
     timeZone,
     baseData: {

@@ -10,6 +10,7 @@ import { StartUp } from "./game/Manager/StartUp";
 import { UIManager } from "./game/Manager/UIManager";
 import { FeelPrefs } from "./game/UIManager/HomeMain/FeelPrefs";
 import { installPageHost } from "./host/pageHost";
+import { registerServiceWorker } from "./host/pwa/serviceWorker";
 
 const web = startWeb({ letterboxColor: "#0f1530" });
 // The system's wish for less motion, read once: the game's shakes and flashes are turned down.
@@ -18,6 +19,7 @@ assetManager.attach(director);
 registerArt(assetManager);
 installPageHost(new URLSearchParams(location.search));
 const scene = bootScene();
+registerServiceWorker();
 
 // A handle for browser tests and for looking into the game from the console.
 (globalThis as { __game?: unknown }).__game = {

@@ -2,6 +2,7 @@
 
 import type { Calendar } from "../../src/protocol/calendar";
 import type { Answer, UserData } from "../../src/protocol/index";
+import type { CloudSaveStore } from "../cloudSave/CloudSaveStore";
 import type { DeviceVerifier } from "../devices";
 import type { ErrorLog } from "../errorLog";
 import type { PayoutAdapter } from "../payout";
@@ -11,6 +12,8 @@ import type { IdentityVerifier } from "../wechat";
 
 export interface OperationContext {
   store: GameStore;
+  /** The players' cloud saves. */
+  cloudSaves: CloudSaveStore;
   settings: ServerSettings;
   calendar: Calendar;
   payout: PayoutAdapter;

@@ -1,6 +1,7 @@
 // The cloud function's operations by `option`: the two anyone may call, and those of a signed-in user.
 
 import type { OperationName, PublicOperationName } from "../../src/protocol/index";
+import { getCloudSave, putCloudSave } from "../cloudSave/index";
 import type { PublicHandler, UserHandler } from "./context";
 import {
   bindAndroidId,
@@ -31,6 +32,8 @@ export const USER_HANDLERS: Record<Exclude<OperationName, PublicOperationName>, 
   refresh_zhuanpan_count: refreshZhuanpanCount,
   client_tixian: clientTixian,
   get_tixian_record: getTixianRecord,
+  get_cloud_save: getCloudSave,
+  put_cloud_save: putCloudSave,
 };
 
 export type { OperationContext, RequestClient } from "./context";

@@ -1,6 +1,8 @@
-// What the operations need from storage. Each method is one atomic change (one transaction), so a
-// PostgreSQL store can implement the same contract. Money is integers in ten-thousandths of a yuan.
+// What the operations need from storage. Each method is one atomic change (one transaction); the SQLite
+// store (SqliteStore.ts) and the PostgreSQL store (PostgresStore.ts) keep the same contract, proved by one
+// suite of tests run against both. Money is integers in ten-thousandths of a yuan.
 
+import type { CloudSaveStore } from "../cloudSave/CloudSaveStore";
 import type { AuditEntry, ConsoleStore } from "./ConsoleStore";
 
 export interface UserRow {
@@ -121,6 +123,13 @@ export interface RememberedKey {
 }
 
 export interface GameStore extends ConsoleStore {
+  /**
+   * Other backend instances change this store too. Then what one process remembers protects nothing: a
+   * request nonce counts as new only once the store has recorded it (`remember`).
+   */
+  readonly shared: boolean;
+  /** The players' cloud saves, in the same database. */
+  readonly cloudSaves: CloudSaveStore;
   findUserByUnionid(unionid: string): Promise<UserRow | undefined>;
   /** Creates the user unless one with the same union id exists; returns the stored row. */
   createUser(user: NewUser): Promise<UserRow>;
@@ -164,5 +173,7 @@ export interface GameStore extends ConsoleStore {
   listWithdrawals(userId: string): Promise<WithdrawalRow[]>;
   /** Sum of the user's ledger rows (equals `fudai_num` at all times). */
   ledgerSum(userId: string): Promise<number>;
+  /** Resolves while the store answers (the health route); throws otherwise. */
+  ping(): Promise<void>;
   close(): Promise<void>;
 }

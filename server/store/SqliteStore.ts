@@ -5,6 +5,8 @@
 import { mkdirSync } from "node:fs";
 import { dirname } from "node:path";
 import Database from "better-sqlite3";
+import type { CloudSaveStore } from "../cloudSave/CloudSaveStore";
+import { sqliteCloudSaves } from "../cloudSave/SqliteCloudSaves";
 import type { AuditEntry } from "./ConsoleStore";
 import type {
   BindableField,
@@ -35,6 +37,17 @@ export interface SqliteStoreOptions {
 
 /** Opens (and creates when needed) the database at `path`, or an in-memory one for ":memory:". */
 export function openSqliteStore(path: string, options: SqliteStoreOptions = {}): GameStore {
+  return openSqliteDatabase(path, options).store;
+}
+
+/**
+ * The store with its connection and writer, for the modules whose tables live in the same database (the
+ * cloud saves): they read on the connection and write through the writer, within its group commits.
+ */
+export function openSqliteDatabase(
+  path: string,
+  options: SqliteStoreOptions = {},
+): { store: GameStore; db: Database.Database; writer: StepRunner } {
   const memory = path === ":memory:" || path === "";
   if (!memory) mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
@@ -42,7 +55,8 @@ export function openSqliteStore(path: string, options: SqliteStoreOptions = {}):
   db.pragma("synchronous = FULL");
   db.pragma("busy_timeout = 5000");
   migrate(db);
-  return new SqliteStore(db, memory ? inlineRunner(db) : workerRunner(path, options.onBatch));
+  const writer = memory ? inlineRunner(db) : workerRunner(path, options.onBatch);
+  return { store: new SqliteStore(db, writer), db, writer };
 }
 
 function takeDailySql(column: "credits" | "refills" | "withdrawals"): string {
@@ -110,10 +124,14 @@ const SQL = {
 };
 
 class SqliteStore extends SqliteConsoleStore implements GameStore {
+  /** One process owns the file. */
+  readonly shared = false;
+  readonly cloudSaves: CloudSaveStore;
   private readonly q;
 
   constructor(db: Database.Database, writer: StepRunner) {
     super(db, writer);
+    this.cloudSaves = sqliteCloudSaves(db, writer);
     const p = <R = unknown>(sql: string) => db.prepare<Params, R>(sql);
     this.q = {
       userById: p<UserSqlRow>(SQL.userById),
@@ -308,5 +326,9 @@ class SqliteStore extends SqliteConsoleStore implements GameStore {
 
   async ledgerSum(userId: string): Promise<number> {
     return this.q.ledgerSum.get({ user_id: userId })?.total ?? 0;
+  }
+
+  async ping(): Promise<void> {
+    this.db.prepare("SELECT 1").get();
   }
 }

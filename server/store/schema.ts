@@ -130,6 +130,15 @@ const MIGRATIONS: readonly string[] = [
   -- Covers the day's totals, so they read the index alone.
   CREATE INDEX ledger_time ON ledger (created_at, kind, delta);
   `,
+  // The players' cloud saves (server/cloudSave): the save text, opaque to the backend, and its revision.
+  `
+  CREATE TABLE cloud_saves (
+    user_id TEXT PRIMARY KEY,
+    save TEXT NOT NULL,
+    revision INTEGER NOT NULL,
+    saved_at INTEGER NOT NULL
+  ) WITHOUT ROWID;
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

@@ -49,6 +49,8 @@ export class Node extends EventTarget {
   private _scaleY = 1;
   private _angle = 0;
   private _width = 0;
+  /** The least width and height, in world units, over which the node takes touches (0: its own size). */
+  minTouchSize = 0;
   private _height = 0;
   private _anchorX = 0.5;
   private _anchorY = 0.5;
@@ -384,15 +386,32 @@ export class Node extends EventTarget {
     return this.convertToWorldSpaceAR(tmpVec.set(0, 0), new Vec2());
   }
 
-  /** The node's own rectangle in its local space (around the anchor point). */
+  /**
+   * The node's own rectangle in its local space (around the anchor point), widened about its centre to
+   * `minTouchSize` world units on an axis where it is smaller.
+   */
   hitTest(world: Vec2Like): boolean {
     // A node drawn at no size (scaled to zero on any axis) covers no point of the screen.
     const m = this.getWorldMatrix();
     if (m.a * m.d - m.b * m.c === 0) return false;
     const p = this.convertToNodeSpaceAR(world, tmpVec);
-    const x0 = -this._anchorX * this._width;
-    const y0 = -this._anchorY * this._height;
-    return p.x >= x0 && p.x <= x0 + this._width && p.y >= y0 && p.y <= y0 + this._height;
+    let w = this._width;
+    let h = this._height;
+    let x0 = -this._anchorX * w;
+    let y0 = -this._anchorY * h;
+    if (this.minTouchSize > 0) {
+      const minW = this.minTouchSize / Math.hypot(m.a, m.b);
+      const minH = this.minTouchSize / Math.hypot(m.c, m.d);
+      if (w < minW) {
+        x0 -= (minW - w) / 2;
+        w = minW;
+      }
+      if (h < minH) {
+        y0 -= (minH - h) / 2;
+        h = minH;
+      }
+    }
+    return p.x >= x0 && p.x <= x0 + w && p.y >= y0 && p.y <= y0 + h;
   }
 
   // ---- components -----------------------------------------------------------------------------

@@ -90,6 +90,21 @@ export interface TixianRecord {
   tixian_reason?: string;
 }
 
+/**
+ * The game's progress kept on the backend for the player: the text of the whole save as the game exports
+ * it, opaque to the backend (which takes nothing from it, least of all money), and its revision, which
+ * every upload raises by one.
+ */
+export interface CloudSave {
+  save: string;
+  revision: number;
+  /** When it was uploaded, epoch milliseconds. */
+  saved_at: number;
+}
+
+/** The longest save text the backend keeps. */
+export const CLOUD_SAVE_MAX_CHARS = 10_000;
+
 /** The amounts a player may withdraw, in ten-thousandths of a yuan (3 to 100 yuan). */
 export const TIXIAN_CHOICES: readonly number[] = [
   30000, 50000, 100000, 150000, 200000, 250000, 300000, 500000, 1000000,

@@ -1,8 +1,16 @@
 // The wire format shared by the game client and the backend: signed request envelopes, Base64 of UTF-8,
 // MD5 signatures, answer shapes and the operation catalogue. Pure code: runs in browsers and in Node.
 
-export type { Answer, FudaiCredit, GameBaseData, RegistrationData, TixianRecord, UserData } from "./answers";
-export { CODE_OK, CODE_RELOGIN, FUDAI_PER_YUAN, TIXIAN_CHOICES } from "./answers";
+export type {
+  Answer,
+  CloudSave,
+  FudaiCredit,
+  GameBaseData,
+  RegistrationData,
+  TixianRecord,
+  UserData,
+} from "./answers";
+export { CLOUD_SAVE_MAX_CHARS, CODE_OK, CODE_RELOGIN, FUDAI_PER_YUAN, TIXIAN_CHOICES } from "./answers";
 export { Base64Utils } from "./Base64Utils";
 export type {
   Envelope,

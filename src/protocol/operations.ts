@@ -1,6 +1,6 @@
 // The operations of the cloud function "user_info_func", chosen by the request's `option`.
 
-import type { FudaiCredit, GameBaseData, RegistrationData, TixianRecord, UserData } from "./answers";
+import type { CloudSave, FudaiCredit, GameBaseData, RegistrationData, TixianRecord, UserData } from "./answers";
 
 /** The game's only cloud function. */
 export const USER_INFO_FUNC = "user_info_func";
@@ -43,6 +43,16 @@ export interface Operations {
     data: UserData;
   };
   get_tixian_record: { params: { user_id: string }; data: TixianRecord[] };
+  /** The player's cloud save; `data` is null when there is none. */
+  get_cloud_save: { params: { user_id: string }; data: CloudSave | null };
+  /**
+   * Keeps `save` as the player's cloud save when `base_revision` is the revision kept now (0 when there is
+   * none), so no device overwrites a save it has not seen. Refused with 409 otherwise, the kept save in `data`.
+   */
+  put_cloud_save: {
+    params: { user_id: string; save: string; base_revision: number };
+    data: Omit<CloudSave, "save"> | CloudSave | null;
+  };
 }
 
 export type OperationName = keyof Operations;
@@ -84,6 +94,8 @@ export const OPERATION_NAMES: readonly OperationName[] = [
   "refresh_zhuanpan_count",
   "client_tixian",
   "get_tixian_record",
+  "get_cloud_save",
+  "put_cloud_save",
 ];
 
 /** The full parameters record of one operation, `option` included. */

@@ -4,13 +4,16 @@ import { NativeAdRefresh } from "../game/Common/NativeAdRefresh";
 import { EnemyCtrl } from "../game/Ctrl/EnemyCtrl";
 import { GameCtrl } from "../game/Ctrl/GameCtrl";
 import { LevelCtrl } from "../game/Ctrl/LevelCtrl";
+import { LocalRecord } from "../game/Ctrl/LocalRecord";
 import { NewbeeGuideCtrl } from "../game/Ctrl/NewbeeGuideCtrl";
 import { RedEnvelopeCtrl } from "../game/Ctrl/RedEnvelopeCtrl";
 import { RoleCtrl } from "../game/Ctrl/RoleCtrl";
 import { SdkCtrl } from "../game/Ctrl/SdkCtrl";
 import { ShopCtrl } from "../game/Ctrl/ShopCtrl";
 import { SignCtrl } from "../game/Ctrl/SignCtrl";
+import { BackendLink } from "../game/GameUtils/BackendLink";
 import { ClientSession } from "../game/GameUtils/ClientSession";
+import { CloudSave } from "../game/GameUtils/CloudSave";
 import { GameEventManager } from "../game/Manager/GameEventManager";
 import { SoundManager } from "../game/Manager/SoundManager";
 import { SpineManager } from "../game/Manager/SpineManager";
@@ -35,6 +38,8 @@ export function resetGame(): void {
     SpineManager,
     WxAdManager,
     ClientSession,
+    BackendLink,
+    CloudSave,
   ]) {
     single.destroyInstance();
   }
@@ -42,4 +47,5 @@ export function resetGame(): void {
   GameData.showGameEvent = [];
   GameData.hideGameEvent = [];
   NativeAdRefresh.show_native = true;
+  LocalRecord.releaseWrites();
 }

@@ -1,4 +1,5 @@
-// The backend in a process of its own, for the test that kills it with SIGKILL in the middle of a burst.
+// The backend in a process of its own, for the tests that kill it with SIGKILL in the middle of a burst:
+// on the SQLite file CRASH_DB, or on the PostgreSQL database CRASH_DATABASE_URL beside other instances.
 // It tells its parent its address, then serves until killed.
 
 import { startServer } from "../../server/server";
@@ -8,7 +9,8 @@ const server = await startServer({
   env: {},
   host: "127.0.0.1",
   port: 0,
-  dbPath: process.env.CRASH_DB as string,
+  dbPath: process.env.CRASH_DB ?? "",
+  databaseUrl: process.env.CRASH_DATABASE_URL ?? "",
   secret: SECRET,
   adnetKey: ADNET_KEY,
   simulatorKey: SIMULATOR_KEY,

@@ -23,7 +23,7 @@ function operator(args: string[], input = ""): Promise<{ code: number; out: stri
     const child = execFile(
       process.execPath,
       ["--import", "tsx", join(PROJECT_ROOT, "scripts/operator.ts"), ...args],
-      { cwd: PROJECT_ROOT, env: { ...process.env, DB_PATH: dbPath } },
+      { cwd: PROJECT_ROOT, env: { ...process.env, DB_PATH: dbPath, DATABASE_URL: "" } },
       (error, out, err) => resolve({ code: error ? Number(error.code ?? 1) : 0, out, err }),
     );
     child.stdin?.end(input);

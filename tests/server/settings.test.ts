@@ -39,6 +39,9 @@ describe("loadSettings", () => {
       timeZone: "Asia/Shanghai",
       payoutMode: "instant",
       bench: false,
+      databaseUrl: "",
+      databasePoolSize: 16,
+      shutdownTimeoutMs: 10_000,
       console: { enabled: false, tls: false, sessionMinutes: 480 },
     });
     expect(s.dbPath).toMatch(/data[/\\]game\.db$/);
@@ -57,6 +60,8 @@ describe("loadSettings", () => {
     [{ CONSOLE_SESSION_MINUTES: "0" }, /CONSOLE_SESSION_MINUTES/],
     [{ FUDAI_MIN: "500", FUDAI_MAX: "100" }, /FUDAI_MAX/],
     [{ TIME_ZONE: "Mars/Olympus" }, /time zone|Invalid/i],
+    [{ DATABASE_URL: "sqlite:///data/game.db" }, /DATABASE_URL/],
+    [{ DATABASE_POOL_SIZE: "0" }, /DATABASE_POOL_SIZE/],
   ])("refuses the bad setting %o", (env, message) => {
     expect(() => loadSettings(env, envFile)).toThrow(message);
   });

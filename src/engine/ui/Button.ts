@@ -22,6 +22,11 @@ export type ClickHandler<T extends Button = Button> = (button: T) => void;
 export class Button extends Component {
   static readonly Transition = Transition;
   static readonly EVENT_CLICK = "click";
+  /**
+   * The least width and height a button takes touches over, in design units: 44 CSS pixels on a phone
+   * 375 pixels wide, the smallest the game is laid out for (the picture may be smaller).
+   */
+  static readonly MIN_TOUCH_SIZE = 88;
   /** Per-touch state that copies start without. */
   static readonly cloneSkip: readonly string[] = ["_touchId", "_pressed", "_baseScaleX", "_baseScaleY", "_grayApplied"];
 
@@ -73,6 +78,7 @@ export class Button extends Component {
 
   onEnable() {
     const n = this.node;
+    n.minTouchSize = Math.max(n.minTouchSize, Button.MIN_TOUCH_SIZE);
     n.on(NodeEventType.TOUCH_START, this._onTouchStart, this);
     n.on(NodeEventType.TOUCH_MOVE, this._onTouchMove, this);
     n.on(NodeEventType.TOUCH_END, this._onTouchEnd, this);

@@ -5,6 +5,7 @@
 
 import { type Button, type Component, type Node, sys } from "../../engine";
 import { NativeBridge } from "../../host/NativeBridge";
+import { BackendLink, OFFLINE_TIP } from "../GameUtils/BackendLink";
 import { NetUtils } from "../GameUtils/NetUtils";
 import { showTip } from "../Manager/UIAccess";
 import { GameData, Platform } from "../Other/GameData";
@@ -66,6 +67,11 @@ export class RewardVideo {
       this.owner.scheduleOnce(() => {
         if (button.isValid) button.interactable = true;
       }, BUTTON_LOCK_S);
+    }
+    // A video's reward is the backend's: without it the player is told, and no cover waits for nothing.
+    if (!BackendLink.getInstance().reachable) {
+      showTip(OFFLINE_TIP);
+      return;
     }
     const net = NetUtils.Instance;
     if (!net.video_flag()) return;

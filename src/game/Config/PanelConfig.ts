@@ -3,6 +3,7 @@
 
 import type { Node } from "../../engine";
 import type { ItemInfo } from "../Ctrl/ItemInfo";
+import type { CloudChoice } from "../GameUtils/CloudSave";
 import type { ShopID } from "../Other/GameData";
 
 /** Panel names, in the order the panels are loaded and laid over each other. */
@@ -28,6 +29,7 @@ export enum WinID {
   TiXianMain = "TiXianMain",
   HappyAcceptMain = "HappyAcceptMain",
   FirstRedMain = "FirstRedMain",
+  CloudSaveMain = "CloudSaveMain",
 }
 
 export type DoneFn = (() => void) | null | undefined;
@@ -96,6 +98,8 @@ export interface PanelData {
   /** The amount credited. */
   [WinID.HappyAcceptMain]: number;
   [WinID.FirstRedMain]: undefined;
+  /** This device's game and the cloud save, and what each choice does. */
+  [WinID.CloudSaveMain]: CloudChoice;
 }
 
 /** The arguments of showing a panel: its data (optional where it may be left out) and an end callback. */

@@ -2,7 +2,7 @@ import { Vec2, type Vec2Like } from "../../engine/math";
 import { sys } from "../../engine/sys";
 import { ItemConfig } from "../Config/ItemConfig";
 import { TurretConfig } from "../Config/TurretConfig";
-import { GameData, GameGameType } from "../Other/GameData";
+import { GameGameType } from "../Other/GameData";
 import { GameDay } from "../Other/GameDay";
 import { ItemInfo } from "./ItemInfo";
 import { LocalRecord } from "./LocalRecord";
@@ -268,7 +268,7 @@ export class GameCtrl {
       }
     }
     if (!isNewDay) return;
-    GameData.saveLocalData(NOW_DAY_KEY, now);
+    LocalRecord.write(NOW_DAY_KEY, now);
     SignCtrl.getInstance().updateSignData();
     const role = RoleCtrl.getInstance();
     const info = role.getRoleInfo();
@@ -278,7 +278,7 @@ export class GameCtrl {
   }
 
   setGoldenPotTime(time: number = sys.now()): void {
-    GameData.saveLocalData(GOLDEN_POT_KEY, time);
+    LocalRecord.write(GOLDEN_POT_KEY, time);
   }
 
   /** When the golden pot began to fill; a missing or unreadable value starts it now. */

@@ -1,5 +1,4 @@
 import { SecretPlaceConfig } from "../Config/SecretPlaceConfig";
-import { GameData } from "../Other/GameData";
 import { GameDay } from "../Other/GameDay";
 import { LocalRecord } from "./LocalRecord";
 import { RecordReader } from "./RecordReader";
@@ -84,7 +83,7 @@ export class LevelCtrl {
   }
 
   private save(): void {
-    GameData.saveLocalData(LEVEL_KEY, this._data);
+    LocalRecord.write(LEVEL_KEY, this._data);
   }
 }
 

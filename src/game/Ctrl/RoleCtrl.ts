@@ -71,7 +71,7 @@ export class RoleCtrl {
       this._soon.pending = false;
       scheduler.unschedule(this._soon, this._flush);
     }
-    if (this._roleInfo) GameData.saveLocalData(ROLE_KEY, this._roleInfo);
+    if (this._roleInfo) LocalRecord.write(ROLE_KEY, this._roleInfo);
   }
 
   /**

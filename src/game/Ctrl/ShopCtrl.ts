@@ -67,7 +67,7 @@ export class ShopCtrl {
     const record = list.find((r) => r.shopId === shopId);
     if (record) record.count += n;
     else list.push({ shopId, count: n });
-    GameData.saveLocalData(SHOP_KEY, this._propsShopList);
+    LocalRecord.write(SHOP_KEY, this._propsShopList);
   }
 
   /**

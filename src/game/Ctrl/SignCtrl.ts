@@ -57,7 +57,7 @@ export class SignCtrl {
       data = this.newSignData();
     }
     this._signData = data;
-    GameData.saveLocalData(SIGN_KEY, data);
+    LocalRecord.write(SIGN_KEY, data);
   }
 
   /** The cached record; a fresh one (not saved) when nothing is stored. */
@@ -90,7 +90,7 @@ export class SignCtrl {
   }
 
   private save(): void {
-    if (this._signData) GameData.saveLocalData(SIGN_KEY, this._signData);
+    if (this._signData) LocalRecord.write(SIGN_KEY, this._signData);
   }
 
   private newSignData(): SignData {

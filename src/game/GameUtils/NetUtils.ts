@@ -19,12 +19,24 @@ import {
 import { GameEvent } from "../Config/GameEventConfig";
 import { sendEvent } from "../Manager/GameEventManager";
 import { showTip } from "../Manager/UIAccess";
+import { BackendLink, OFFLINE_CREDIT_TIP, OFFLINE_TIP } from "./BackendLink";
 import { ClientSession } from "./ClientSession";
 
 /** (200, parsed answer) or (600, null) when the body was not an answer at all. */
 export type NetCallback<T = unknown> = (code: number, answer: Answer<T> | null) => void;
 
 const TIMEOUT_MS = 5000;
+
+/** What the player asked for and must hear about when the backend does not answer. */
+const TOLD_WHEN_UNANSWERED: Partial<Record<OperationName, string>> = {
+  add_fudai_num: OFFLINE_CREDIT_TIP,
+  first_tixian: OFFLINE_TIP,
+  client_tixian: OFFLINE_TIP,
+  refresh_zhuanpan_count: OFFLINE_TIP,
+  get_tixian_record: OFFLINE_TIP,
+};
+/** Sent again, as they were, once the backend answers again: a credit is made once per request id. */
+const SENT_AGAIN: readonly OperationName[] = ["add_fudai_num"];
 
 function buildSettings(): ClientSettings {
   // Outside a Vite build (scripts run by tsx) there is no import.meta.env at all.
@@ -76,14 +88,23 @@ export class NetUtils extends Component {
       return;
     }
     NetUtils.Instance = this;
+    BackendLink.getInstance().setProbe(() => this.op("get_game_base_info", {}));
   }
 
   onDestroy(): void {
     if (NetUtils.Instance === this) NetUtils.Instance = undefined as unknown as NetUtils;
   }
 
-  /** Sends one operation; the callback runs on the engine thread, and not at all when no answer came. */
-  Call_Func<T = unknown>(name: string, params: Record<string, unknown>, callback?: NetCallback<T>): void {
+  /**
+   * Sends one operation; the callback runs on the engine thread, and not at all when no answer came
+   * (`noAnswer` runs then, on the engine thread too).
+   */
+  Call_Func<T = unknown>(
+    name: string,
+    params: Record<string, unknown>,
+    callback?: NetCallback<T>,
+    noAnswer?: () => void,
+  ): void {
     if (!name) {
       console.error("函数名不能为空");
       return;
@@ -96,6 +117,16 @@ export class NetUtils extends Component {
     if (sys.isNative) headers["Accept-Encoding"] = "gzip,deflate";
     const url = functionUrl(settings.gateway || pageOrigin(), name);
     NetUtils.transport.post({ url, body, headers, timeoutMs: TIMEOUT_MS }, (outcome) => {
+      // A refusal of the server itself (4xx) is an answer too; a gateway's 5xx is not.
+      const answered = outcome.kind === "response" && outcome.status < 500;
+      director.post(() => {
+        const link = BackendLink.getInstance();
+        if (answered) link.noteAnswer();
+        else {
+          link.noteNoAnswer();
+          noAnswer?.();
+        }
+      });
       if (outcome.kind !== "response") {
         console.warn("backend call got no answer", name, outcome.kind === "error" ? outcome.error : "timeout");
         return;
@@ -121,11 +152,18 @@ export class NetUtils extends Component {
     option: K,
     params: Operations[K]["params"],
     callback?: (answer: Answer<Operations[K]["data"]> | null) => void,
+    noAnswer?: () => void,
   ): void {
     this.Call_Func<Operations[K]["data"]>(
       USER_INFO_FUNC,
       { option, ...params },
       callback && ((_code, answer) => callback(answer)),
+      () => {
+        const tip = TOLD_WHEN_UNANSWERED[option];
+        if (tip) showTip(tip);
+        if (SENT_AGAIN.includes(option)) BackendLink.getInstance().whenBack(() => this.op(option, params, callback));
+        noAnswer?.();
+      },
     );
   }
 

@@ -16,16 +16,22 @@ import {
 } from "../../engine";
 import { NativeBridge } from "../../host/NativeBridge";
 import { openPage } from "../../host/openPage";
+import { GameEvent } from "../Config/GameEventConfig";
 import { WinID } from "../Config/PanelConfig";
 import { GameCtrl } from "../Ctrl/GameCtrl";
+import { BackendLink, OFFLINE_TIP } from "../GameUtils/BackendLink";
 import { ClientSession, type WxIdentity } from "../GameUtils/ClientSession";
+import { type CloudChoice, CloudSave } from "../GameUtils/CloudSave";
+import { LastLogin } from "../GameUtils/LastLogin";
 import { NetUtils } from "../GameUtils/NetUtils";
+import { sendEvent } from "./GameEventManager";
 import { SoundManager } from "./SoundManager";
 import type { UIManager } from "./UIManager";
 
 /** Seconds the login button stays locked after a press. */
 const LOGIN_LOCK = 5;
 const LOGIN_TEXT = "微信登录";
+export const OFFLINE_START_TIP = "网络未连接,先离线游戏,联网后自动恢复";
 const AGREEMENT_PAGES = { yonhu_xieyi: "user-agreement.html", yinsi_zhence: "privacy-policy.html" } as const;
 
 /** Where a page of ours lies: beside the game's own page, or the bare name where there is no page. */
@@ -49,6 +55,10 @@ export class StartUp extends Component {
 
   /** Set once the start-up chain runs: a second login answer, or a press meanwhile, starts nothing. */
   private _begun = false;
+  /** The start went on without the backend, as the player of the last start; it signs in when it answers. */
+  private _offline = false;
+  /** The choice between this game and the cloud save, kept until the home field shows. */
+  private _choice: CloudChoice | null = null;
   private _lockLeft = 0;
   private _progress = 0;
 
@@ -108,7 +118,7 @@ export class StartUp extends Component {
 
   private installHostCallbacks(): void {
     NativeBridge.installCallbacks({
-      enterHomeMain: () => this.ui?.ShowUIName(WinID.HomeMain),
+      enterHomeMain: () => this.showHome(),
       wxLoginCallback: (text: unknown) => this.wxLoginCallback(String(text ?? "")),
       bindService: (id: unknown, proof: unknown) => {
         ClientSession.getInstance().takeDevice(id, proof);
@@ -187,35 +197,87 @@ export class StartUp extends Component {
     net.op("bind_daili_code", { user_id: net.userId, daili_code: code });
   }
 
-  get_base_info(): void {
+  /** `registered` runs once the backend has signed the player in: by default the loading goes on. */
+  get_base_info(registered: () => void = () => this.afterRegistration()): void {
     const net = NetUtils.Instance;
-    net.op("get_game_base_info", {}, (res) => {
-      if (res?.code === 200) {
-        net.gameBaseData = res.data ?? net.gameBaseData;
-        this.init_user_home_data();
-      } else if (res?.msg) this.ui?.ShowUIName(WinID.TipMain, res.msg);
-    });
+    net.op(
+      "get_game_base_info",
+      {},
+      (res) => {
+        if (res?.code === 200) {
+          net.gameBaseData = res.data ?? net.gameBaseData;
+          LastLogin.keepBase(net.gameBaseData);
+          this.init_user_home_data(registered);
+        } else if (res?.msg) this.ui?.ShowUIName(WinID.TipMain, res.msg);
+      },
+      () => this.goOnWithoutBackend(),
+    );
   }
 
-  init_user_home_data(): void {
+  init_user_home_data(registered: () => void = () => this.afterRegistration()): void {
     const net = NetUtils.Instance;
     const params = { unionid: net.unionid, appOpenid: net.appOpenId, arvg_url: net.headUrl, nick_name: net.nickName };
-    net.op("registUserDataTlvz", params, (res) => {
-      if (!res) return;
-      ClientSession.getInstance().takeRegistration(res);
-      if (res.data) net.userData = res.data;
-      net.userId = String(net.userData?.user_id ?? "");
-      if (res.code !== 200) {
-        if (res.msg) this.ui?.ShowUIName(WinID.TipMain, res.msg);
-        return;
-      }
-      NativeBridge.call("bindService");
-      NativeBridge.call("bind_daili_code");
-      NativeBridge.call("get_qq_key");
-      this.LoadAllCannon();
-      this.LoadAllImage();
-      this.startPor();
-    });
+    net.op(
+      "registUserDataTlvz",
+      params,
+      (res) => {
+        if (!res) return;
+        ClientSession.getInstance().takeRegistration(res);
+        if (res.data) net.userData = res.data;
+        net.userId = String(net.userData?.user_id ?? "");
+        if (res.code !== 200) {
+          if (res.msg) this.ui?.ShowUIName(WinID.TipMain, res.msg);
+          return;
+        }
+        LastLogin.keepUser(net.userData);
+        NativeBridge.call("bindService");
+        NativeBridge.call("bind_daili_code");
+        NativeBridge.call("get_qq_key");
+        registered();
+      },
+      () => this.goOnWithoutBackend(),
+    );
+  }
+
+  private afterRegistration(): void {
+    this.LoadAllCannon();
+    this.LoadAllImage();
+    this.startPor();
+  }
+
+  /**
+   * The backend does not answer. A returning player plays on as the last start left them, and signs in
+   * when the backend answers again; a new player is told and the start waits for it.
+   */
+  private goOnWithoutBackend(): void {
+    const link = BackendLink.getInstance();
+    if (this._offline) {
+      link.whenBack(() => this.get_base_info(() => this.signedInLate()));
+      return;
+    }
+    const last = LastLogin.last();
+    if (!last) {
+      this.ui?.ShowUIName(WinID.TipMain, OFFLINE_TIP);
+      link.whenBack(() => this.get_base_info());
+      return;
+    }
+    this._offline = true;
+    const net = NetUtils.Instance;
+    net.gameBaseData = last.base;
+    net.userData = last.user;
+    net.userId = String(last.user.user_id);
+    this.ui?.ShowUIName(WinID.TipMain, OFFLINE_START_TIP);
+    link.whenBack(() => this.get_base_info(() => this.signedInLate()));
+    this.afterRegistration();
+  }
+
+  /** Signed in after an offline start: what the screens show of the account is brought up to date. */
+  private signedInLate(): void {
+    this._offline = false;
+    // Before the loading is over, its end compares the game with the cloud save.
+    if (this._progress >= 1000) this.syncCloudSave();
+    sendEvent(GameEvent.UPDATE_FUDAI);
+    sendEvent(GameEvent.UPDATE_SHENGYU);
   }
 
   LoadAllCannon(): void {
@@ -254,9 +316,29 @@ export class StartUp extends Component {
   private onLoadingDone(): void {
     GameCtrl.getInstance().checkDayIsToday();
     this.ui?.initAllPanels();
+    // Signed in (not so after an offline start, which does this once it signs in).
+    if (!this._offline) this.syncCloudSave();
     if (sys.os === sys.OS_ANDROID) NativeBridge.call("showSplash");
     // Without a host nobody would open the home field: the web opens it when the bar is full.
-    else this.ui?.ShowUIName(WinID.HomeMain);
+    else this.showHome();
+  }
+
+  /** The game as it stands after the start, compared with the cloud save. */
+  private syncCloudSave(): void {
+    CloudSave.getInstance().start((choice) => this.offerChoice(choice));
+  }
+
+  private showHome(): void {
+    this.ui?.ShowUIName(WinID.HomeMain);
+    const choice = this._choice;
+    this._choice = null;
+    if (choice) this.ui?.ShowUIName(WinID.CloudSaveMain, choice);
+  }
+
+  /** The player chooses between this game and the cloud save over the home field, once it shows. */
+  private offerChoice(choice: CloudChoice): void {
+    if (this.ui?.isShown(WinID.HomeMain)) this.ui.ShowUIName(WinID.CloudSaveMain, choice);
+    else this._choice = choice;
   }
 }
 

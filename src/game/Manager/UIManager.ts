@@ -12,7 +12,14 @@ import { UIAccess } from "./UIAccess";
 export { WinID } from "../Config/PanelConfig";
 
 /** Panels that sit on the tip layer, above every ordinary panel. */
-const TIP_LAYER = new Set<string>([WinID.TipMain, WinID.PopUpMain, WinID.NewbeeGuideMain, WinID.ShowAwardMain]);
+const TIP_LAYER = new Set<string>([
+  WinID.TipMain,
+  WinID.PopUpMain,
+  WinID.NewbeeGuideMain,
+  WinID.ShowAwardMain,
+  // The choice of save comes over everything, the guide of a new game included.
+  WinID.CloudSaveMain,
+]);
 
 export function panelPath(name: string): string {
   return `UIPanel/${name}/${name}`;

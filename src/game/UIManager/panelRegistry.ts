@@ -8,6 +8,8 @@ import { WinID } from "../Config/PanelConfig";
 import { panelClasses, panelPath } from "../Manager/UIManager";
 import { ChangeGradingMain } from "./ChangeGradingMain/ChangeGradingMain";
 import { buildChangeGradingMain } from "./ChangeGradingMain/ChangeGradingMain.prefab";
+import { CloudSaveMain } from "./CloudSaveMain/CloudSaveMain";
+import { buildCloudSaveMain } from "./CloudSaveMain/CloudSaveMain.prefab";
 import { DailyAwardMain } from "./DailyAwardMain/DailyAwardMain";
 import { buildDailyAwardMain } from "./DailyAwardMain/DailyAwardMain.prefab";
 import { FirstRedMain } from "./FirstRedMain/FirstRedMain";
@@ -74,6 +76,7 @@ const PANELS: Record<WinID, [PanelClass, (() => Node)?]> = {
   [WinID.TiXianMain]: [TiXianMain, buildTiXianMain],
   [WinID.HappyAcceptMain]: [HappyAcceptMain, buildHappyAcceptMain],
   [WinID.FirstRedMain]: [FirstRedMain, buildFirstRedMain],
+  [WinID.CloudSaveMain]: [CloudSaveMain, buildCloudSaveMain],
 };
 
 /** An empty, named panel whose screen comes later. */

@@ -28,6 +28,24 @@ describe("Button", () => {
     return { n, b, clicks };
   }
 
+  it.each([
+    // A 40 × 40 button at (100, 100), half scaled: the picture is 20 units wide, its touches 88.
+    ["just inside the least touch size", 143, 100, 1],
+    ["just outside it", 145, 100, 0],
+    ["above, just inside", 100, 56, 1],
+  ])("takes touches over at least the least touch size: %s", (_name, x, y, clicks) => {
+    const holder = box("holder", scene, 100, 100, 0, 0);
+    holder.setScale(0.5, 0.5);
+    const n = box("small", holder, 0, 0, 40, 40);
+    const b = n.addComponent(Button);
+    let clicked = 0;
+    b.clickEvents.push(() => clicked++);
+    frames(1);
+    tap(x, y);
+    expect(clicked).toBe(clicks);
+    expect(Button.MIN_TOUCH_SIZE).toBe(88);
+  });
+
   it("clicks on a tap, scales while pressed, and restores the scale", () => {
     const { n, b, clicks } = makeButton();
     director.input.push(1, "start", 100, 100);

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { LevelCtrl } from "../../../src/game/Ctrl/LevelCtrl";
-import { clock, freshGame, relaunch } from "./ctrlTestKit";
+import { clock, freshGame, relaunch, storedJson } from "./ctrlTestKit";
 
 const KEY = "SecretPlaceData";
 const DAY = 24 * 3600 * 1000;
@@ -42,7 +42,7 @@ describe("exploration progress", () => {
     const storage = freshGame({ [KEY]: text });
     expect(LevelCtrl.getInstance().getPasslevel()).toBe(pass);
     expect(storage.getItem(`${KEY}_bak`)).toBe(text);
-    expect(JSON.parse(storage.getItem(KEY) ?? "")).toEqual({ passLevel: pass, receiveDay: "" });
+    expect(storedJson(storage, KEY)).toEqual({ passLevel: pass, receiveDay: "" });
   });
 });
 

@@ -384,9 +384,9 @@ describe("recovery from a damaged stored record", () => {
     role.addCoinCount(ItemID.Star, "12");
     role.getRoleInfo().levelId = 9;
     role.saveRoleInfo();
-    const text = storage.getItem("RoleInfo");
+    const stored = storedJson(storage, "RoleInfo");
     relaunch();
-    expect(JSON.stringify(RoleCtrl.getInstance().getRoleInfo())).toBe(text);
+    expect(JSON.parse(JSON.stringify(RoleCtrl.getInstance().getRoleInfo()))).toEqual(stored);
     expect(storage.getItem("RoleInfo_bak")).toBeNull();
   });
 });

@@ -3,6 +3,7 @@ import type { GameEventArgs } from "../../../src/game/Config/GameEventConfig";
 import { GameCtrl, type PosInfo } from "../../../src/game/Ctrl/GameCtrl";
 import { ItemInfo } from "../../../src/game/Ctrl/ItemInfo";
 import { LevelCtrl } from "../../../src/game/Ctrl/LevelCtrl";
+import { LocalRecord } from "../../../src/game/Ctrl/LocalRecord";
 import { NewbeeGuideCtrl } from "../../../src/game/Ctrl/NewbeeGuideCtrl";
 import { RoleCtrl } from "../../../src/game/Ctrl/RoleCtrl";
 import { ShopCtrl } from "../../../src/game/Ctrl/ShopCtrl";
@@ -83,7 +84,12 @@ export function placeTurrets(layout: Record<number, number>): void {
   }
 }
 
+/** The record stored under key as its owner wrote it: its version fields checked and taken off. */
 export function storedJson(storage: MemoryStorage, key: string): unknown {
   const text = storage.getItem(key);
-  return text === null ? null : JSON.parse(text);
+  if (text === null) return null;
+  const checked = LocalRecord.verify(text);
+  if (checked === null) return JSON.parse(text);
+  if (!checked.good) throw new Error(`${key} is stored with a checksum that does not match`);
+  return checked.value;
 }

@@ -21,7 +21,7 @@ beforeEach(async () => {
 afterEach(() => g.dispose());
 
 describe("panel registry", () => {
-  it("holds all 21 panels, hidden, the four tip panels above the others in table order", () => {
+  it("holds every panel, hidden, the five tip panels above the others in table order", () => {
     const names = Object.values(WinID);
     for (const n of names) {
       const p = g.UIManager.GetUIPanl(n);
@@ -33,6 +33,7 @@ describe("panel registry", () => {
       "PopUpMain",
       "NewbeeGuideMain",
       "ShowAwardMain",
+      "CloudSaveMain",
     ]);
     expect(g.find("Canvas/UIPanel")?.children[0].name).toBe("HomeMain");
     expect(g.find("Canvas/UIPanel")?.children).toHaveLength(17);

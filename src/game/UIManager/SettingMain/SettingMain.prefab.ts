@@ -1,5 +1,5 @@
 import { Button, build, type Node, type NodeSpec, ProgressBar, ref, Slider, Sprite } from "../../../engine";
-import { dimmer, panelRoot, sprite } from "../../Common/uiKit";
+import { button, dimmer, panelRoot, sprite } from "../../Common/uiKit";
 import { dialog } from "../DailyAwardMain/dailyPanelKit";
 import { SettingMain } from "./SettingMain";
 
@@ -54,13 +54,18 @@ export function buildSettingMain(): Node {
         audioSlider: ref(`${D}/audioRow/audioSlider`, Slider),
         audioBar: ref(`${D}/audioRow/audioBar`, ProgressBar),
         closeBtn: ref(`${D}/btn_close`, Button),
+        exportBtn: ref(`${D}/exportBtn`, Button),
+        importBtn: ref(`${D}/importBtn`, Button),
       },
       [
         dimmer(),
-        dialog([600, 460], "设 置", [
-          sprite("inner", "common/panel_inner", [520, 300], { pos: [0, -10] }, true),
-          volumeRow("music", "icon/music", 60),
-          volumeRow("audio", "icon/sound", -80),
+        dialog([600, 600], "设 置", [
+          sprite("inner", "common/panel_inner", [520, 300], { pos: [0, 60] }, true),
+          volumeRow("music", "icon/music", 130),
+          volumeRow("audio", "icon/sound", -10),
+          // The whole save as a text to keep, or to bring to another phone.
+          button("exportBtn", "common/btn_blue", "导出存档", [220, 92], { pos: [-125, -190] }),
+          button("importBtn", "common/btn_green", "导入存档", [220, 92], { pos: [125, -190] }),
         ]),
       ],
     ),

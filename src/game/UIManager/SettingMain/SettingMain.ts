@@ -1,12 +1,18 @@
-// The settings: the music and sound volumes on two sliders. The volumes are the sound manager's; during a
-// drag it hears at most one change per 0.02 s per slider, and always the last one.
+// The settings: the music and sound volumes on two sliders, and the whole save as a text to copy or paste.
+// The volumes are the sound manager's; during a drag it hears at most one change per 0.02 s per slider, and
+// always the last one.
 
 import type { Button, ProgressBar, Slider } from "../../../engine";
+import { restartPage } from "../../../host/restartPage";
+import { textDialog } from "../../../host/TextDialog";
 import type { DoneFn } from "../../Config/PanelConfig";
+import { SaveGame } from "../../GameUtils/SaveGame";
 import { SoundManager } from "../../Manager/SoundManager";
+import { showTip } from "../../Manager/UIAccess";
 import { NativeAdPanel } from "../DailyAwardMain/NativeAdPanel";
 
 const GATE_S = 0.02;
+export const IMPORT_CONFIRM = "导入后当前进度将被存档替换,确定导入吗?";
 
 export class SettingMain extends NativeAdPanel {
   musicSlider: Slider | null = null;
@@ -14,6 +20,8 @@ export class SettingMain extends NativeAdPanel {
   audioSlider: Slider | null = null;
   audioBar: ProgressBar | null = null;
   closeBtn: Button | null = null;
+  exportBtn: Button | null = null;
+  importBtn: Button | null = null;
 
   _musicNum = 0;
   _audioNum = 0;
@@ -25,6 +33,8 @@ export class SettingMain extends NativeAdPanel {
     this.musicSlider?.slideEvents.push((s) => this.onClickMusicSlider(s));
     this.audioSlider?.slideEvents.push((s) => this.onClickAoudioSlider(s));
     this.closeBtn?.clickEvents.push(() => this.onClickClose());
+    this.exportBtn?.clickEvents.push(() => this.onClickExport());
+    this.importBtn?.clickEvents.push(() => this.onClickImport());
   }
 
   /** The sliders take the sound manager's volumes once the panel has finished opening. */
@@ -53,6 +63,27 @@ export class SettingMain extends NativeAdPanel {
 
   onClickClose(): void {
     this.HideUI();
+  }
+
+  onClickExport(): void {
+    textDialog().open({ title: "导出存档", text: SaveGame.exportText(), readOnly: true, confirm: "复制" }, () => {});
+  }
+
+  /** A pasted save is checked first; only a sound one, confirmed, takes the place of this game. */
+  onClickImport(): void {
+    const request = { title: "导入存档", readOnly: false, confirm: "导入", placeholder: "在这里粘贴存档文字" };
+    textDialog().open(request, (text) => {
+      if (text === null) return;
+      const parsed = SaveGame.parse(text);
+      if (!parsed.ok) {
+        showTip(parsed.msg);
+        return;
+      }
+      this.uiManager?.ShowPopUpMain(IMPORT_CONFIRM, () => {
+        SaveGame.apply(parsed.save);
+        restartPage();
+      });
+    });
   }
 
   private showVolumes(): void {

@@ -1,0 +1,18 @@
+// Registers the game's service worker (a built page only), so the game installs and starts without a
+// network. A newer build that arrived during an earlier visit waits; this start lets it take over and loads
+// the page once more, before anything is played.
+
+export function registerServiceWorker(): void {
+  const sw = typeof navigator === "undefined" ? undefined : navigator.serviceWorker;
+  // The dev server has no worker to register (its MODE is "development"; a build's is not).
+  if (import.meta.env.MODE === "development" || !sw) return;
+  sw.register("./sw.js", { updateViaCache: "none" }).then(
+    (registration) => {
+      const waiting = registration.waiting;
+      if (!waiting || !sw.controller) return;
+      sw.addEventListener("controllerchange", () => location.reload(), { once: true });
+      waiting.postMessage("takeOver");
+    },
+    (err: unknown) => console.warn("service worker not registered", err),
+  );
+}
