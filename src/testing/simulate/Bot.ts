@@ -12,6 +12,7 @@ import { RoleCtrl } from "../../game/Ctrl/RoleCtrl";
 import { GameData, ItemID } from "../../game/Other/GameData";
 import { answerPanels } from "./answerPanels";
 import { type BoardMove, planBoard, recycleMove } from "./boardPlan";
+import { DAILY_STEPS, type DailyContext } from "./dailySteps";
 import { exploreOnce } from "./exploreActions";
 import { moveOnBoard, quickBuy, rankUp, rankUpLit, speedUp } from "./fieldActions";
 import type { Hands } from "./Hands";
@@ -90,6 +91,8 @@ export class Bot {
     // The guide's mask lets nothing but its own hint through; it goes first.
     const guide = await playGuide(h);
     if (guide !== "play") return guide === "acted";
+    const daily = this.dailyDue();
+    if (daily) return this.attempt(daily.name, () => daily.play(h));
     if (await answerPanels(h)) return true;
     const now = this.clock.seconds();
     if (this.wantsRankUp(now)) return this.attempt("rank-up", () => rankUp(h));
@@ -128,6 +131,16 @@ export class Bot {
       this.lastRank = role.levelId;
       this.rankSince = now;
     }
+  }
+
+  private readonly daily: DailyContext = {
+    incomePerMinute: () => this.clock.incomePerMinute(),
+    starsKept: SPEED_UP_STARS,
+  };
+
+  private dailyDue() {
+    if (!NewbeeGuideCtrl.getInstance().checkIsEndNewbeeGuide()) return null;
+    return DAILY_STEPS.find((s) => this.open(s.name) && s.due(this.hands, this.daily)) ?? null;
   }
 
   private wantsRankUp(now: number): boolean {

@@ -2,6 +2,7 @@
 // and strategy.
 
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { WinID } from "../../../src/game/Config/PanelConfig";
 import { ShopConfig } from "../../../src/game/Config/ShopConfig";
 import { UserLevelConfig } from "../../../src/game/Config/UserLevelConfig";
 import { GameCtrl } from "../../../src/game/Ctrl/GameCtrl";
@@ -9,9 +10,11 @@ import { RoleCtrl } from "../../../src/game/Ctrl/RoleCtrl";
 import { ShopCtrl } from "../../../src/game/Ctrl/ShopCtrl";
 import { GameData, ItemID, ShopType } from "../../../src/game/Other/GameData";
 import type { GameHandle } from "../../../src/testing/bootGame";
+import { type DailyContext, goldenPot, signIn } from "../../../src/testing/simulate/dailySteps";
 import { moveOnBoard, quickBuy, rankUp, speedUp } from "../../../src/testing/simulate/fieldActions";
 import { Hands } from "../../../src/testing/simulate/Hands";
 import { type SimReport, simulate } from "../../../src/testing/simulate/simulate";
+import { bootDaily, FIRST_DAY, stars, startAgain } from "../../game/DailyAwardMain/dailyKit";
 import { bootField } from "../../game/HomeMain/fieldKit";
 
 let g: GameHandle | null = null;
@@ -85,6 +88,40 @@ describe("the bot's actions are the player's", () => {
     RoleCtrl.getInstance().addExe(UserLevelConfig.datas[1]?.levelUpExp ?? 0);
     expect(await rankUp(h)).toBe(true);
     expect(saved().levelId).toBe(2);
+  });
+});
+
+describe("the daily steps", () => {
+  const ctx = (income: string): DailyContext => ({ incomePerMinute: () => income, starsKept: "3" });
+  const starsHeld = () => RoleCtrl.getInstance().getItemCount(ItemID.Star);
+
+  it("claim the sign-in's stars through its panel on a star day, and leave an envelope day alone", async () => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    g = await bootDaily();
+    expect(signIn.due(new Hands(g), ctx("0"))).toBe(false);
+    g = await startAgain(g, 1);
+    const h = new Hands(g);
+    expect(signIn.due(h, ctx("0"))).toBe(true);
+    expect(await signIn.play(h)).toBe(true);
+    expect(starsHeld()).toBe("5");
+    expect(await h.until(() => !h.shown(WinID.SignDayMain), 1)).toBe(true);
+    expect(signIn.due(h, ctx("0"))).toBe(false);
+  });
+
+  it("take the golden pot out when it holds ten minutes of income and leaves stars for a speed-up", async () => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    // Ten minutes of filling at rank 1 (10000 a minute) for 30 stars.
+    const storage = { GoldenPot: String(FIRST_DAY - 600_000) };
+    g = await bootDaily({ role: stars(32), storage, startedToday: true });
+    const h = new Hands(g);
+    expect(goldenPot.due(h, ctx("1000"))).toBe(false);
+    RoleCtrl.getInstance().addCoinCount(ItemID.Star, "1");
+    expect(goldenPot.due(h, ctx("20000"))).toBe(false);
+    expect(goldenPot.due(h, ctx("10000"))).toBe(true);
+    const before = gold();
+    expect(await goldenPot.play(h)).toBe(true);
+    expect(gold()).toBe(GameData.add(before, "100000"));
+    expect(starsHeld()).toBe("3");
   });
 });
 
