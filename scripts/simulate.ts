@@ -63,19 +63,20 @@ function write(file: string, text: string): void {
 async function runHere(strategy: StrategyName): Promise<Report> {
   const { simulate } = await import("../src/testing/simulate/simulate");
   const err = process.stderr;
+  // On a terminal the line is rewritten in place; into a file, one line every ten reports.
+  let reports = 0;
   const report = await simulate({
     strategy,
     seconds,
     seed,
     onProgress: (p) => {
-      if (values.quiet) return;
+      if (values.quiet || (!err.isTTY && reports++ % 10 !== 0)) return;
       const h = (p.seconds / 3600).toFixed(2);
-      err.write(
-        `\r${h} of ${(p.of / 3600).toFixed(2)} h  rank ${p.rank}  best turret ${p.best}  ${p.speed.toFixed(0)}× game time  `,
-      );
+      const text = `${h} of ${(p.of / 3600).toFixed(2)} h  rank ${p.rank}  best turret ${p.best}  ${p.speed.toFixed(0)}× game time`;
+      err.write(err.isTTY ? `\r${text}  ` : `${text}\n`);
     },
   });
-  if (!values.quiet) err.write("\n");
+  if (!values.quiet && err.isTTY) err.write("\n");
   return report;
 }
 
