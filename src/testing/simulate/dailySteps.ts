@@ -69,8 +69,11 @@ export const goldenPot: DailyStep = {
   due(h, ctx) {
     const pot = GoldenPot.content();
     if (pot.minutes === 0 || !clear(h, WinID.GoldenPotMain)) return false;
+    const income = ctx.incomePerMinute();
+    // Before a minute of play has been counted the pot cannot be weighed.
+    if (income === "0") return false;
     const stars = RoleCtrl.getInstance().getItemCount(ItemID.Star);
-    const worth = GameData.multiply(ctx.incomePerMinute(), POT_WORTH_MINUTES);
+    const worth = GameData.multiply(income, POT_WORTH_MINUTES);
     return GameData.compare(pot.gold, worth) >= 0 && GameData.compare(stars, GameData.add(pot.fee, ctx.starsKept)) >= 0;
   },
   async play(h) {
