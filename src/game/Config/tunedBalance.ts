@@ -3,8 +3,8 @@
 //
 // Every turret level hits harder than the one below by the same factor and costs more by a slightly
 // larger one, all the way to level 100: merging always pays, no band of levels shares one damage or one
-// price, and gold (which grows a thousandfold per rank) keeps up with the turret a rank needs without
-// running ahead of it.
+// price, and each rank (a thousand times the gold and the hit points of the one before) asks the same
+// two and a half turret levels more. Longer bars spread the ranks over a day of play.
 
 import { GameData } from "../Other/GameData";
 
@@ -17,14 +17,14 @@ const DAMAGE_STEP = 1.2;
  */
 const PRICE_1 = 2;
 const PRICE_STEP = 1.24;
-/** Kills a rank's bar takes, against the standard bar. */
+/** Kills a rank's bar takes from rank 9 on, against the standard bar; the first ranks rise to it. */
 const EXP_FACTOR = 5;
 /** Each monster has a thousand times the hit points of the one before. */
 const MONSTER_STEP = 3;
 /** Significant digits the tables write. */
 const DIGITS = 3;
 
-/** 10^x in the tables' short form with three significant digits: 398, 63.1K → "631" + unit … */
+/** 10^x in the tables' short form, three significant digits: 10^3.6 is "3980", 10^7.2 "15800K". */
 export function shortForm(x: number): string {
   let e = Math.floor(x + 1e-9) - (DIGITS - 1);
   let lead = Math.round(10 ** (x - e));

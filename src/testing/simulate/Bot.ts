@@ -1,7 +1,8 @@
-// A simulated player: at each look at the screen it answers what came up, follows the guide, and then
-// does the first thing due by its strategy: raise the rank, start the speed-up, merge or place a turret,
-// buy a privilege or a turret, recycle, or play an exploration level for stars. Every action goes through
-// the screen (`Hands`); the bot reads the screen and the role record to decide.
+// A simulated player: at each look at the screen it follows the guide, plays a daily feature that is due,
+// answers what came up, and then does the first thing due by its strategy: raise the rank, start the
+// speed-up, merge or place a turret, buy a privilege or a turret, recycle, or play an exploration level for
+// stars. Every action goes through the screen (`Hands`); the bot reads the screen and the role record to
+// decide.
 
 import { SecretPlaceConfig } from "../../game/Config/SecretPlaceConfig";
 import { UserLevelConfig } from "../../game/Config/UserLevelConfig";
