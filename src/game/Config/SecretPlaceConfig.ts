@@ -1,4 +1,6 @@
+import { balanceTables } from "./balanceTables";
 import { freezeTable, idRange } from "./freezeTable";
+import { tunedExploreTurret } from "./tunedBalance";
 
 export { TranslationConfigConfig, type TranslationConfigConfigRow } from "./TranslationConfigConfig";
 
@@ -52,7 +54,7 @@ export class SecretPlaceConfig {
   /** Enumerates in ascending level order. */
   static readonly datas: Readonly<Record<number, SecretPlaceConfigRow>> = freezeTable(idRange(1, LEVELS), (id) => ({
     id,
-    turret: id,
+    turret: balanceTables() === "tuned" ? tunedExploreTurret(id) : id,
     monsterList: monsterList(id),
     clearRewardStar: id <= 20 ? 3 : id <= 30 ? 4 : 5,
     dailyRewardStar: id,

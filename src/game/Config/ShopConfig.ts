@@ -1,5 +1,7 @@
 import { GameData, ItemID, ShopType } from "../Other/GameData";
+import { balanceTables } from "./balanceTables";
 import { freezeTable, idRange } from "./freezeTable";
+import { tunedTurretPrice } from "./tunedBalance";
 
 /** One article of the shop. */
 export interface ShopConfigRow {
@@ -23,6 +25,7 @@ export interface ShopConfigRow {
 
 const TURRETS = 100;
 const PRIVILEGE_LEVELS = 20;
+const TUNED = balanceTables() === "tuned";
 
 function row(
   id: number,
@@ -83,7 +86,8 @@ function turretRow(id: number): ShopConfigRow {
   const n = id - 100;
   const coststar = n === 1 ? 0 : Math.min(n + 1, 41);
   const nameTrans = n <= 17 ? 1000053 + n : 1000179 + n;
-  return row(id, ShopType.Turret, 1000 + n, ItemID.Gold, turretPrice(n), coststar, `${n}号炮台`, nameTrans);
+  const price = TUNED ? tunedTurretPrice(n) : turretPrice(n);
+  return row(id, ShopType.Turret, 1000 + n, ItemID.Gold, price, coststar, `${n}号炮台`, nameTrans);
 }
 
 /** Pairs per privilege level L: the price-cut card (odd id, privilege L), the speed-up card (privilege 20 + L). */

@@ -1,5 +1,7 @@
 import { GameData } from "../Other/GameData";
+import { balanceTables } from "./balanceTables";
 import { freezeTable, idRange } from "./freezeTable";
+import { tunedDamage } from "./tunedBalance";
 
 /** The fighting values of one turret level; the key is the turret number, which is its level. */
 export interface TurretConfigRow {
@@ -24,6 +26,7 @@ export interface TurretConfigRow {
 
 const LEVELS = 100;
 const MODELS = 17;
+const TUNED = balanceTables() === "tuned";
 
 function damage(n: number): string {
   if (n === 1) return "1000";
@@ -51,7 +54,7 @@ export class TurretConfig {
     nextLevel: n < LEVELS ? n + 1 : 0,
     itemID: 1000 + n,
     cannonModel: Math.min(n, MODELS),
-    damage: damage(n),
+    damage: TUNED ? tunedDamage(n) : damage(n),
     attackInterval: attackInterval(n),
     bulletSpeed: 2000,
     recoveryPrice: recoveryPrice(n),

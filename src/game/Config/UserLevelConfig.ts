@@ -1,5 +1,7 @@
 import { GameData } from "../Other/GameData";
+import { balanceTables } from "./balanceTables";
 import { freezeTable, idRange } from "./freezeTable";
+import { tunedLevelUpExp } from "./tunedBalance";
 
 /** One rank (段位) of the home field. */
 export interface UserLevelConfigRow {
@@ -86,7 +88,7 @@ export class UserLevelConfig {
     level: rank,
     name: name(rank),
     icon: `Duan${tier(rank) + 1}`,
-    levelUpExp: levelUpExp(rank),
+    levelUpExp: balanceTables() === "tuned" ? tunedLevelUpExp(levelUpExp(rank)) : levelUpExp(rank),
     refreshInterval: refreshInterval(rank),
     refreshConut: [WAVE_MIN[rank - 1] ?? WAVE_SIZE, WAVE_MAX[rank - 1] ?? WAVE_SIZE],
     monsterList: monsterList(rank),
