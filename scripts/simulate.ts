@@ -4,10 +4,11 @@
 //   npm run simulate -- --hours 24 --seed 1 --strategy greedy --plot docs/balance-greedy.svg
 //   npm run simulate -- --hours 24 --tables tuned            (the tuned tables, as VITE_BALANCE=tuned builds them)
 //   npm run simulate -- --hours 24 --compare --plot out.svg  (standard and tuned side by side)
+//   npm run simulate -- --from a.json,b.json --plot out.svg  (runs saved with --json, printed and drawn again)
 //
 // Options: --hours H or --minutes M (game time, default 24 h), --seed N (1), --strategy greedy|careful|idle
-// (greedy), --tables standard|tuned (the process's VITE_BALANCE, else standard), --plot FILE, --json FILE,
-// --compare. A progress line goes to stderr while the run lasts.
+// (greedy, or a list: greedy,careful,idle), --tables standard|tuned (the process's VITE_BALANCE, else standard),
+// --plot FILE, --json FILE, --compare, --from FILES. A progress line goes to stderr while a run lasts.
 
 import { execFileSync } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
@@ -25,6 +26,7 @@ const { values } = parseArgs({
     plot: { type: "string" },
     json: { type: "string" },
     compare: { type: "boolean", default: false },
+    from: { type: "string" },
     quiet: { type: "boolean", default: false },
   },
 });
@@ -63,19 +65,20 @@ function write(file: string, text: string): void {
 async function runHere(strategy: StrategyName): Promise<Report> {
   const { simulate } = await import("../src/testing/simulate/simulate");
   const err = process.stderr;
+  // On a terminal the line is rewritten in place; into a file, one line every ten reports.
+  let reports = 0;
   const report = await simulate({
     strategy,
     seconds,
     seed,
     onProgress: (p) => {
-      if (values.quiet) return;
+      if (values.quiet || (!err.isTTY && reports++ % 10 !== 0)) return;
       const h = (p.seconds / 3600).toFixed(2);
-      err.write(
-        `\r${h} of ${(p.of / 3600).toFixed(2)} h  rank ${p.rank}  best turret ${p.best}  ${p.speed.toFixed(0)}× game time  `,
-      );
+      const text = `${h} of ${(p.of / 3600).toFixed(2)} h  rank ${p.rank}  best turret ${p.best}  ${p.speed.toFixed(0)}× game time`;
+      err.write(err.isTTY ? `\r${text}  ` : `${text}\n`);
     },
   });
-  if (!values.quiet) err.write("\n");
+  if (!values.quiet && err.isTTY) err.write("\n");
   return report;
 }
 
@@ -96,7 +99,21 @@ function runBoth(): Report[] {
   }
 }
 
-if (values.compare) {
+/** Saved runs: each file holds one report or a list of them. */
+function load(files: string): Report[] {
+  return files.split(",").flatMap((f) => {
+    const saved = JSON.parse(readFileSync(f, "utf8")) as Report | Report[];
+    return Array.isArray(saved) ? saved : [saved];
+  });
+}
+
+if (values.from) {
+  const runs = load(values.from);
+  const [a, b] = runs;
+  if (runs.length === 2 && a && b && a.tables !== b.tables) console.log(`${comparisonText(a, b)}\n`);
+  console.log(runs.map(reportText).join("\n\n"));
+  if (values.plot) write(values.plot, plotSvg(runs));
+} else if (values.compare) {
   const runs = runBoth();
   const [a, b] = runs as [Report, Report];
   console.log(comparisonText(a, b));

@@ -88,7 +88,7 @@ export class UserLevelConfig {
     level: rank,
     name: name(rank),
     icon: `Duan${tier(rank) + 1}`,
-    levelUpExp: balanceTables() === "tuned" ? tunedLevelUpExp(levelUpExp(rank)) : levelUpExp(rank),
+    levelUpExp: balanceTables() === "tuned" ? tunedLevelUpExp(rank, levelUpExp(rank)) : levelUpExp(rank),
     refreshInterval: refreshInterval(rank),
     refreshConut: [WAVE_MIN[rank - 1] ?? WAVE_SIZE, WAVE_MAX[rank - 1] ?? WAVE_SIZE],
     monsterList: monsterList(rank),

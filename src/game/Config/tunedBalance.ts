@@ -47,9 +47,12 @@ export function tunedTurretPrice(n: number): string {
   return shortForm(PRICE_1 + PRICE_STEP * (n - 1));
 }
 
-/** The experience a rank's bar takes, from the standard bar's. */
-export function tunedLevelUpExp(standard: number): number {
-  return EXP_FACTOR * standard;
+/**
+ * The experience a rank's bar takes, from the standard bar's: the same at rank 1 (the guide's own rank-up
+ * stays quick), half as much again every rank up to five times from rank 9 on.
+ */
+export function tunedLevelUpExp(rank: number, standard: number): number {
+  return Math.min(EXP_FACTOR, 1 + (rank - 1) / 2) * standard;
 }
 
 /**

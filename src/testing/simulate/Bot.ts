@@ -105,11 +105,12 @@ export class Bot {
       const row = nextPrivileges()[0];
       if (row) return this.attempt(`privilege ${row.id}`, () => buyPrivilege(h, row));
     }
-    const canBuy = this.affordable(h.home().buy?._price ?? null);
+    const buy = h.home().buy;
+    const canBuy = this.affordable(buy?._price ?? null);
     if (canBuy && privilege !== "save" && GameCtrl.getInstance().getNotPos() !== null && this.open("buy")) {
       return this.attempt("buy", () => quickBuy(h));
     }
-    const recycle = canBuy ? recycleMove(levels, TOP_LEVEL) : null;
+    const recycle = canBuy ? recycleMove(levels, TOP_LEVEL, buy?._nextLevel ?? 0) : null;
     if (recycle && this.open(key(recycle))) return this.attempt(key(recycle), () => moveOnBoard(h, recycle));
     if (this.wantsExplore(now)) return this.explore(now);
     return false;

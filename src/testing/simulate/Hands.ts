@@ -15,6 +15,8 @@ export const FIRING_PADS = 6;
 /** A position taken by a box, in a board's levels. */
 export const BOX = -1;
 
+/** Longest a player waits for a panel that a press should bring up. */
+const PANEL_WAIT_S = 2;
 /** Longest a finger waits for a panel or a turret to come to rest before it goes ahead anyway. */
 const STEADY_WAIT_S = 2;
 const STEADY_POLL_S = 0.05;
@@ -47,6 +49,11 @@ export class Hands {
       await this.g.advance(poll);
     }
     return cond();
+  }
+
+  /** Plays on until the panel is on screen, a couple of seconds at most; answers whether it came. */
+  opened(id: WinID): Promise<boolean> {
+    return this.until(() => this.shown(id), PANEL_WAIT_S);
   }
 
   async tap(node: Node | null | undefined): Promise<boolean> {

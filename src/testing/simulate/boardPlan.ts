@@ -57,13 +57,14 @@ function placeMove(levels: readonly number[]): BoardMove | null {
 }
 
 /**
- * With every storage cell taken and no move left: the weakest stored turret, which no longer helps; null
- * while a cell is free or a move remains.
+ * With every storage cell taken and no move left: the weakest stored turret, when it is below what the
+ * quick-buy sells (`buyLevel`) and so no longer helps; null while a cell is free, a move remains, or every
+ * stored turret is as good as a new one.
  */
-export function recycleMove(levels: readonly number[], top: number): BoardMove | null {
+export function recycleMove(levels: readonly number[], top: number, buyLevel: number): BoardMove | null {
   if (CELLS.some((p) => levels[p] === 0) || planBoard(levels, top)) return null;
   const stored = CELLS.filter((p) => (levels[p] ?? 0) > 0 && levels[p] !== BOX);
   if (stored.length === 0) return null;
   const weakest = stored.reduce((a, b) => ((levels[b] ?? 0) < (levels[a] ?? 0) ? b : a));
-  return { kind: "recycle", from: weakest };
+  return (levels[weakest] ?? 0) < buyLevel ? { kind: "recycle", from: weakest } : null;
 }

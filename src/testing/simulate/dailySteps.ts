@@ -27,7 +27,6 @@ export interface DailyStep {
   play(h: Hands): Promise<boolean>;
 }
 
-const PANEL_WAIT_S = 2;
 const STAR_DAY_ITEM = ItemID.Star;
 /** The pot is worth its stars when it holds at least this many minutes of the present income. */
 const POT_WORTH_MINUTES = "10";
@@ -35,7 +34,7 @@ const POT_WORTH_MINUTES = "10";
 /** Opens a feature's panel from its HUD button, unless it is open already. */
 async function open(h: Hands, id: WinID, button: string): Promise<boolean> {
   if (!h.shown(id)) await h.tap(h.g.find(`${HOME_PATH}/panel_root/node_right/${button}`));
-  return h.until(() => h.shown(id), PANEL_WAIT_S);
+  return h.opened(id);
 }
 
 /** Nothing but the step's own panel lies over the field. */

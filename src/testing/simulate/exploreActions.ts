@@ -13,7 +13,6 @@ import { type Hands, HOME_PATH } from "./Hands";
 
 const LIST_PATH = "Canvas/UIPanel/ShakotanCoastChoseLevelMain";
 const RUN_PATH = "Canvas/UIPanel/ShakotanCoastMain";
-const PANEL_WAIT_S = 2;
 /** Longest a run is played before the finger gives up on it. */
 const RUN_MAX_S = 180;
 const ORIGIN = new Vec2(0, 0);
@@ -33,16 +32,16 @@ export async function exploreOnce(h: Hands, play: boolean): Promise<boolean> {
     won = LevelCtrl.getInstance().getPasslevel() > next;
     const run = h.g.UIManager.GetUIPanl<ShakotanCoastMain>(WinID.ShakotanCoastMain);
     await h.tap(run?.getButton?.node);
-    await h.until(() => h.shown(WinID.ShakotanCoastChoseLevelMain), PANEL_WAIT_S);
+    await h.opened(WinID.ShakotanCoastChoseLevelMain);
   }
   await h.tap(list?.btn_close?.node);
-  await h.until(() => h.shown(WinID.HomeMain), PANEL_WAIT_S);
+  await h.opened(WinID.HomeMain);
   return won;
 }
 
 async function openList(h: Hands): Promise<boolean> {
   await h.tap(h.g.find(`${HOME_PATH}/panel_root/node_left/exploreBtn`));
-  return h.until(() => h.shown(WinID.ShakotanCoastChoseLevelMain), PANEL_WAIT_S);
+  return h.opened(WinID.ShakotanCoastChoseLevelMain);
 }
 
 async function startLevel(h: Hands, list: ShakotanCoastChoseLevelMain | null, id: number): Promise<boolean> {
@@ -53,7 +52,7 @@ async function startLevel(h: Hands, list: ShakotanCoastChoseLevelMain | null, id
   view.scrollToOffset({ x: 0, y: Math.floor((id - 1) / cols) * (grid.cellHeight + grid.spacingY) });
   await h.pause(FRAME);
   await h.tap(h.g.find(`${LIST_PATH}/listBg/scrollView/content/levelItem${id - 1}`));
-  return h.until(() => h.shown(WinID.ShakotanCoastMain), PANEL_WAIT_S);
+  return h.opened(WinID.ShakotanCoastMain);
 }
 
 /** A finger held on the field, moved onto the lowest enemy every step until the result shows. */

@@ -12,9 +12,6 @@ import type { UseSkillMain } from "../../game/UIManager/UseSkillMain/UseSkillMai
 import type { BoardMove } from "./boardPlan";
 import { type Hands, HOME_PATH } from "./Hands";
 
-/** Longest a finger waits for a panel it opened. */
-const PANEL_WAIT_S = 2;
-
 export async function quickBuy(h: Hands): Promise<boolean> {
   const before = boardCount();
   await h.tap(h.home().buyCannonBtn);
@@ -37,7 +34,7 @@ export async function moveOnBoard(h: Hands, move: BoardMove): Promise<boolean> {
 async function recycle(h: Hands, from: number): Promise<boolean> {
   const turret = h.turretAt(from);
   await h.drag(turret?.node, h.home().destroyBtn);
-  if (!(await h.until(() => h.shown(WinID.RecyclingMain), PANEL_WAIT_S))) return false;
+  if (!(await h.opened(WinID.RecyclingMain))) return false;
   const panel = h.g.UIManager.GetUIPanl<RecyclingMain>(WinID.RecyclingMain);
   await h.tap(panel?.okBtn);
   return h.turretAt(from) === null;
@@ -48,7 +45,7 @@ export async function rankUp(h: Hands): Promise<boolean> {
   const role = RoleCtrl.getInstance().getRoleInfo();
   const before = role.levelId;
   if (!(await h.tap(h.home().hud?.upUseLevelBtn))) return false;
-  if (!(await h.until(() => h.shown(WinID.ChangeGradingMain), PANEL_WAIT_S))) return false;
+  if (!(await h.opened(WinID.ChangeGradingMain))) return false;
   const panel = h.g.UIManager.GetUIPanl<ChangeGradingMain>(WinID.ChangeGradingMain);
   await h.tap(panel?.downBtn?.node);
   return role.levelId > before;
@@ -62,7 +59,7 @@ export function rankUpLit(h: Hands): boolean {
 /** The speed-up button, then an owned item spent or the star price paid; false when neither was possible. */
 export async function speedUp(h: Hands): Promise<boolean> {
   if (!(await h.tap(h.g.find(`${HOME_PATH}/panel_root/node_bottom/upSpeedBtn`)))) return false;
-  if (!(await h.until(() => h.shown(WinID.UseSkillMain), PANEL_WAIT_S))) return false;
+  if (!(await h.opened(WinID.UseSkillMain))) return false;
   const panel = h.g.UIManager.GetUIPanl<UseSkillMain>(WinID.UseSkillMain);
   const use = [panel?.userBtn, panel?.userBuyBtn].find((b) => b?.interactable);
   if (!use) {

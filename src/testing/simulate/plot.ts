@@ -30,10 +30,10 @@ function text(x: number, y: number, s: string, attrs = ""): string {
   return `<text x="${f(x)}" y="${f(y)}" ${attrs}>${esc(s)}</text>`;
 }
 
-function line(points: readonly [number, number][], colour: string, extra = ""): string {
+function line(points: readonly [number, number][], colour: string, extra = "", width = 2): string {
   if (points.length === 0) return "";
   const d = points.map(([x, y]) => `${f(x)},${f(y)}`).join(" ");
-  return `<polyline fill="none" stroke="${colour}" stroke-width="2" ${extra} points="${d}"/>`;
+  return `<polyline fill="none" stroke="${colour}" stroke-width="${width}" ${extra} points="${d}"/>`;
 }
 
 /** Round steps for an axis of this span: 1, 2, 5 × a power of ten. */
@@ -124,7 +124,9 @@ export function plotSvg(runs: readonly SimReport[]): string {
   ];
   runs.forEach((r, i) => {
     const c = COLOURS[i % COLOURS.length] as string;
-    out.push(line(rankSteps(r, rankScale), c));
+    // Each later run is drawn thinner, so a curve that lies on another still shows.
+    const w = Math.max(1, 4 - 1.2 * i);
+    out.push(line(rankSteps(r, rankScale), c, "", w));
     for (const row of r.ranks) {
       out.push(`<circle cx="${f(x(row.seconds))}" cy="${f(rankScale.y(row.rank))}" r="2.5" fill="${c}"/>`);
     }

@@ -13,7 +13,6 @@ import { type Hands, HOME_PATH } from "./Hands";
 const SHOP_PATH = "Canvas/UIPanel/ShopMain";
 const PRIVILEGE_TAB = 2;
 const CUT_PRICE = 1;
-const PANEL_WAIT_S = 2;
 
 /** The next privilege card of each kind, cheapest first: the one after the level owned. */
 export function nextPrivileges(): ShopConfigRow[] {
@@ -31,7 +30,7 @@ export function nextPrivileges(): ShopConfigRow[] {
 /** Buys one privilege card in the shop; true when it is owned afterwards. */
 export async function buyPrivilege(h: Hands, row: ShopConfigRow): Promise<boolean> {
   if (!(await h.tap(h.g.find(`${HOME_PATH}/panel_root/node_bottom/shopBtn`)))) return false;
-  if (!(await h.until(() => h.shown(WinID.ShopMain), PANEL_WAIT_S))) return false;
+  if (!(await h.opened(WinID.ShopMain))) return false;
   const shop = h.g.UIManager.GetUIPanl<ShopMain>(WinID.ShopMain);
   await h.tap(h.g.find(`${SHOP_PATH}/dialog/tabs/tab${PRIVILEGE_TAB}`));
   const index = ShopCtrl.getInstance()

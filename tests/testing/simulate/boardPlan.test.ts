@@ -49,12 +49,13 @@ describe("recycling", () => {
     return board({ ...levels, ...extra });
   };
 
-  it("gives up the weakest stored turret when every cell is taken and nothing merges", () => {
-    expect(recycleMove(fullStorage(), TOP)).toEqual({ kind: "recycle", from: 6 });
+  it("gives up the weakest stored turret when every cell is taken, nothing merges and it is below the quick-buy", () => {
+    expect(recycleMove(fullStorage(), TOP, 2)).toEqual({ kind: "recycle", from: 6 });
   });
 
-  it("keeps everything while a merge is left or a cell is free", () => {
-    expect(recycleMove(fullStorage({ 7: 1 }), TOP)).toBeNull();
-    expect(recycleMove(fullStorage({ 19: 0 }), TOP)).toBeNull();
+  it("keeps everything while a merge is left, a cell is free or no stored turret is below the quick-buy", () => {
+    expect(recycleMove(fullStorage({ 7: 1 }), TOP, 2)).toBeNull();
+    expect(recycleMove(fullStorage({ 19: 0 }), TOP, 2)).toBeNull();
+    expect(recycleMove(fullStorage(), TOP, 1)).toBeNull();
   });
 });

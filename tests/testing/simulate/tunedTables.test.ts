@@ -87,9 +87,14 @@ describe("the tuned tables", () => {
     expect(tuned.shop[100 + n]?.costCount).toBe(price);
   });
 
-  it("asks five times the standard kills for each rank", () => {
-    for (let r = 1; r <= 40; r++)
-      expect(tuned.ranks[r]?.levelUpExp).toBe(5 * (UserLevelConfig.datas[r]?.levelUpExp ?? 0));
+  it.each([
+    [1, 1],
+    [2, 1.5],
+    [8, 4.5],
+    [9, 5],
+    [40, 5],
+  ])("asks at rank %i %s times the standard kills", (rank, times) => {
+    expect(tuned.ranks[rank]?.levelUpExp).toBe(times * (UserLevelConfig.datas[rank]?.levelUpExp ?? 0));
   });
 
   it("fights each exploration level with a turret whose hit matches the level's monster", () => {
