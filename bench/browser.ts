@@ -7,7 +7,7 @@
 
 import { availableParallelism, loadavg } from "node:os";
 import type { Browser, Page } from "playwright-core";
-import { launchBrowser } from "./support/chromium";
+import { launchBrowser } from "../e2e/support/browser";
 import { framesFromTrace, traceFor } from "./support/mainThread";
 import { percentile, serveGame } from "./support/servedGame";
 

@@ -6,7 +6,7 @@
 
 import { availableParallelism, loadavg } from "node:os";
 import type { Browser, BrowserContext } from "playwright-core";
-import { launchBrowser } from "./support/chromium";
+import { launchBrowser } from "../e2e/support/browser";
 import { percentile, serveGame } from "./support/servedGame";
 
 const RUNS = 7;

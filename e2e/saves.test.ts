@@ -5,7 +5,7 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { useGameInBrowser } from "./support/game";
-import { active, advance, frames, type GameWindow, press, signedInToday, untilActive } from "./support/page";
+import { active, advance, at, frames, type GameWindow, press, signedInToday, untilActive } from "./support/page";
 
 const env = useGameInBrowser();
 const HOME = "Canvas/UIPanel/HomeMain";
@@ -120,7 +120,9 @@ describe("the whole save as a text", () => {
     await importText(pageB, text);
     await untilActive(pageB, POPUP);
     const reloaded = pageB.waitForEvent("load");
-    await press(pageB, `${POPUP}/confirm`);
+    // The confirmation reloads the page: a plain click, since no frame of this page follows it.
+    const confirm = await at(pageB, `${POPUP}/confirm`);
+    await pageB.mouse.click(confirm.x, confirm.y);
     await reloaded;
     await untilActive(pageB, "Canvas/login_btn");
     const role = (await stored(pageB)).RoleInfo as Role;

@@ -34,6 +34,20 @@ describe.each(storeKinds(() => cluster))("the $name store", (kind) => {
     for (let i = 0; i < credits; i++) expect((await store.creditReward(credit(id, `${id}-r${i}`))).ok).toBe(true);
   };
 
+  it("keeps one cloud save per player, replaced only by an upload that names the kept revision", async () => {
+    const saves = store.cloudSaves;
+    expect(await saves.get("u")).toBeUndefined();
+    expect(await saves.put("u", "first", 0, 10)).toEqual({ ok: true, revision: 1, saved_at: 10 });
+    // A second device that never saw the first save, and one that names a stale revision: refused.
+    expect(await saves.put("u", "other", 0, 11)).toEqual({
+      ok: false,
+      current: { save: "first", revision: 1, saved_at: 10 },
+    });
+    expect((await saves.put("u", "other", 2, 11)).ok).toBe(false);
+    expect(await saves.put("u", "second", 1, 12)).toEqual({ ok: true, revision: 2, saved_at: 12 });
+    expect(await saves.get("u")).toEqual({ save: "second", revision: 2, saved_at: 12 });
+  });
+
   it("makes a user once per union id, with the defaults of a new account", async () => {
     const made = await newUser("100000000001", "open-1");
     expect(made).toMatchObject({
