@@ -13,7 +13,7 @@ import { DEVELOPMENT_KEYS } from "../server/settings";
 import { launchBrowser } from "./support/browser";
 import { gameDist } from "./support/game";
 import { outputPath } from "./support/output";
-import { type GameWindow, press, signedInToday } from "./support/page";
+import { advance, type GameWindow, press, signedInToday } from "./support/page";
 
 let browser: Browser;
 let server: RunningServer;
@@ -104,7 +104,8 @@ describe("the account on the simulated host", () => {
 
     // The rank panel's video, played in the host's overlay; its result carries the ad network's proof.
     await page.evaluate(() => (window as GameWindow).__game.ui().ShowUIName("ChangeGradingMain", 0));
-    await page.waitForTimeout(700);
+    // Its pop-in over, in the game's time.
+    await advance(page, 0.7);
     await page.evaluate(() => {
       const w = window as unknown as Record<string, unknown>;
       const original = w.keep_duanwei as (...a: unknown[]) => void;

@@ -148,8 +148,9 @@ describe("red envelopes and withdrawal in a browser", () => {
     await page.screenshot({ path: outputPath("red-reward.png") });
 
     // "双倍领取" once the cool-down is over: the sum, and only "开心收下" left.
-    // The backend counts the gap between two videos on its own clock, which is the real one here.
-    await page.waitForTimeout(COOL_DOWN_S * 1000);
+    // The game's cool-down in its own time; the game's time never runs ahead of the real one, so the
+    // backend's gap between two videos, counted on its clock, is over too.
+    await advance(page, COOL_DOWN_S);
     await press(page, `${HAPPY}/main/double_btn`);
     await watchVideo(page);
     await waitShown(page, `${HAPPY}/main/kxsx_btn`);

@@ -6,7 +6,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { useGameInBrowser } from "./support/game";
 import { outputPath } from "./support/output";
-import { active, advance, at, type GameWindow, press, signedInToday } from "./support/page";
+import { active, advance, at, frames, type GameWindow, press, signedInToday } from "./support/page";
 
 const HOME = "Canvas/UIPanel/HomeMain";
 const SHOP = "Canvas/UIPanel/ShopMain";
@@ -73,10 +73,10 @@ async function fling(page: Page, dy: number): Promise<void> {
   const c = await at(page, `${D}/list`);
   await page.mouse.move(c.x, c.y);
   await page.mouse.down();
-  // The finger's own pace (a gesture, not a wait for the game): a move each 16 ms of the page's time.
+  // A move each frame of the game, so the list reads the fling's speed in the game's own time.
   for (let i = 1; i <= 6; i++) {
     await page.mouse.move(c.x, c.y + (dy * i) / 6);
-    await page.waitForTimeout(16);
+    await frames(page, 1);
   }
   await page.mouse.up();
 }
