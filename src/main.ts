@@ -12,7 +12,7 @@ import { FeelPrefs } from "./game/UIManager/HomeMain/FeelPrefs";
 import { installPageHost } from "./host/pageHost";
 import { registerServiceWorker } from "./host/pwa/serviceWorker";
 
-const web = startWeb({ letterboxColor: "#0f1530" });
+const web = startWeb({ letterboxColor: "#0f1530", fit: "expand" });
 // The system's wish for less motion, read once: the game's shakes and flashes are turned down.
 FeelPrefs.reducedMotion = window.matchMedia?.("(prefers-reduced-motion: reduce)").matches ?? false;
 assetManager.attach(director);

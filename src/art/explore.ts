@@ -3,7 +3,7 @@
 // that the panel places each on its own line.
 
 import { circle, cloud, glossyBody, radial, rng, roundRect, roundRectPath, starPath, vGrad } from "./draw";
-import { type FrameDef, frameDef } from "./frame";
+import { backdropDef, type FrameDef, frameDef } from "./frame";
 import { outlined, strokedLine } from "./icons";
 import { colors, type Tone, tones } from "./palette";
 
@@ -42,9 +42,18 @@ function crests(ctx: Ctx, seed: number, n: number, y0: number, y1: number, w: nu
 }
 
 /** The run's water: a twilight sea that lightens towards the shore, with the ten lanes faintly marked. */
+/** The run's sea for a screen of w × h design units: the lanes keep to the middle, the sea fills the rest. */
 function paintRunBg(ctx: Ctx, w: number, h: number): void {
   ctx.fillStyle = vGrad(ctx, 0, h, ["#1a2357", "#24407e", "#1f6d9c", "#2c9bb8", "#56c6cf"]);
   ctx.fillRect(0, 0, w, h);
+  ctx.save();
+  const dx = (w - 750) / 2;
+  ctx.translate(dx, 0);
+  paintRunSea(ctx, 750, h, dx);
+  ctx.restore();
+}
+
+function paintRunSea(ctx: Ctx, w: number, h: number, dx: number): void {
   // a moon glow high up, the realm's light
   ctx.fillStyle = radial(ctx, w * 0.76, 250, 10, 300, "rgba(190,230,255,0.35)", "rgba(190,230,255,0)");
   ctx.fillRect(0, 0, w, 620);
@@ -54,13 +63,16 @@ function paintRunBg(ctx: Ctx, w: number, h: number): void {
   circle(ctx, w * 0.76 + 16, 240, 40);
   ctx.fillStyle = "rgba(60,90,160,0.28)";
   ctx.fill();
-  glints(ctx, 5, 46, 0, 190, w, 420, 0.75);
+  glints(ctx, 5, 46, -dx, 190, w + 2 * dx, 420, 0.75);
   const lane = w / LANES;
   for (let i = 0; i < LANES; i += 2) {
     ctx.fillStyle = "rgba(255,255,255,0.05)";
     ctx.fillRect(i * lane, 0, lane, h);
   }
-  crests(ctx, 9, 60, 500, h, w, 0.22);
+  ctx.save();
+  ctx.translate(-dx, 0);
+  crests(ctx, 9, 60, 500, h, w + 2 * dx, 0.22);
+  ctx.restore();
   // far islands on the horizon, misty
   ctx.fillStyle = "rgba(40,70,130,0.45)";
   for (const [x, s] of [
@@ -76,7 +88,7 @@ function paintRunBg(ctx: Ctx, w: number, h: number): void {
     ctx.fill();
   }
   ctx.fillStyle = vGrad(ctx, 540, 600, ["rgba(140,210,230,0)", "rgba(140,210,230,0.35)", "rgba(140,210,230,0)"]);
-  ctx.fillRect(0, 540, w, 60);
+  ctx.fillRect(-dx, 540, w + 2 * dx, 60);
 }
 
 /** The shore under the bottom line: a hazard edge with surf, then sand with rocks and shells. */
@@ -356,13 +368,20 @@ function paintPassRibbon(ctx: Ctx, w: number, h: number): void {
 }
 
 export const exploreFrames: FrameDef[] = [
-  frameDef("explore/bg", 750, 1334, "exploration run: twilight sea with ten faint lanes", paintRunBg),
-  frameDef("explore/shore", 750, 340, "run's shore: the bottom line's hazard band, surf and sand", paintShore),
+  backdropDef("explore/bg", 750, 1334, "exploration run: twilight sea with ten faint lanes", paintRunBg, "extend"),
+  backdropDef(
+    "explore/shore",
+    750,
+    340,
+    "run's shore: the bottom line's hazard band, surf and sand",
+    paintShore,
+    "extend",
+  ),
   frameDef("explore/mount", 220, 130, "stone platform the run's turret stands on", paintMount),
   frameDef("explore/topbar", 750, 200, "run's top bar: navy band with a gold trim", paintTopBar),
   frameDef("explore/btn_back", 92, 92, "round yellow back button", paintBackButton),
   frameDef("explore/shine", 420, 420, "rays behind a won result", paintShine),
-  frameDef("explore/list_bg", 750, 1334, "level list: sea with islands", paintListBg),
+  backdropDef("explore/list_bg", 750, 1334, "level list: sea with islands", paintListBg, "cover"),
   frameDef("explore/level_tile", 140, 150, "level tile to play (the number goes on top)", paintLevelTile(tones.blue)),
   frameDef("explore/level_tile_pass", 140, 150, "level tile of a passed level", paintLevelTile(tones.green)),
   frameDef("explore/level_ring", 156, 166, "golden frame round the next level", paintLevelRing),

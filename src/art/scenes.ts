@@ -1,7 +1,7 @@
 // Full-screen pictures: the login scene, the title logo, the login controls and the home field.
 
 import { circle, cloud, coin, glossyBody, radial, rng, roundRect, star, vGrad, withShadow } from "./draw";
-import { type FrameDef, frameDef } from "./frame";
+import { backdropDef, type FrameDef, frameDef } from "./frame";
 import { colors, font, type Tone, tones } from "./palette";
 
 type Ctx = CanvasRenderingContext2D;
@@ -359,50 +359,67 @@ export const HOME_LAYOUT = {
   cell: { w: 92, h: 100 },
 } as const;
 
+/**
+ * The battlefield for a screen of w × h design units: the board (firing line, storage, bottom bar) keeps to the
+ * bottom edge, the lanes to the middle, and a taller or wider screen shows more sky above and beside them.
+ */
 function paintHomeBg(ctx: Ctx, w: number, h: number): void {
   const L = HOME_LAYOUT;
+  const dx = (w - 750) / 2;
+  const dy = h - 1334;
+  const fieldBottom = L.fieldBottom + dy;
   // enemy field: calm sky-to-meadow, soft alternating lanes
-  ctx.fillStyle = vGrad(ctx, 0, L.fieldBottom, ["#4aa8e8", "#8fd3f5", "#c7efd0"]);
-  ctx.fillRect(0, 0, w, L.fieldBottom);
+  ctx.fillStyle = vGrad(ctx, 0, fieldBottom, ["#4aa8e8", "#8fd3f5", "#c7efd0"]);
+  ctx.fillRect(0, 0, w, fieldBottom);
   const lane = L.laneWidth;
-  const laneX = (i: number) => L.laneLeft + i * lane;
+  const laneX = (i: number) => dx + L.laneLeft + i * lane;
   for (let i = 0; i < L.lanes; i += 2) {
     ctx.fillStyle = "rgba(255,255,255,0.07)";
-    ctx.fillRect(laneX(i), 0, lane, L.fieldBottom);
+    ctx.fillRect(laneX(i), 0, lane, fieldBottom);
   }
   // the side strips under the HUD's side buttons, set off from the lanes
+  const left = laneX(0);
   const right = laneX(L.lanes);
   ctx.fillStyle = "rgba(18,28,61,0.16)";
-  ctx.fillRect(0, 0, L.laneLeft, L.fieldBottom);
-  ctx.fillRect(right, 0, w - right, L.fieldBottom);
+  ctx.fillRect(0, 0, left, fieldBottom);
+  ctx.fillRect(right, 0, w - right, fieldBottom);
   ctx.fillStyle = "rgba(255,255,255,0.22)";
-  ctx.fillRect(L.laneLeft - 2, 0, 2, L.fieldBottom);
-  ctx.fillRect(right, 0, 2, L.fieldBottom);
+  ctx.fillRect(left - 2, 0, 2, fieldBottom);
+  ctx.fillRect(right, 0, 2, fieldBottom);
   // a darker band at the top keeps the HUD readable
   ctx.fillStyle = vGrad(ctx, 0, 190, ["rgba(18,28,61,0.55)", "rgba(18,28,61,0)"]);
   ctx.fillRect(0, 0, w, 190);
-  cloud(ctx, 110, 230, 60, 0.35);
-  cloud(ctx, 600, 420, 80, 0.3);
-  cloud(ctx, 300, 620, 50, 0.25);
+  // clouds spread over the field, however tall it is
+  const fy = (y: number) => (y * fieldBottom) / L.fieldBottom;
+  cloud(ctx, dx + 110, fy(230), 60, 0.35);
+  cloud(ctx, dx + 600, fy(420), 80, 0.3);
+  cloud(ctx, dx + 300, fy(620), 50, 0.25);
   // faint dots guide the eye down the lanes
   ctx.fillStyle = "rgba(255,255,255,0.25)";
   for (let i = 0; i < L.lanes; i++) {
-    for (let y = 200; y < L.warningTop; y += 80) {
+    for (let y = L.warningTop + dy - 80; y >= 200; y -= 80) {
       circle(ctx, laneX(i) + lane / 2, y, 3);
       ctx.fill();
     }
   }
+  // From here on the board: design coordinates, from x0 to x1 across the screen.
+  ctx.save();
+  ctx.translate(dx, dy);
+  const x0 = -dx;
+  const bw = w;
+  const bh = 1334;
   // warning strip: soft red-yellow hazard band
   ctx.fillStyle = vGrad(ctx, L.warningTop, L.fieldBottom, ["rgba(255,90,60,0)", "rgba(255,90,60,0.35)"]);
-  ctx.fillRect(0, L.warningTop, w, L.fieldBottom - L.warningTop);
+  ctx.fillRect(x0, L.warningTop, bw, L.fieldBottom - L.warningTop);
   ctx.save();
   ctx.beginPath();
-  ctx.rect(0, L.fieldBottom - 12, w, 12);
+  ctx.rect(x0, L.fieldBottom - 12, bw, 12);
   ctx.clip();
   ctx.fillStyle = "#ffd23f";
-  ctx.fillRect(0, L.fieldBottom - 12, w, 12);
+  ctx.fillRect(x0, L.fieldBottom - 12, bw, 12);
   ctx.fillStyle = "#3b2a4d";
-  for (let x = -20; x < w + 20; x += 36) {
+  // The stripes are laid from the design area's edge outwards, so they sit alike on every screen.
+  for (let x = -20 - Math.ceil(dx / 36) * 36; x < x0 + bw + 20; x += 36) {
     ctx.beginPath();
     ctx.moveTo(x, L.fieldBottom);
     ctx.lineTo(x + 16, L.fieldBottom);
@@ -414,9 +431,9 @@ function paintHomeBg(ctx: Ctx, w: number, h: number): void {
   ctx.restore();
   // firing line: a stone rampart
   ctx.fillStyle = vGrad(ctx, L.fieldBottom, 930, ["#8b9bb8", "#66789a", "#4b5b7b"]);
-  ctx.fillRect(0, L.fieldBottom, w, 130);
+  ctx.fillRect(x0, L.fieldBottom, bw, 130);
   ctx.fillStyle = "rgba(255,255,255,0.18)";
-  ctx.fillRect(0, L.fieldBottom, w, 6);
+  ctx.fillRect(x0, L.fieldBottom, bw, 6);
   for (let i = 0; i < 6; i++) {
     const x = L.padX(i);
     ctx.beginPath();
@@ -438,17 +455,17 @@ function paintHomeBg(ctx: Ctx, w: number, h: number): void {
   }
   // storage tray: a wooden board with 14 sunken cells
   const trayTop = 930;
-  ctx.fillStyle = vGrad(ctx, trayTop, h, ["#f0c27a", "#d99a4e", "#b87634"]);
-  ctx.fillRect(0, trayTop, w, h - trayTop);
+  ctx.fillStyle = vGrad(ctx, trayTop, bh, ["#f0c27a", "#d99a4e", "#b87634"]);
+  ctx.fillRect(x0, trayTop, bw, bh - trayTop);
   ctx.fillStyle = "rgba(90,52,24,0.5)";
-  ctx.fillRect(0, trayTop, w, 8);
+  ctx.fillRect(x0, trayTop, bw, 8);
   const r = rng(11);
   ctx.strokeStyle = "rgba(120,70,30,0.18)";
   ctx.lineWidth = 2;
-  for (let y = trayTop + 24; y < h; y += 22) {
+  for (let y = trayTop + 24; y < bh; y += 22) {
     ctx.beginPath();
-    ctx.moveTo(0, y + r() * 6);
-    ctx.bezierCurveTo(w * 0.3, y + r() * 10 - 5, w * 0.6, y + r() * 10 - 5, w, y + r() * 6);
+    ctx.moveTo(x0, y + r() * 6);
+    ctx.bezierCurveTo(x0 + bw * 0.3, y + r() * 10 - 5, x0 + bw * 0.6, y + r() * 10 - 5, x0 + bw, y + r() * 6);
     ctx.stroke();
   }
   for (const cy of L.cellY) {
@@ -468,19 +485,20 @@ function paintHomeBg(ctx: Ctx, w: number, h: number): void {
     }
   }
   // bottom bar behind the buttons
-  ctx.fillStyle = vGrad(ctx, 1190, h, ["#2b3d73", colors.navyDeep]);
-  roundRect(ctx, -20, 1190, w + 40, h - 1190 + 30, 30);
+  ctx.fillStyle = vGrad(ctx, 1190, bh, ["#2b3d73", colors.navyDeep]);
+  roundRect(ctx, x0 - 20, 1190, bw + 40, bh - 1190 + 30, 30);
   ctx.fill();
   ctx.fillStyle = "rgba(255,255,255,0.12)";
-  ctx.fillRect(0, 1196, w, 4);
+  ctx.fillRect(x0, 1196, bw, 4);
+  ctx.restore();
 }
 
 export const sceneFrames: FrameDef[] = [
-  frameDef("login/bg", 750, 1334, "login screen: sky, clouds, hills with turrets", paintLoginBg),
+  backdropDef("login/bg", 750, 1334, "login screen: sky, clouds, hills with turrets", paintLoginBg, "cover"),
   frameDef("login/title", 600, 220, "title logo 炮台合成大作战", paintTitle),
   frameDef("login/btn_wx", 400, 110, "green 微信登录 button (label on top)", paintWxButton, [56, 56, 48, 52]),
   frameDef("login/icon_wx", 64, 64, "WeChat-style bubbles for the login button", paintWxIcon),
   frameDef("login/progress_bg", 560, 36, "loading bar groove", paintLoginBarBg, [18, 18, 12, 12]),
   frameDef("login/progress_bar", 560, 36, "loading bar fill (use a horizontal fill)", paintLoginBar, [18, 18, 12, 12]),
-  frameDef("home/bg", 750, 1334, "battlefield: enemy lanes, firing line of 6, storage of 14", paintHomeBg),
+  backdropDef("home/bg", 750, 1334, "battlefield: enemy lanes, firing line of 6, storage of 14", paintHomeBg, "extend"),
 ];

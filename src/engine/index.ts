@@ -37,6 +37,7 @@ export { type EasingFn, easing, Tween, type TweenOpts, tween, tweenManager } fro
 export { Animation, type AnimationListener, type AnimationState } from "./ui/Animation";
 export { BlockInputEvents } from "./ui/BlockInputEvents";
 export { Button, type ClickHandler, Transition } from "./ui/Button";
+export { Canvas } from "./ui/Canvas";
 export { DEFAULT_FONT, Label } from "./ui/Label";
 export {
   AxisDirection,
@@ -66,4 +67,5 @@ export {
   type TextMeasurer,
 } from "./ui/textMetrics";
 export { captureTouch, setTouchInterceptor, type TouchInterceptor } from "./ui/touchCapture";
-export { AlignMode, Widget } from "./ui/Widget";
+export { AlignMode, SafeEdge, Widget } from "./ui/Widget";
+export { type Insets, VIEW_RESIZED, view } from "./view";

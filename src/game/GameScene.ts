@@ -1,8 +1,9 @@
-// The one scene: a canvas of the design size carrying the panel manager and the start-up, with the login screen at the
-// bottom, then the panel layer and the tip layer above it.
+// The one scene: a canvas the size of the screen carrying the panel manager and the start-up, with the login screen
+// at the bottom, then the panel layer and the tip layer above it. The design area is its centre; on a screen of
+// another shape the backgrounds and layers stretch and the login screen stays centred.
 
-import { Button, build, type Node, type NodeSpec, ref, Sprite, Toggle } from "../engine";
-import { frame, label, sprite } from "./Common/uiKit";
+import { Button, build, Canvas, type Node, type NodeSpec, ref, Sprite, Toggle } from "../engine";
+import { fillParent, frame, label, sprite } from "./Common/uiKit";
 import { StartUp } from "./Manager/StartUp";
 import { UIManager } from "./Manager/UIManager";
 
@@ -22,7 +23,7 @@ function loginScreen(): NodeSpec {
   const link = (name: string, text: string, x: number): NodeSpec =>
     label(name, text, { fontSize: 26, color: "#ffe27a", outline: ["#23406e", 3] }, { pos: [x, -470] });
   return {
-    ...sprite("bg", "login/bg", [DESIGN_WIDTH, DESIGN_HEIGHT]),
+    ...sprite("bg", "login/bg", [DESIGN_WIDTH, DESIGN_HEIGHT], { components: [fillParent()] }),
     children: [
       sprite("title", "login/title", [600, 220], { pos: [0, 330] }),
       link("yonhu_xieyi", "《用户协议》", -105),
@@ -68,6 +69,7 @@ export function buildGameScene(): Node {
         size: [DESIGN_WIDTH, DESIGN_HEIGHT],
         pos: [DESIGN_WIDTH / 2, DESIGN_HEIGHT / 2],
         components: [
+          [Canvas, {}],
           [UIManager, { panelParent: ref("Canvas/UIPanel"), tipParent: ref("Canvas/tipPanel") }],
           [
             StartUp,
@@ -101,8 +103,8 @@ export function buildGameScene(): Node {
               label("Label", "微信登录", { fontSize: 40, outline: ["#1d6b2a", 4] }, { pos: [30, 4] }),
             ],
           },
-          { name: "UIPanel", size: [DESIGN_WIDTH, DESIGN_HEIGHT] },
-          { name: "tipPanel", size: [DESIGN_WIDTH, DESIGN_HEIGHT] },
+          { name: "UIPanel", size: [DESIGN_WIDTH, DESIGN_HEIGHT], components: [fillParent()] },
+          { name: "tipPanel", size: [DESIGN_WIDTH, DESIGN_HEIGHT], components: [fillParent()] },
         ],
       },
     ],

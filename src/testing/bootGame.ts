@@ -6,6 +6,7 @@ import {
   assetManager,
   audioEngine,
   director,
+  type Insets,
   MemoryStorage,
   type Node,
   SilentAudio,
@@ -13,6 +14,7 @@ import {
   Toggle,
   Vec2,
   type Vec2Like,
+  view,
 } from "../engine";
 import { bootScene } from "../game/boot";
 import { NetUtils } from "../game/GameUtils/NetUtils";
@@ -51,6 +53,11 @@ export interface BootOptions {
    * (uneven frames). The game runs in fixed steps whatever it is. One step (1 / 60) by default.
    */
   frameTime?: FrameTime;
+  /**
+   * What the screen shows, in design units (750 wide: 750 × 1623 is a 390 × 844 phone), with the
+   * safe-area insets; the design area by default.
+   */
+  screen?: { width: number; height: number; safeArea?: Insets };
 }
 
 /** The game's fixed step, and the page's frame time unless a boot asks for another. */
@@ -105,6 +112,8 @@ export async function bootGame(options: BootOptions = {}): Promise<GameHandle> {
   director.reset();
   sys.reset();
   resetGame();
+  view.reset();
+  if (options.screen) view.setVisibleSize(options.screen.width, options.screen.height, options.screen.safeArea);
   const storage = new MemoryStorage(options.storage);
   sys.localStorage = storage;
   const start = options.now ?? Date.UTC(2026, 11, 23, 2, 0, 0);

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { IMAGE_BUNDLE, registerArt } from "../../src/art";
 import { AssetManager, SpriteFrame } from "../../src/engine";
 import { drainPrepaint } from "../../src/engine/render/prepaint";
@@ -17,12 +17,14 @@ describe("pictures painted ahead", () => {
     expect(drainPrepaint(1, make, 1000)).toBe(0);
 
     frame("login/progress_bar").painter?.(fakeContext([]), 10, 10);
+    // The home field is a backdrop, painted for the screen's shape.
     const home = frame("home/bg");
+    const homePainter = vi.fn(home.painter ?? (() => undefined));
+    home.painter = homePainter;
     const badge = frame("Duanwei/Duan1");
-    expect(home._cache.image).toBeUndefined();
     // A tiny budget paints at least one picture a frame, home first.
     const left = drainPrepaint(1, make, 0);
-    expect(home._cache.image).toBeDefined();
+    expect(homePainter).toHaveBeenCalledTimes(1);
     expect(badge._cache.image).toBeUndefined();
     expect(drainPrepaint(1, make, 10_000)).toBe(0);
     expect(left).toBeGreaterThan(0);

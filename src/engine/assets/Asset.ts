@@ -50,6 +50,11 @@ export class SpriteFrame extends Asset {
   painter: Painter | null = null;
   /** A ready picture (a loaded texture); takes precedence over the painter. */
   texture: Texture2D | null = null;
+  /**
+   * A screen's background: painted for the size it is drawn at, so on a screen of another shape its
+   * painter lays it out anew (more sky, a longer shore) instead of the picture being stretched.
+   */
+  backdrop = false;
   /** Borders that stay unscaled when the sprite is sliced (rounded panels of any size). */
   insets: Insets = { left: 0, right: 0, top: 0, bottom: 0 };
   /** The renderer's cache of the drawn picture (normal and gray). */

@@ -41,6 +41,11 @@ export interface RendererOptions {
   makeCanvas?: MakeCanvas;
   /** Draw every node through its own transform, even unrotated ones (for comparing costs). */
   alwaysTransform?: boolean;
+  /**
+   * "letterbox" (the default) draws the design area alone, with bars beside it; "expand" draws the
+   * world the whole canvas shows, the design area fitted whole and centred.
+   */
+  fit?: "letterbox" | "expand";
 }
 
 export interface RenderStats {
@@ -199,6 +204,7 @@ export class CanvasRenderer implements DrawContext {
   private nodes = 0;
   private detachFn: (() => void) | null = null;
   private readonly alwaysTransform: boolean;
+  private readonly expand: boolean;
 
   // ---- retained state ----
   private frame = 0;
@@ -246,6 +252,7 @@ export class CanvasRenderer implements DrawContext {
     this.clearColor = opts.clearColor ?? "#000000";
     this.make = opts.makeCanvas ?? makeDomCanvas;
     this.alwaysTransform = opts.alwaysTransform ?? false;
+    this.expand = opts.fit === "expand";
     const prep = {
       entry: null as Entry | null,
       lookI: 0,
@@ -302,11 +309,26 @@ export class CanvasRenderer implements DrawContext {
     // Pictures are painted at the screen's own ratio, so unscaled nodes blit them pixel for pixel.
     this.frameRatio = fit.scale;
     this.textRatio = fit.scale;
-    this.dx0 = Math.round(fit.offsetX);
-    this.dy0 = Math.round(fit.offsetY);
-    this.dx1 = Math.round(fit.offsetX + fit.width);
-    this.dy1 = Math.round(fit.offsetY + fit.height);
+    if (this.expand) {
+      this.dx0 = 0;
+      this.dy0 = 0;
+      this.dx1 = cw;
+      this.dy1 = ch;
+    } else {
+      this.dx0 = Math.round(fit.offsetX);
+      this.dy0 = Math.round(fit.offsetY);
+      this.dx1 = Math.round(fit.offsetX + fit.width);
+      this.dy1 = Math.round(fit.offsetY + fit.height);
+    }
     this.dirtyAll = true;
+  }
+
+  /** The world the canvas shows, in design units: the design area, or more of it when expanding. */
+  get visibleWidth(): number {
+    return this.expand ? this.cw / this.scale : this.designWidth;
+  }
+  get visibleHeight(): number {
+    return this.expand ? this.ch / this.scale : this.designHeight;
   }
 
   /** Draws everything again in the next frame (after the canvas was cleared or drawn over by others). */

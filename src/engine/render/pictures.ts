@@ -82,7 +82,8 @@ export function exactPicture(frame: SpriteFrame, pw: number, ph: number, make: M
     list.push(e);
   }
   if (e.image) return e.image;
-  if (++e.asks < EXACT_AFTER) return null;
+  // A backdrop's size changes only with the screen's, so it is painted at the first ask.
+  if (++e.asks < EXACT_AFTER && !frame.backdrop) return null;
   const canvas = make(pw, ph);
   const ctx = canvas.getContext("2d");
   if (!ctx) return null;
@@ -93,6 +94,7 @@ export function exactPicture(frame: SpriteFrame, pw: number, ph: number, make: M
     console.error(`painter of ${frame.name} failed`, err);
   }
   e.image = canvas;
+  if (pw * ph >= OPAQUE_CHECK_PIXELS) uncheckedSizes.push(e);
   return canvas;
 }
 
@@ -101,6 +103,8 @@ const OPAQUE_CHECK_PIXELS = 256 * 256;
 const opaque = new WeakSet<object>();
 /** Large frames painted but not yet read back; the read waits for a frame's spare time. */
 const unchecked: SpriteFrame[] = [];
+/** The same for large pictures painted at a size of their own (backdrops). */
+const uncheckedSizes: Sized[] = [];
 
 /** Whether a picture is known to be opaque all over, so what lies under it need not be drawn. */
 export function isOpaque(img: ImageSource): boolean {
@@ -114,33 +118,43 @@ export function isOpaque(img: ImageSource): boolean {
  * frame that first paints the picture.
  */
 export function settleOpacity(frame: SpriteFrame, make: MakeCanvas): void {
-  const img = frame._cache.image;
-  if (!img || opaque.has(img) || typeof (img as { getContext?: unknown }).getContext !== "function") return;
+  const copy = opaqueCopy(frame._cache.image, make);
+  if (copy) frame._cache.image = copy;
+}
+
+/** The picture as an opaque copy if every pixel of it is opaque, else null. */
+function opaqueCopy(img: ImageSource | null | undefined, make: MakeCanvas): HTMLCanvasElement | null {
+  if (!img || opaque.has(img) || typeof (img as { getContext?: unknown }).getContext !== "function") return null;
   const c = img as unknown as HTMLCanvasElement;
   let data: Uint8ClampedArray | undefined;
   try {
     data = c.getContext("2d")?.getImageData(0, 0, c.width, c.height).data;
   } catch {
-    return;
+    return null;
   }
-  if (!data) return;
-  for (let i = 3; i < data.length; i += 4) if (data[i] !== 255) return;
+  if (!data) return null;
+  for (let i = 3; i < data.length; i += 4) if (data[i] !== 255) return null;
   const copy = make(c.width, c.height);
   const ctx = copy.getContext("2d", { alpha: false });
-  if (!ctx) return;
+  if (!ctx) return null;
   ctx.drawImage(c, 0, 0);
   opaque.add(copy);
-  frame._cache.image = copy;
+  return copy;
 }
 
 /** Settles the opacity of frames painted earlier, at least one, then while `budgetMs` lasts. */
 export function settleOpacities(make: MakeCanvas, budgetMs: number): void {
-  if (unchecked.length === 0) return;
+  if (unchecked.length === 0 && uncheckedSizes.length === 0) return;
   const t0 = performance.now();
   do {
     const f = unchecked.shift();
     if (f) settleOpacity(f, make);
-  } while (unchecked.length > 0 && performance.now() - t0 < budgetMs);
+    else {
+      const e = uncheckedSizes.shift();
+      const copy = e && opaqueCopy(e.image, make);
+      if (e && copy) e.image = copy;
+    }
+  } while ((unchecked.length > 0 || uncheckedSizes.length > 0) && performance.now() - t0 < budgetMs);
 }
 
 /** The gray copy of a frame's picture, made once per picture. */

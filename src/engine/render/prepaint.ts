@@ -3,7 +3,8 @@
 // first frame. Headless nothing drains the queue; the frames simply paint when first drawn.
 
 import type { SpriteFrame } from "../assets/Asset";
-import { framePicture, type MakeCanvas, settleOpacity } from "./pictures";
+import { view } from "../view";
+import { exactPicture, framePicture, type MakeCanvas, settleOpacity } from "./pictures";
 
 const queue: SpriteFrame[] = [];
 
@@ -20,8 +21,13 @@ export function drainPrepaint(ratio: number, make: MakeCanvas, budgetMs: number)
   do {
     // Whether a screen-sized picture hides what is under it is known before it first shows, too.
     const f = queue[i++];
-    framePicture(f, ratio, make);
-    settleOpacity(f, make);
+    // A backdrop is painted for the screen it fills; its opacity is settled with the frame's spare time.
+    if (f.backdrop)
+      exactPicture(f, Math.round(view.visibleWidth * ratio), Math.round(view.visibleHeight * ratio), make);
+    else {
+      framePicture(f, ratio, make);
+      settleOpacity(f, make);
+    }
   } while (i < queue.length && performance.now() - t0 < budgetMs);
   queue.splice(0, i);
   return queue.length;

@@ -37,6 +37,12 @@ function prepare(s: Sprite, n: Node, p: Prep): boolean {
 function picture(s: Sprite, n: Node, r: DrawContext): ImageSource | null {
   const frame = s.spriteFrame;
   if (!frame) return null;
+  if (frame.backdrop && s.type === SpriteType.SIMPLE && r.aligned) {
+    // Laid out for the screen's shape; the picture at the design size is never needed.
+    const m = r.matrix;
+    const own = exactPicture(frame, Math.round(n.width * m.a), Math.round(-n.height * m.d), r.make);
+    if (own) return own;
+  }
   const base = framePicture(frame, r.frameRatio, r.make);
   if (s.type === SpriteType.SIMPLE && r.aligned && base) {
     const m = r.matrix;

@@ -1,5 +1,5 @@
-// Boots the engine on a page: a full-window canvas that keeps the design resolution fitted and
-// letterboxed, pointer input, page visibility as show/hide, the page's storage, remote images,
+// Boots the engine on a page: a full-window canvas that keeps the design resolution fitted (letterboxed,
+// or showing more world beside it, which the view reports with the safe-area insets), pointer input, page visibility as show/hide, the page's storage, remote images,
 // Web Audio, and the requestAnimationFrame loop that hands the director each frame's time (it runs the
 // game in fixed steps and draws).
 
@@ -11,9 +11,10 @@ import { makeDomCanvas } from "../render/pictures";
 import { canvasTextMeasurer } from "../render/textMeasurer";
 import { sys } from "../sys";
 import { setTextMeasurer } from "../ui/textMetrics";
+import { view } from "../view";
 import { listenPointers } from "./pointerInput";
 import { imageLoader } from "./remoteImage";
-import { canvasSize, looksMobile, medianOf } from "./viewport";
+import { canvasSize, looksMobile, medianOf, safeAreaProbe } from "./viewport";
 import { createWebAudio, type WebAudioBackend } from "./webAudio";
 import { pageStorage } from "./webStorage";
 
@@ -27,6 +28,8 @@ export interface WebOptions {
   maxPixelRatio?: number;
   letterboxColor?: string;
   clearColor?: string;
+  /** Bars beside the design area, or more of the world shown there (see `view`). */
+  fit?: "letterbox" | "expand";
   /** Frames the median frame time is taken over. */
   statsFrames?: number;
   /** Install Web Audio (default true). */
@@ -94,7 +97,10 @@ export function startWeb(options: WebOptions = {}): WebHandle {
     designHeight: options.designHeight,
     letterboxColor: letterbox,
     clearColor: options.clearColor,
+    fit: options.fit,
   });
+  const safeArea = safeAreaProbe(doc);
+  view.setDesignSize(renderer.designWidth, renderer.designHeight);
 
   const refit = () => {
     const cssW = win.innerWidth;
@@ -107,6 +113,15 @@ export function startWeb(options: WebOptions = {}): WebHandle {
       canvas.height = size.height;
     }
     renderer.resize(canvas.width, canvas.height);
+    // CSS pixels to design units.
+    const k = size.ratio / renderer.scale;
+    const inset = safeArea.read();
+    view.setVisibleSize(renderer.visibleWidth, renderer.visibleHeight, {
+      top: inset.top * k,
+      bottom: inset.bottom * k,
+      left: inset.left * k,
+      right: inset.right * k,
+    });
   };
   refit();
   // Some phones report the new size only after the orientation change has settled.
@@ -209,6 +224,7 @@ export function startWeb(options: WebOptions = {}): WebHandle {
       doc.removeEventListener("freeze", onLeave);
       stopPointers();
       renderer.detach();
+      safeArea.remove();
     },
   };
 }

@@ -36,3 +36,39 @@ export function medianOf(ring: Float64Array, count: number, scratch: Float64Arra
   const s = scratch.subarray(0, count).sort();
   return count % 2 ? s[(count - 1) >> 1] : (s[count / 2 - 1] + s[count / 2]) / 2;
 }
+
+export interface SafeAreaProbe {
+  /** The insets in CSS pixels (all 0 where the page has none or the browser does not say). */
+  read(): { top: number; bottom: number; left: number; right: number };
+  remove(): void;
+}
+
+/**
+ * The browser tells the safe area only to CSS (`env(safe-area-inset-*)`, with `viewport-fit=cover`), so
+ * an invisible element padded by it is measured.
+ */
+export function safeAreaProbe(doc: Document): SafeAreaProbe {
+  const el = doc.createElement("div");
+  el.setAttribute("aria-hidden", "true");
+  el.style.cssText =
+    "position:fixed;left:0;top:0;width:0;height:0;visibility:hidden;pointer-events:none;" +
+    "padding:env(safe-area-inset-top,0px) env(safe-area-inset-right,0px) env(safe-area-inset-bottom,0px) env(safe-area-inset-left,0px)";
+  doc.body.appendChild(el);
+  const px = (v: string) => {
+    const n = Number.parseFloat(v);
+    return Number.isFinite(n) && n > 0 ? n : 0;
+  };
+  return {
+    read() {
+      const cs = doc.defaultView?.getComputedStyle(el);
+      if (!cs) return { top: 0, bottom: 0, left: 0, right: 0 };
+      return {
+        top: px(cs.paddingTop),
+        bottom: px(cs.paddingBottom),
+        left: px(cs.paddingLeft),
+        right: px(cs.paddingRight),
+      };
+    },
+    remove: () => el.remove(),
+  };
+}

@@ -8,6 +8,7 @@ import {
   type CompSpec,
   Label,
   type NodeSpec,
+  SafeEdge,
   Sprite,
   SpriteFrame,
   Widget,
@@ -103,10 +104,7 @@ export function dimmer(name = "mask", opacity = 160): NodeSpec {
     size: [750, 1334],
     color: "#000000",
     opacity,
-    components: [
-      [Sprite, { spriteFrame: frame("common/mask") }],
-      [BlockInputEvents, {}],
-    ],
+    components: [[Sprite, { spriteFrame: frame("common/mask") }], [BlockInputEvents, {}], fillParent()],
   };
 }
 
@@ -120,10 +118,47 @@ export function panelRoot(
   return {
     name,
     size: [750, 1334],
-    components: [
-      [Widget, { isAlignTop: true, isAlignBottom: true, isAlignLeft: true, isAlignRight: true }],
-      [cls, props],
-    ],
+    components: [fillParent(), [cls, props]],
     children,
   };
+}
+
+/**
+ * A widget that stretches its node over the parent: a screen's root, background or dimmer; `safeArea`
+ * keeps the given edges (`SafeEdge` bits) clear of the notch and the home indicator.
+ */
+export function fillParent(safeArea: number = SafeEdge.NONE): CompSpec {
+  return [Widget, { isAlignTop: true, isAlignBottom: true, isAlignLeft: true, isAlignRight: true, safeArea }];
+}
+
+export type ScreenEdge = "top" | "bottom" | "left" | "right";
+
+const DESIGN_HALF_W = 375;
+const DESIGN_HALF_H = 667;
+
+/**
+ * A node laid out on the design area, kept at its distance from the given screen edges (and clear of
+ * the safe area): on a screen that shows more than the design area it moves with those edges. On an
+ * axis with no edge given it stays where it is, centred. The parent fills the screen.
+ */
+export function pinned(spec: NodeSpec, edges: readonly ScreenEdge[]): NodeSpec {
+  const [x, y] = spec.pos ?? [0, 0];
+  const [w, h] = spec.size ?? [0, 0];
+  const [ax, ay] = spec.anchor ?? [0.5, 0.5];
+  const [sx, sy] = typeof spec.scale === "number" ? [spec.scale, spec.scale] : (spec.scale ?? [1, 1]);
+  const left = x - ax * w * Math.abs(sx) + DESIGN_HALF_W;
+  const right = DESIGN_HALF_W - (x + (1 - ax) * w * Math.abs(sx));
+  const bottom = y - ay * h * Math.abs(sy) + DESIGN_HALF_H;
+  const top = DESIGN_HALF_H - (y + (1 - ay) * h * Math.abs(sy));
+  const widget: Record<string, unknown> = { safeArea: SafeEdge.NONE };
+  const pin = (edge: ScreenEdge, bit: number, props: Record<string, unknown>) => {
+    if (!edges.includes(edge)) return;
+    Object.assign(widget, props);
+    widget.safeArea = (widget.safeArea as number) | bit;
+  };
+  pin("left", SafeEdge.LEFT, { isAlignLeft: true, left });
+  pin("right", SafeEdge.RIGHT, { isAlignRight: true, right });
+  pin("top", SafeEdge.TOP, { isAlignTop: true, top });
+  pin("bottom", SafeEdge.BOTTOM, { isAlignBottom: true, bottom });
+  return { ...spec, components: [...(spec.components ?? []), [Widget, widget]] };
 }

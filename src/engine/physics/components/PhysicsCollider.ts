@@ -1,8 +1,10 @@
 // Box and circle shapes of a node's body. A collider without a RigidBody on its node gets a
-// static body of its own.
+// static body of its own. A shape sized by its node is made again when the node's size changes
+// (a wall stretched with the screen).
 
 import { Component } from "../../Component";
 import { Size, Vec2 } from "../../math";
+import { NodeEventType } from "../../Node";
 import { Body, type Shape } from "../model";
 import { nodeWorldPosition, PhysicsSystem } from "./PhysicsSystem";
 import { RigidBody } from "./RigidBody";
@@ -38,9 +40,11 @@ abstract class PhysicsColliderBase extends Component {
     }
     this._shape = this.makeShape(body);
     if (this._ownBody) sys.world.addBody(this._ownBody);
+    this.node.on(NodeEventType.SIZE_CHANGED, this.apply, this);
   }
 
   onDisable() {
+    this.node.off(NodeEventType.SIZE_CHANGED, this.apply, this);
     const sys = PhysicsSystem.instance;
     if (this._shape?.body) this._shape.body.removeShape(this._shape);
     this._shape = null;

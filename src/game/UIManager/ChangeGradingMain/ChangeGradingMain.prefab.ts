@@ -1,5 +1,5 @@
 import { BlockInputEvents, Button, build, Label, type Node, type NodeSpec, ref, Sprite } from "../../../engine";
-import { button, dimmer, frame, label, panelRoot, sprite } from "../../Common/uiKit";
+import { button, dimmer, fillParent, frame, label, panelRoot, sprite } from "../../Common/uiKit";
 import { ChangeGradingMain } from "./ChangeGradingMain";
 
 const D = "dialog";
@@ -62,14 +62,14 @@ export function buildChangeGradingMain(): Node {
           name: "Loading",
           size: [750, 1334],
           active: false,
-          components: [[BlockInputEvents, {}]],
+          components: [[BlockInputEvents, {}], fillParent()],
           children: [
             {
               name: "veil",
               size: [750, 1334],
               color: "#000000",
               opacity: 120,
-              components: [[Sprite, { spriteFrame: frame("common/mask") }]],
+              components: [[Sprite, { spriteFrame: frame("common/mask") }], fillParent()],
             },
             sprite("spinner", "common/loading_spinner", [96, 96]),
             label("label", "Loading", { fontSize: 28, outline: ["#23406e", 3] }, { pos: [0, -80] }),

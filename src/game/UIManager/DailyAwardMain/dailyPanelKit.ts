@@ -3,7 +3,7 @@
 // pressed reward button.
 
 import { BlockInputEvents, type Button, type Component, type NodeSpec, Sprite } from "../../../engine";
-import { button, frame, label, sprite } from "../../Common/uiKit";
+import { button, fillParent, frame, label, sprite } from "../../Common/uiKit";
 
 export const REWARD_BUTTON_LOCK_S = 5;
 
@@ -37,14 +37,14 @@ export function loadingVeil(): NodeSpec {
     name: "Loading",
     size: [750, 1334],
     active: false,
-    components: [[BlockInputEvents, {}]],
+    components: [[BlockInputEvents, {}], fillParent()],
     children: [
       {
         name: "veil",
         size: [750, 1334],
         color: "#000000",
         opacity: 120,
-        components: [[Sprite, { spriteFrame: frame("common/mask") }]],
+        components: [[Sprite, { spriteFrame: frame("common/mask") }], fillParent()],
       },
       sprite("spinner", "common/loading_spinner", [96, 96]),
       label("label", "Loading", { fontSize: 28, outline: ["#23406e", 3] }, { pos: [0, -80] }),

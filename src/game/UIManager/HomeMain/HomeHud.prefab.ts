@@ -1,10 +1,11 @@
 // The home HUD's nodes, laid over the battlefield picture: the top bar (0–133 px from the top), a column
 // of small function buttons in each side strip beside the enemy lanes, the fold-out menu's tab at the left
 // edge, and the bottom bar's sides (its centre is the field's quick-buy button). Coordinates are the
-// panel's: origin at the centre, y up.
+// panel's on the design area: origin at the centre, y up. Each group keeps to the screen edges it is
+// drawn against, clear of the safe area.
 
 import { BlockInputEvents, Button, Label, Mask, type NodeSpec, ProgressBar, ref, Sprite } from "../../../engine";
-import { button, dimmer, frame, label, sprite } from "../../Common/uiKit";
+import { button, dimmer, fillParent, frame, label, pinned, sprite } from "../../Common/uiKit";
 import { FlyRedBag } from "./FlyRedBag";
 import { GoldCounter } from "./GoldCounter";
 import { RedAnim } from "./RedAnim";
@@ -71,6 +72,10 @@ function redBg(): NodeSpec {
 }
 
 function topBar(): NodeSpec {
+  return pinned(topBarNodes(), ["top"]);
+}
+
+function topBarNodes(): NodeSpec {
   return {
     name: "node_top",
     pos: [0, sy(75)],
@@ -152,6 +157,10 @@ function funcButton(name: string, icon: string, y: number): NodeSpec {
 }
 
 function rightColumn(): NodeSpec {
+  return pinned(rightColumnNodes(), ["top", "right"]);
+}
+
+function rightColumnNodes(): NodeSpec {
   return {
     name: "node_right",
     pos: [SIDE_X, 0],
@@ -165,6 +174,10 @@ function rightColumn(): NodeSpec {
 }
 
 function leftColumn(): NodeSpec {
+  return pinned(leftColumnNodes(), ["top", "left"]);
+}
+
+function leftColumnNodes(): NodeSpec {
   return {
     name: "node_left",
     pos: [-SIDE_X, 0],
@@ -186,6 +199,10 @@ function leftColumn(): NodeSpec {
  * arrow tab peeking out, and slides right by the content's width to open.
  */
 function funcMenu(): NodeSpec {
+  return pinned(funcMenuNodes(), ["top", "left"]);
+}
+
+function funcMenuNodes(): NodeSpec {
   return {
     name: "node_func",
     pos: [-375, sy(215)],
@@ -250,6 +267,10 @@ function skillButton(name: string, icon: string, caption: string, x: number): No
 }
 
 function bottomBar(): NodeSpec {
+  return pinned(bottomBarNodes(), ["bottom"]);
+}
+
+function bottomBarNodes(): NodeSpec {
   return {
     name: "node_bottom",
     children: [
@@ -274,7 +295,7 @@ function checkVersion(): NodeSpec {
     size: [750, 1334],
     zIndex: 100,
     active: false,
-    components: [[BlockInputEvents, {}]],
+    components: [[BlockInputEvents, {}], fillParent()],
     children: [
       dimmer("mask", 170),
       {
@@ -301,7 +322,7 @@ function checkVersion(): NodeSpec {
         name: "Loading",
         size: [750, 1334],
         active: false,
-        components: [[BlockInputEvents, {}]],
+        components: [[BlockInputEvents, {}], fillParent()],
         children: [
           dimmer("veil", 120),
           sprite("spinner", "common/loading_spinner", [96, 96]),
@@ -319,10 +340,7 @@ function maskNode(): NodeSpec {
     size: [750, 1334],
     zIndex: 200,
     color: NAVY,
-    components: [
-      [Sprite, { spriteFrame: frame("common/mask") }],
-      [BlockInputEvents, {}],
-    ],
+    components: [[Sprite, { spriteFrame: frame("common/mask") }], [BlockInputEvents, {}], fillParent()],
   };
 }
 
@@ -380,6 +398,7 @@ export function hudChildren(): NodeSpec[] {
       name: "panel_root",
       size: [750, 1334],
       zIndex: 20,
+      components: [fillParent()],
       children: [topBar(), rightColumn(), leftColumn(), funcMenu(), bottomBar()],
     },
     checkVersion(),

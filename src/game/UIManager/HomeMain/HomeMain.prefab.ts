@@ -1,7 +1,8 @@
-// The home field's node tree. Coordinates are the panel's (origin at the centre, y up); the places follow
-// the battlefield picture: ten enemy lanes between the HUD's side strips, from under the top bar down to
-// y = 800 (screen, y down), the warning strip 760–800, six pads at y = 860, the storage tray of 7 × 2 cells
-// at y = 1008 and 1118, the bottom bar.
+// The home field's node tree. Coordinates are the panel's on the design area (origin at the centre, y up); the
+// places follow the battlefield picture: ten enemy lanes between the HUD's side strips, from under the top bar
+// down to y = 800 (screen, y down), the warning strip 760–800, six pads at y = 860, the storage tray of 7 × 2
+// cells at y = 1008 and 1118, the bottom bar. On a taller screen the board (everything from the warning strip
+// down) keeps to the bottom edge, the top bar to the top edge, and the field between them grows.
 
 import {
   Button,
@@ -12,9 +13,10 @@ import {
   type NodeSpec,
   ProgressBar,
   ref,
+  SafeEdge,
   Sprite,
 } from "../../../engine";
-import { frame, label, panelRoot, sprite } from "../../Common/uiKit";
+import { fillParent, frame, label, panelRoot, pinned, sprite } from "../../Common/uiKit";
 import { Battlefield } from "./Battlefield";
 import { Box } from "./Box";
 import { CoinBurst } from "./CoinBurst";
@@ -73,6 +75,13 @@ function marker(n: number): NodeSpec {
     ],
   };
 }
+
+/** The board keeps to the screen's bottom edge, clear of the home indicator. */
+const board = (spec: NodeSpec): NodeSpec => pinned(spec, ["bottom"]);
+/** A layer of the board the size of the design area, whose children are placed on the design area. */
+const boardLayer = (spec: NodeSpec): NodeSpec => board({ size: [W, H], ...spec });
+/** Spans the field from under the top bar down to the board. */
+const field = (spec: NodeSpec): NodeSpec => pinned(spec, ["top", "bottom"]);
 
 function boxTemplate(): NodeSpec {
   return {
@@ -151,33 +160,37 @@ export function buildHomeMain(): Node {
       plane: ref("plane", Plane),
     },
     [
-      sprite("bg", "home/bg", [W, H]),
+      // Under the picture, where the home indicator's strip leaves it short of the screen's foot.
+      sprite("foot", "common/mask", [W, H], { color: "#121c3d", components: [fillParent()] }),
+      sprite("bg", "home/bg", [W, H], { components: [fillParent(SafeEdge.BOTTOM)] }),
       // Anchored at its bottom edge: its height is the line where enemies come in.
       // The whole width aims, side strips too; the side buttons above it take their own touches.
-      { name: "aimArea", pos: [0, FIELD_BOTTOM], size: [W, fieldHeight], anchor: [0.5, 0] },
+      field({ name: "aimArea", pos: [0, FIELD_BOTTOM], size: [W, fieldHeight], anchor: [0.5, 0] }),
       // Anchored at its bottom edge: its height is the line where enemies come in, its width the lanes'.
-      { name: "enemyLayer", pos: [0, FIELD_BOTTOM], size: [LANES_WIDTH, fieldHeight], anchor: [0.5, 0] },
-      sprite("warning", "field/warning", [W, 80], { pos: [0, sy(760)], active: false }),
+      field({ name: "enemyLayer", pos: [0, FIELD_BOTTOM], size: [LANES_WIDTH, fieldHeight], anchor: [0.5, 0] }),
+      board(sprite("warning", "field/warning", [W, 80], { pos: [0, sy(760)], active: false })),
       {
         name: "rims",
+        size: [W, H],
+        components: [fillParent()],
         children: [
-          rim("leftWall", -W / 2 - 40, rimMid, 80, rimLength, false),
-          rim("rightWall", W / 2 + 40, rimMid, 80, rimLength, false),
-          rim("topEdge", 0, rimTop + 20, W + 200, 40, true),
-          rim("bottomEdge", 0, rimBottom - 20, W + 200, 40, true),
+          field(rim("leftWall", -W / 2 - 40, rimMid, 80, rimLength, false)),
+          field(rim("rightWall", W / 2 + 40, rimMid, 80, rimLength, false)),
+          pinned(rim("topEdge", 0, rimTop + 20, W + 200, 40, true), ["top"]),
+          board(rim("bottomEdge", 0, rimBottom - 20, W + 200, 40, true)),
         ],
       },
       // The zone starts three rows above the bottom, so the blink comes before the line is reached.
-      line("warningZone", FIELD_BOTTOM + 105, [W, 210], ColliderTag.Warning, { warningNode: ref("warning") }),
-      line("bottomLine", FIELD_BOTTOM - 10, [W, 20], ColliderTag.Bottom, {}),
-      { name: "posList", children: markers },
-      { name: "boxLayer", size: [W, H] },
+      board(line("warningZone", FIELD_BOTTOM + 105, [W, 210], ColliderTag.Warning, { warningNode: ref("warning") })),
+      board(line("bottomLine", FIELD_BOTTOM - 10, [W, 20], ColliderTag.Bottom, {})),
+      boardLayer({ name: "posList", children: markers }),
+      boardLayer({ name: "boxLayer" }),
       { name: "bulletLayer", size: [W, H] },
-      { name: "cannonLayer", size: [W, H] },
+      boardLayer({ name: "cannonLayer" }),
       { name: "fxLayer", size: [W, H] },
-      { name: "midPos", pos: [0, PAD_Y] },
+      board({ name: "midPos", pos: [0, PAD_Y] }),
       sprite("aim", "field/aim", [64, 64], { active: false }),
-      bottomBar(),
+      boardLayer(bottomBar()),
       {
         ...sprite("plane", "field/plane", [260, 120], { pos: [0, sy(300)], active: false }),
         components: [
@@ -193,7 +206,7 @@ export function buildHomeMain(): Node {
       ...hudChildren(),
       // Over the HUD: the coins of a kill land on the gold counter in the top bar; a rank change's moment.
       { name: "coinLayer", size: [W, H], zIndex: 25 },
-      { name: "momentLayer", size: [W, H], zIndex: 30 },
+      { name: "momentLayer", size: [W, H], zIndex: 30, components: [fillParent()] },
     ],
   );
   // The field, the skills and the display are components of their own on the same root.

@@ -14,8 +14,9 @@ import {
   type SpriteFrame,
   tween,
   Vec2,
+  Widget,
 } from "../../../engine";
-import { frame, label, sprite } from "../../Common/uiKit";
+import { fillParent, frame, label, sprite } from "../../Common/uiKit";
 import type { UserLevelConfigRow } from "../../Config/UserLevelConfig";
 import { SoundManager } from "../../Manager/SoundManager";
 import { SpriteManager } from "../../Manager/SpriteManager";
@@ -50,12 +51,17 @@ function overlay(): Node {
     name: "moment",
     size: [750, 1334],
     active: false,
-    components: [[BlockInputEvents, {}]],
+    components: [[BlockInputEvents, {}], fillParent()],
     children: [
       {
         name: "break",
+        size: [750, 1334],
+        components: [fillParent()],
         children: [
-          sprite("band", "fx/break_band", [750, 110]),
+          // Across the whole screen, however wide.
+          sprite("band", "fx/break_band", [750, 110], {
+            components: [[Widget, { isAlignLeft: true, isAlignRight: true }]],
+          }),
           label(
             "text",
             BREAK_TEXT,
@@ -67,8 +73,14 @@ function overlay(): Node {
       },
       {
         name: "rise",
+        size: [750, 1334],
+        components: [fillParent()],
         children: [
-          { ...sprite("dim", "common/mask", [750, 1334]), color: "#0b1026", opacity: 0 },
+          {
+            ...sprite("dim", "common/mask", [750, 1334], { components: [fillParent()] }),
+            color: "#0b1026",
+            opacity: 0,
+          },
           sprite("rays", "fx/rays", [560, 560], { pos: [0, 120] }),
           sprite("badge", "Duanwei/Duan1", [220, 220], { pos: [0, 120] }),
           label(

@@ -33,13 +33,17 @@ export function blank(name: string, size: [number, number], pos: [number, number
   return { name, size, pos, components: [[Sprite, {}]] };
 }
 
-/** A static body at the field's rim: walls bounce bullets, edges take them back. */
+/**
+ * A static body at the field's rim: walls bounce bullets, edges take them back. Its body follows the node,
+ * which moves and stretches with the screen's edges.
+ */
 export function rim(name: string, x: number, y: number, w: number, h: number, edge: boolean): NodeSpec {
   return {
     name,
     pos: [x, y],
     size: [w, h],
     components: [
+      [RigidBody, { type: RigidBodyType.Static }],
       [
         BoxCollider,
         {
@@ -67,6 +71,7 @@ export function line(
     pos: [0, y],
     size,
     components: [
+      [RigidBody, { type: RigidBodyType.Static }],
       [BoxCollider, { tag, sensor: true, group: PhysicsGroup.Line }],
       [WarningWall, props],
     ],

@@ -1,5 +1,5 @@
 import { build, Label, type Node, type NodeSpec, ref } from "../../../engine";
-import { dimmer, label, panelRoot, sprite } from "../../Common/uiKit";
+import { dimmer, fillParent, label, panelRoot, sprite } from "../../Common/uiKit";
 import { NewbeeGuideMain } from "./NewbeeGuideMain";
 
 const R = "panel_root";
@@ -31,6 +31,7 @@ export function buildNewbeeGuideMain(): Node {
         {
           name: R,
           size: [750, 1334],
+          components: [fillParent()],
           children: [
             dimmer("mask", 150),
             { name: "parent", size: [750, 1334] },

@@ -12,7 +12,7 @@ import {
   Sprite,
   tween,
 } from "../../../engine";
-import { button, dimmer, frame, label, panelRoot, sprite } from "../../Common/uiKit";
+import { button, dimmer, fillParent, frame, label, panelRoot, sprite } from "../../Common/uiKit";
 
 /** The panel's "Loading" cover: dims everything, takes every touch, spins while it is shown. */
 export function loadingVeil(): NodeSpec {
@@ -21,14 +21,14 @@ export function loadingVeil(): NodeSpec {
     size: [750, 1334],
     active: false,
     zIndex: 100,
-    components: [[BlockInputEvents, {}]],
+    components: [[BlockInputEvents, {}], fillParent()],
     children: [
       {
         name: "veil",
         size: [750, 1334],
         color: "#000000",
         opacity: 130,
-        components: [[Sprite, { spriteFrame: frame("common/mask") }]],
+        components: [[Sprite, { spriteFrame: frame("common/mask") }], fillParent()],
       },
       sprite("spinner", "common/loading_spinner", [96, 96]),
       label("label", "Loading", { fontSize: 28, outline: ["#23406e", 3] }, { pos: [0, -80] }),

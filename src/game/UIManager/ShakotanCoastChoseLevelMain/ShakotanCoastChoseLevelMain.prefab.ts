@@ -3,7 +3,7 @@
 
 import { Button, build, Label, type Node, type NodeSpec, ref, ScrollView, Sprite } from "../../../engine";
 import { ItemListView } from "../../Common/ItemListView";
-import { button, frame, label, panelRoot, sprite } from "../../Common/uiKit";
+import { button, fillParent, frame, label, panelRoot, sprite } from "../../Common/uiKit";
 import { LevelItem } from "./LevelItem";
 import { ShakotanCoastChoseLevelMain } from "./ShakotanCoastChoseLevelMain";
 
@@ -128,7 +128,7 @@ export function buildShakotanCoastChoseLevelMain(): Node {
         btn_close: ref("btn_close", Button),
       },
       [
-        sprite("bg", "explore/list_bg", [750, H]),
+        sprite("bg", "explore/list_bg", [750, H], { components: [fillParent()] }),
         ...header(),
         {
           ...sprite("listBg", "common/panel", [700, 950], { pos: [0, listY] }, true),

@@ -1,10 +1,11 @@
 // The exploration run's node tree. Coordinates are the panel's (origin at the centre, y up); places are
 // given as screen y (down from the top) after the run's picture: the top bar to y = 190, the enemy lanes
 // from there down to the bottom line, the warning zone above it, and the turret on its mount low on the
-// shore, where a thumb rests. The finger aims anywhere below the top bar.
+// shore, where a thumb rests. The finger aims anywhere below the top bar. On a taller screen the top bar keeps to
+// the top edge, the shore and the turret to the bottom edge, and the sea between them grows.
 
 import { Button, build, Label, type Node, type NodeSpec, ref, Sprite } from "../../../engine";
-import { button, dimmer, label, panelRoot, sprite } from "../../Common/uiKit";
+import { button, dimmer, fillParent, label, panelRoot, pinned, sprite } from "../../Common/uiKit";
 import { Battlefield } from "../HomeMain/Battlefield";
 import { ColliderTag } from "../HomeMain/fieldPhysics";
 import { bulletTemplate, cannonTemplate, ENEMY_HEIGHT, enemyTemplate, line, rim } from "../HomeMain/fieldPrefab";
@@ -23,6 +24,13 @@ const RUN_LAYOUT = {
 const L = RUN_LAYOUT;
 /** Screen y (down from the top) to panel y. */
 const sy = (y: number) => H / 2 - y;
+
+/** How far the shore reaches below the screen's foot. */
+const SHORE_BELOW = 120;
+/** The shore and what stands on it keep to the screen's bottom edge. */
+const shore = (spec: NodeSpec): NodeSpec => pinned(spec, ["bottom"]);
+/** Spans the sea from the spawn line under the top bar down to the shore. */
+const sea = (spec: NodeSpec): NodeSpec => pinned(spec, ["top", "bottom"]);
 
 function topBar(): NodeSpec {
   return {
@@ -125,36 +133,44 @@ export function buildShakotanCoastMain(): Node {
       getButton: ref(`${D}/getButton`, Button),
     },
     [
-      sprite("bg", "explore/bg", [W, H]),
-      // The shore hangs from the bottom line to the foot of the screen; the turret's mount stands on it.
-      sprite("shore", "explore/shore", [W, H - L.bottomLine], { pos: [0, bottomY], anchor: [0.5, 1] }),
-      sprite("mount", "explore/mount", [220, 130], { pos: [0, sy(L.turret) - 14] }),
+      sprite("bg", "explore/bg", [W, H], { components: [fillParent()] }),
+      // The shore hangs from the bottom line to the foot of the screen (and on, under a home indicator's strip,
+      // which lifts the line); the turret's mount stands on it.
+      pinned(
+        sprite("shore", "explore/shore", [W, H - L.bottomLine + SHORE_BELOW], { pos: [0, bottomY], anchor: [0.5, 1] }),
+        ["bottom", "left", "right"],
+      ),
+      shore(sprite("mount", "explore/mount", [220, 130], { pos: [0, sy(L.turret) - 14] })),
       // Anchored at its bottom edge, on the bottom line: its height is the spawn line.
-      { name: "enemyLayer", pos: [0, bottomY], size: [W, layerHeight], anchor: [0.5, 0] },
-      sprite("warning", "field/warning", [W, 80], { pos: [0, bottomY + 40], active: false }),
+      sea({ name: "enemyLayer", pos: [0, bottomY], size: [W, layerHeight], anchor: [0.5, 0] }),
+      shore(sprite("warning", "field/warning", [W, 80], { pos: [0, bottomY + 40], active: false })),
       // A closed box: a bullet bounces off the four sides for the whole of its life, so every shot that
       // misses still comes back through the rows, and aiming at the lowest enemy wins all forty levels.
       // With edges that take bullets back it wins only levels 2 to 16 (top and bottom) or 1 to 34 (top).
       {
         name: "rims",
+        size: [W, H],
+        components: [fillParent()],
         children: [
-          rim("leftWall", -W / 2 - 40, 0, 80, H + 200, false),
-          rim("rightWall", W / 2 + 40, 0, 80, H + 200, false),
-          rim("topWall", 0, H / 2 + 40, W + 200, 80, false),
-          rim("bottomWall", 0, -H / 2 - 40, W + 200, 80, false),
+          sea(rim("leftWall", -W / 2 - 40, 0, 80, H + 200, false)),
+          sea(rim("rightWall", W / 2 + 40, 0, 80, H + 200, false)),
+          pinned(rim("topWall", 0, H / 2 + 40, W + 200, 80, false), ["top"]),
+          shore(rim("bottomWall", 0, -H / 2 - 40, W + 200, 80, false)),
         ],
       },
       // The zone is three rows deep, so the blink comes before the line is reached.
-      line("warningZone", bottomY + (3 * ENEMY_HEIGHT) / 2, [W, 3 * ENEMY_HEIGHT], ColliderTag.Warning, {
-        warningNode: ref("warning"),
-      }),
-      line("bottomLine", bottomY - 10, [W, 20], ColliderTag.Bottom, {}),
+      shore(
+        line("warningZone", bottomY + (3 * ENEMY_HEIGHT) / 2, [W, 3 * ENEMY_HEIGHT], ColliderTag.Warning, {
+          warningNode: ref("warning"),
+        }),
+      ),
+      shore(line("bottomLine", bottomY - 10, [W, 20], ColliderTag.Bottom, {})),
       { name: "bulletLayer", size: [W, H] },
-      { name: "cannonLayer", pos: [0, sy(L.turret)] },
+      shore({ name: "cannonLayer", pos: [0, sy(L.turret)] }),
       sprite("aim", "field/aim", [64, 64], { active: false }),
       // The finger aims anywhere under the top bar.
-      { name: "touchMove", pos: [0, sy((L.spawnLine + H) / 2)], size: [W, H - L.spawnLine] },
-      topBar(),
+      pinned({ name: "touchMove", pos: [0, sy((L.spawnLine + H) / 2)], size: [W, H - L.spawnLine] }, ["top", "bottom"]),
+      pinned(topBar(), ["top"]),
       { name: "templates", children: [cannonTemplate(), enemyTemplate(), bulletTemplate()] },
       result(),
     ],

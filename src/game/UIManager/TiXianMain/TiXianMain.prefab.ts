@@ -3,7 +3,7 @@
 
 import { Button, build, Label, type Node, type NodeSpec, ref, ScrollView, Sprite } from "../../../engine";
 import { TIXIAN_CHOICES } from "../../../protocol/index";
-import { button, dimmer, frame, label, panelRoot, sprite } from "../../Common/uiKit";
+import { button, dimmer, fillParent, frame, label, panelRoot, sprite } from "../../Common/uiKit";
 import { ListView } from "../HomeMain/ListView";
 import { loadingVeil } from "../RedMain/redKit";
 import { TiXianMain } from "./TiXianMain";
@@ -179,6 +179,7 @@ function recordView(): NodeSpec {
     size: [750, 1334],
     active: false,
     zIndex: 10,
+    components: [fillParent()],
     children: [
       dimmer("mask", 60),
       {
