@@ -1,4 +1,5 @@
-import { Vec2, type Vec2Like } from "../../engine/math";
+import { Vec2 } from "../../engine/math";
+import type { Node } from "../../engine/Node";
 import { sys } from "../../engine/sys";
 import { ItemConfig } from "../Config/ItemConfig";
 import { TurretConfig } from "../Config/TurretConfig";
@@ -8,6 +9,8 @@ import { ItemInfo } from "./ItemInfo";
 import { LocalRecord } from "./LocalRecord";
 import { RoleCtrl } from "./RoleCtrl";
 import { SignCtrl } from "./SignCtrl";
+
+const ORIGIN = new Vec2(0, 0);
 
 /** What the board needs of a turret or box component standing on a position. */
 export interface PosOccupant {
@@ -55,7 +58,8 @@ export class GameCtrl {
 
   /** The component showing each stack of the role record. */
   private readonly _occupants = new Map<ItemInfo, PosInfo>();
-  private readonly _posMap = new Map<number, Vec2>();
+  /** The marker of each position: its world point is read when asked, as the layout may have moved it. */
+  private readonly _posMap = new Map<number, Node>();
   private _attackSpeed = 0;
   private _gameType: GameGameType = GameGameType.Normal;
   /** The best item id seen on the field in this run: a merge beyond it pops a red envelope. */
@@ -73,13 +77,14 @@ export class GameCtrl {
   // ------------------------------------------------------------------------------------------------------
   // Markers
 
-  setPos(position: number, point: Vec2Like): void {
-    this._posMap.set(position, new Vec2(point.x, point.y));
+  setPos(position: number, marker: Node): void {
+    this._posMap.set(position, marker);
   }
 
-  /** The world point of a position's marker, or null when the field has not registered it. */
-  getPos(position: number): Vec2 | null {
-    return this._posMap.get(position) ?? null;
+  /** The world point of a position's marker (into `out`), or null when the field has not registered it. */
+  getPos(position: number, out = new Vec2()): Vec2 | null {
+    const marker = this._posMap.get(position);
+    return marker ? marker.convertToWorldSpaceAR(ORIGIN, out) : null;
   }
 
   // ------------------------------------------------------------------------------------------------------

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Node } from "../../../src/engine";
 import type { MemoryStorage } from "../../../src/engine/sys";
 import { GameCtrl, type PosInfo } from "../../../src/game/Ctrl/GameCtrl";
 import { ItemInfo } from "../../../src/game/Ctrl/ItemInfo";
@@ -164,12 +165,15 @@ describe("the board", () => {
 });
 
 describe("markers, columns and run state", () => {
-  it("keeps copies of the points it is given", () => {
-    const point = { x: 10, y: 20 };
-    game.setPos(3, point);
-    point.x = 99;
+  it("reads a marker's world point when asked, wherever the layout has moved it; keeps copies of touch points", () => {
+    const marker = new Node("pos3");
+    marker.setPosition(10, 20);
+    game.setPos(3, marker);
     expect(game.getPos(3)).toMatchObject({ x: 10, y: 20 });
+    marker.setPosition(10, 90);
+    expect(game.getPos(3)).toMatchObject({ x: 10, y: 90 });
     expect(game.getPos(4)).toBeNull();
+    const point = { x: 99, y: 20 };
     const touch = new TouchCtrl();
     touch.setTouchPos(point);
     point.y = -1;

@@ -34,8 +34,8 @@ import { QuickBuy } from "./QuickBuy";
 import { RankMoment } from "./RankMoment";
 
 const CANNON_Z = 10;
-const ORIGIN = new Vec2(0, 0);
 const scratch = new Vec2();
+const markerPoint = new Vec2();
 
 export class HomeMain extends UIParent<PanelData[WinID.HomeMain]> {
   positionNodeParent: Node | null = null;
@@ -107,7 +107,6 @@ export class HomeMain extends UIParent<PanelData[WinID.HomeMain]> {
     for (const t of [this.cannonNode, this.boxNode]) if (t) t.active = false;
     if (this.plane) this.plane.node.active = false;
     GameCtrl.getInstance().setGameType(GameGameType.Normal);
-    // The markers have their final world points only once the layout has run.
     this.scheduleOnce(this.afterShow, 0);
   }
 
@@ -120,7 +119,7 @@ export class HomeMain extends UIParent<PanelData[WinID.HomeMain]> {
     const game = GameCtrl.getInstance();
     for (const child of this.positionNodeParent?.children ?? []) {
       const marker = child.getComponent(position);
-      if (marker) game.setPos(marker.getPosition(), child.convertToWorldSpaceAR(ORIGIN));
+      if (marker) game.setPos(marker.getPosition(), child);
     }
     const openList = this.widData === WinID.ShakotanCoastChoseLevelMain;
     if (openList) this.hud?.onClickShowShakotanCoastChoseLevelUI();
@@ -220,7 +219,7 @@ export class HomeMain extends UIParent<PanelData[WinID.HomeMain]> {
 
   /** Puts a node on a position's marker, in the layer's coordinates; an unknown number leaves it be. */
   private placeAt(n: Node, layer: Node, pos: number): void {
-    const p = GameCtrl.getInstance().getPos(pos);
+    const p = GameCtrl.getInstance().getPos(pos, markerPoint);
     if (!p) return;
     const local = layer.convertToNodeSpaceAR(p, scratch);
     n.setPosition(local.x, local.y);

@@ -268,7 +268,7 @@ export class cannon extends Component {
       this.node.setPosition(0, 0);
       return;
     }
-    const p = GameCtrl.getInstance().getPos(this._item.position);
+    const p = GameCtrl.getInstance().getPos(this._item.position, otherPoint);
     if (!p || !parent) return;
     const local = parent.convertToNodeSpaceAR(p, otherPoint);
     this.node.setPosition(local.x, local.y);
@@ -319,8 +319,8 @@ export class cannon extends Component {
 
   /** Where its bullets start: a board turret's marker (even while it is dragged), else its own place. */
   private firingPoint(out: Vec2): Vec2 {
-    const p = this._item ? GameCtrl.getInstance().getPos(this._item.position) : null;
-    return p ? out.set(p.x, p.y) : this.node.convertToWorldSpaceAR(ORIGIN, out);
+    const p = this._item ? GameCtrl.getInstance().getPos(this._item.position, out) : null;
+    return p ?? this.node.convertToWorldSpaceAR(ORIGIN, out);
   }
 
   private fire(field: Battlefield): void {
