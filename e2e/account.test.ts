@@ -3,62 +3,24 @@
 // credited with the ad network's proof, and a withdrawal, all sent with the session the backend gave. Saves
 // the video overlay to test-output/account-video.png.
 
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { readdirSync, readFileSync } from "node:fs";
 import path from "node:path";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type RunningServer, startServer } from "../server/server";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { DEVELOPMENT_KEYS } from "../server/settings";
-import { launchBrowser } from "./support/browser";
+import { callBackend as call, useLiveBackend } from "./support/backend";
 import { gameDist } from "./support/game";
 import { outputPath } from "./support/output";
 import { advance, type GameWindow, press, signedInToday } from "./support/page";
 
-let browser: Browser;
-let server: RunningServer;
-let dir: string;
-
-beforeAll(async () => {
-  dir = mkdtempSync(path.join(tmpdir(), "game-account-"));
-  [browser, server] = await Promise.all([
-    launchBrowser(),
-    // One video pays the smallest withdrawal.
-    startServer({
-      port: 0,
-      dbPath: path.join(dir, "game.db"),
-      distDir: gameDist(),
-      fudaiMin: 30_000,
-      fudaiMax: 30_000,
-    }),
-  ]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-  rmSync(dir, { recursive: true, force: true });
-});
+// One video pays the smallest withdrawal.
+const live = useLiveBackend("account", { fudaiMin: 30_000, fudaiMax: 30_000 });
 
 interface Net {
   userId: string;
   curr_android_id: string;
   userData: { android_id: string; appOpenid: string; fudai_num: number };
   Call_Func(name: string, params: Record<string, unknown>, cb: (code: number, answer: unknown) => void): void;
-}
-
-/** Sends one operation through the page's own backend client. */
-function call(page: Page, params: Record<string, unknown>): Promise<{ code: number; msg: string; data: unknown }> {
-  return page.evaluate(
-    (p) =>
-      new Promise<{ code: number; msg: string; data: unknown }>((resolve) => {
-        const ui = (window as unknown as { __game: { ui(): { node: { _components: object[] } } } }).__game.ui();
-        const net = ui.node._components.find((c) => "Call_Func" in c) as Net;
-        net.Call_Func("user_info_func", { ...p, user_id: net.userId }, (_code, answer) =>
-          resolve(answer as { code: number; msg: string; data: unknown }),
-        );
-      }),
-    params,
-  );
 }
 
 function net(page: Page): Promise<Pick<Net, "userId" | "curr_android_id" | "userData">> {
@@ -71,13 +33,13 @@ function net(page: Page): Promise<Pick<Net, "userId" | "curr_android_id" | "user
 
 describe("the account on the simulated host", () => {
   it("logs in, credits a watched video and withdraws it, with the session and the device's proof", async () => {
-    const page = await browser.newPage({ viewport: { width: 414, height: 820 }, deviceScaleFactor: 2 });
+    const page = await live.browser.newPage({ viewport: { width: 414, height: 820 }, deviceScaleFactor: 2 });
     const errors: string[] = [];
     page.on("pageerror", (e) => errors.push(String(e)));
     // A player past the guide, so the rank panel is not covered by it.
     await page.addInitScript(() => localStorage.setItem("RoleInfo", JSON.stringify({ guide: 14 })));
     await page.addInitScript(signedInToday);
-    await page.goto(`${server.url}/?host=android`);
+    await page.goto(`${live.server.url}/?host=android`);
     await page.waitForFunction(() => (window as GameWindow).__game?.active("Canvas/login_btn"), null, {
       timeout: 10_000,
     });
@@ -133,7 +95,7 @@ describe("the account on the simulated host", () => {
       appOpenid: player.userData.appOpenid,
     });
     expect(paid).toMatchObject({ code: 200, msg: "提现成功，请留意微信余额!", data: { fudai_num: 0 } });
-    expect(await server.store.ledgerSum(player.userId)).toBe(0);
+    expect(await live.server.store.ledgerSum(player.userId)).toBe(0);
     expect(errors).toEqual([]);
     await page.close();
   }, 60_000);

@@ -4,70 +4,29 @@
 // actions in the audit log. Saves console-queue.png, console-player.png, console-player-phone.png and
 // console-audit.png.
 
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import path from "node:path";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { addOperator } from "../server/console/operatorAccounts";
-import { type RunningServer, startServer } from "../server/server";
-import { launchBrowser } from "./support/browser";
-import { gameDist } from "./support/game";
+import { callBackend as call, useLiveBackend } from "./support/backend";
 import { outputPath } from "./support/output";
 import { frames, type GameWindow, press, untilInteractable } from "./support/page";
 
 const PASSWORD = "the operator's own password";
-let browser: Browser;
-let server: RunningServer;
-let dir: string;
-
-beforeAll(async () => {
-  dir = mkdtempSync(path.join(tmpdir(), "game-console-"));
-  [browser, server] = await Promise.all([
-    launchBrowser(),
-    // One video pays for two of the smallest withdrawals.
-    startServer({
-      port: 0,
-      dbPath: path.join(dir, "game.db"),
-      distDir: gameDist(),
-      fudaiMin: 60_000,
-      fudaiMax: 60_000,
-      adnetVideoSeconds: 1,
-      payoutMode: "review",
-      console: { enabled: true, tls: false, sessionMinutes: 60 },
-    }),
-  ]);
-  const change = { store: server.store, by: "command line (test)", now: Date.now() };
-  expect(await addOperator(change, "alice", PASSWORD)).toBeNull();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-  rmSync(dir, { recursive: true, force: true });
-});
-
-interface Answer {
-  code: number;
-  msg: string;
-  data: unknown;
-}
-
-/** Sends one operation of the player through the game's own backend client. */
-function call(page: Page, params: Record<string, unknown>): Promise<Answer> {
-  return page.evaluate(
-    (p) =>
-      new Promise<Answer>((resolve) => {
-        type Net = {
-          userId: string;
-          Call_Func(n: string, p: Record<string, unknown>, cb: (c: number, a: unknown) => void): void;
-        };
-        const ui = (window as unknown as { __game: { ui(): { node: { _components: object[] } } } }).__game.ui();
-        const net = ui.node._components.find((c) => "Call_Func" in c) as Net;
-        net.Call_Func("user_info_func", { ...p, user_id: net.userId }, (_c, answer) => resolve(answer as Answer));
-      }),
-    params,
-  );
-}
+// One video pays for two of the smallest withdrawals.
+const live = useLiveBackend(
+  "console",
+  {
+    fudaiMin: 60_000,
+    fudaiMax: 60_000,
+    adnetVideoSeconds: 1,
+    payoutMode: "review",
+    console: { enabled: true, tls: false, sessionMinutes: 60 },
+  },
+  async ({ server }) => {
+    const change = { store: server.store, by: "command line (test)", now: Date.now() };
+    expect(await addOperator(change, "alice", PASSWORD)).toBeNull();
+  },
+);
 
 /** The player's id and bound open id, once the login has bound the host's device. */
 function player(page: Page): Promise<{ userId: string; appOpenid: string }> {
@@ -88,9 +47,9 @@ function player(page: Page): Promise<{ userId: string; appOpenid: string }> {
 
 /** The game logs a new player in, plays a video in the host's overlay and asks for two withdrawals of 3 yuan. */
 async function playerWithTwoWithdrawals(): Promise<string> {
-  const page = await browser.newPage({ viewport: { width: 414, height: 820 } });
+  const page = await live.browser.newPage({ viewport: { width: 414, height: 820 } });
   await page.addInitScript(() => localStorage.setItem("RoleInfo", JSON.stringify({ guide: 14 })));
-  await page.goto(`${server.url}/?host=android`);
+  await page.goto(`${live.server.url}/?host=android`);
   await page.waitForFunction(() => (window as GameWindow).__game?.active("Canvas/login_btn"), null, {
     timeout: 10_000,
   });
@@ -129,15 +88,15 @@ async function playerWithTwoWithdrawals(): Promise<string> {
 describe("the operator console", () => {
   it("reviews two withdrawals of the game, finds the player's refund, and logs both actions", async () => {
     const userId = await playerWithTwoWithdrawals();
-    const [older, newer] = (await server.store.listWithdrawalsInReview(10)).map((w) => w.id);
+    const [older, newer] = (await live.server.store.listWithdrawalsInReview(10)).map((w) => w.id);
 
-    const page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
+    const page = await live.browser.newPage({ viewport: { width: 1280, height: 900 } });
     const errors: string[] = [];
     page.on("pageerror", (e) => errors.push(String(e)));
     page.on("console", (m) => {
       if (m.type() === "error") errors.push(m.text());
     });
-    await page.goto(`${server.url}/console/`);
+    await page.goto(`${live.server.url}/console/`);
     expect(new URL(page.url()).pathname).toBe("/console/sign-in");
     await page.fill("input[name=name]", "alice");
     await page.fill("input[name=password]", PASSWORD);
@@ -187,7 +146,7 @@ describe("the operator console", () => {
     expect(await page.locator("table.audit").textContent()).toContain("reason: 请使用本人实名微信");
     await page.screenshot({ path: outputPath("console-audit.png"), fullPage: true });
 
-    expect(await server.store.ledgerSum(userId)).toBe((await server.store.getUser(userId))?.fudai_num);
+    expect(await live.server.store.ledgerSum(userId)).toBe((await live.server.store.getUser(userId))?.fudai_num);
     expect(errors).toEqual([]);
     await page.close();
   }, 60_000);

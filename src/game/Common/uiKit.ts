@@ -108,6 +108,22 @@ export function dimmer(name = "mask", opacity = 160): NodeSpec {
   };
 }
 
+/** A panel's "Loading" cover while the host plays a video: dims everything, takes every touch, spins. */
+export function loadingVeil(opacity = 120, zIndex?: number): NodeSpec {
+  return {
+    name: "Loading",
+    size: [750, 1334],
+    active: false,
+    ...(zIndex === undefined ? {} : { zIndex }),
+    components: [[BlockInputEvents, {}], fillParent()],
+    children: [
+      { ...sprite("veil", "common/mask", [750, 1334], { components: [fillParent()] }), color: "#000000", opacity },
+      sprite("spinner", "common/loading_spinner", [96, 96]),
+      label("label", "Loading", { fontSize: 28, outline: ["#23406e", 3] }, { pos: [0, -80] }),
+    ],
+  };
+}
+
 /** The root of a panel: fills its layer through a widget. */
 export function panelRoot(
   name: string,

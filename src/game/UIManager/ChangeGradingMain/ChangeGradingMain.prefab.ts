@@ -1,5 +1,5 @@
-import { BlockInputEvents, Button, build, Label, type Node, type NodeSpec, ref, Sprite } from "../../../engine";
-import { button, dimmer, fillParent, frame, label, panelRoot, sprite } from "../../Common/uiKit";
+import { Button, build, Label, type Node, type NodeSpec, ref, Sprite } from "../../../engine";
+import { button, dimmer, label, loadingVeil, panelRoot, sprite } from "../../Common/uiKit";
 import { ChangeGradingMain } from "./ChangeGradingMain";
 
 const D = "dialog";
@@ -58,23 +58,7 @@ export function buildChangeGradingMain(): Node {
             button("closeBtn", "common/btn_close", "", [72, 72], { pos: [280, 270] }),
           ],
         },
-        {
-          name: "Loading",
-          size: [750, 1334],
-          active: false,
-          components: [[BlockInputEvents, {}], fillParent()],
-          children: [
-            {
-              name: "veil",
-              size: [750, 1334],
-              color: "#000000",
-              opacity: 120,
-              components: [[Sprite, { spriteFrame: frame("common/mask") }], fillParent()],
-            },
-            sprite("spinner", "common/loading_spinner", [96, 96]),
-            label("label", "Loading", { fontSize: 28, outline: ["#23406e", 3] }, { pos: [0, -80] }),
-          ],
-        },
+        loadingVeil(),
       ],
     ),
   );

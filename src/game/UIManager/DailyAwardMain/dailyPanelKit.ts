@@ -2,8 +2,8 @@
 // veil of the panels that wait for a video, the "视频" badge of a video button, and the 5 s lock of a
 // pressed reward button.
 
-import { BlockInputEvents, type Button, type Component, type NodeSpec, Sprite } from "../../../engine";
-import { button, fillParent, frame, label, sprite } from "../../Common/uiKit";
+import type { Button, Component, NodeSpec } from "../../../engine";
+import { button, label, sprite, loadingVeil as veil } from "../../Common/uiKit";
 
 export const REWARD_BUTTON_LOCK_S = 5;
 
@@ -33,23 +33,7 @@ export function videoMark(pos: [number, number]): NodeSpec {
 
 /** The full-screen cover shown while the host plays a video; it swallows touches. */
 export function loadingVeil(): NodeSpec {
-  return {
-    name: "Loading",
-    size: [750, 1334],
-    active: false,
-    components: [[BlockInputEvents, {}], fillParent()],
-    children: [
-      {
-        name: "veil",
-        size: [750, 1334],
-        color: "#000000",
-        opacity: 120,
-        components: [[Sprite, { spriteFrame: frame("common/mask") }], fillParent()],
-      },
-      sprite("spinner", "common/loading_spinner", [96, 96]),
-      label("label", "Loading", { fontSize: 28, outline: ["#23406e", 3] }, { pos: [0, -80] }),
-    ],
-  };
+  return veil();
 }
 
 /** Makes a pressed reward button wait before it can be pressed again. */

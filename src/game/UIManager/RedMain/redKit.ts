@@ -1,39 +1,12 @@
 // Pieces shared by the cash panels (the envelope offers, the reward, the withdrawal): the "Loading" veil,
 // the video mark of a video button, the light burst behind a reward and the envelope card of an offer.
 
-import {
-  BlockInputEvents,
-  Button,
-  build,
-  type CompSpec,
-  type Node,
-  type NodeSpec,
-  ref,
-  Sprite,
-  tween,
-} from "../../../engine";
-import { button, dimmer, fillParent, frame, label, panelRoot, sprite } from "../../Common/uiKit";
+import { Button, build, type CompSpec, type Node, type NodeSpec, ref, Sprite, tween } from "../../../engine";
+import { button, dimmer, frame, label, panelRoot, sprite, loadingVeil as veil } from "../../Common/uiKit";
 
-/** The panel's "Loading" cover: dims everything, takes every touch, spins while it is shown. */
+/** The cash panels' "Loading" cover, over everything of the panel. */
 export function loadingVeil(): NodeSpec {
-  return {
-    name: "Loading",
-    size: [750, 1334],
-    active: false,
-    zIndex: 100,
-    components: [[BlockInputEvents, {}], fillParent()],
-    children: [
-      {
-        name: "veil",
-        size: [750, 1334],
-        color: "#000000",
-        opacity: 130,
-        components: [[Sprite, { spriteFrame: frame("common/mask") }], fillParent()],
-      },
-      sprite("spinner", "common/loading_spinner", [96, 96]),
-      label("label", "Loading", { fontSize: 28, outline: ["#23406e", 3] }, { pos: [0, -80] }),
-    ],
-  };
+  return veil(130, 100);
 }
 
 /** The small play mark in the corner of a button that plays a video. */
