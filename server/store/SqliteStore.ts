@@ -59,7 +59,7 @@ export function openSqliteDatabase(
   return { store: new SqliteStore(db, writer), db, writer };
 }
 
-function takeDailySql(column: "credits" | "refills" | "withdrawals"): string {
+function takeDailySql(column: "refills" | "withdrawals"): string {
   return `INSERT INTO user_days (user_id, day, ${column}) SELECT @user_id, @day, 1 WHERE @max > 0
      ON CONFLICT (user_id, day) DO UPDATE SET ${column} = ${column} + 1 WHERE ${column} < @max`;
 }
@@ -83,24 +83,37 @@ const SQL = {
   countTotalVideo: "UPDATE users SET total_view_video_num = total_view_video_num + 1 WHERE user_id = @user_id",
   /** Counts one more of a daily counter, refused (no change) once it reached @max. Built once, not per call. */
   takeDaily: {
-    credits: takeDailySql("credits"),
     refills: takeDailySql("refills"),
     withdrawals: takeDailySql("withdrawals"),
   },
   /** A row unless an operator froze the account (an unknown user passes, to be refused as such). */
   notFrozen: "SELECT 1 AS open WHERE NOT EXISTS (SELECT 1 FROM users WHERE user_id = @user_id AND frozen = 1)",
-  /** A row while the day's videos have not passed @max. */
-  videosWithin: `SELECT 1 AS within WHERE
-    COALESCE((SELECT videos FROM user_days WHERE user_id = @user_id AND day = @day), 0) <= @max`,
-  /** The ledger row of a reward, refused (no change) for a credited request id or an unknown user. */
+  /**
+   * Why a reward cannot be credited, or null: an unknown or frozen account, the day's videos past @max, a
+   * credited request id, the last credit less than @gap ago (a clock that went back lets it pass), the
+   * day's credits at @max. One read, so the credit's writes below need no checks of their own.
+   */
+  rewardRefusal: `SELECT CASE
+      WHEN u.user_id IS NULL THEN 'no_user'
+      WHEN u.frozen = 1 THEN 'frozen'
+      WHEN COALESCE(d.videos, 0) > @max THEN 'limit'
+      WHEN EXISTS (SELECT 1 FROM ledger WHERE kind = 'reward' AND ref = @ref) THEN 'duplicate'
+      WHEN @now - u.last_credit_at < @gap AND @now >= u.last_credit_at THEN 'gap'
+      WHEN @max <= 0 OR COALESCE(d.credits, 0) >= @max THEN 'limit'
+    END AS refusal
+    FROM (SELECT 1) LEFT JOIN users u ON u.user_id = @user_id
+      LEFT JOIN user_days d ON d.user_id = @user_id AND d.day = @day`,
+  /** The ledger row of a reward (its trigger moves the balance). */
   addReward: `INSERT INTO ledger (user_id, delta, kind, ref, created_at)
-    SELECT @user_id, @delta, 'reward', @ref, @now WHERE EXISTS (SELECT 1 FROM users WHERE user_id = @user_id)
-    ON CONFLICT (kind, ref) DO NOTHING`,
+    VALUES (@user_id, @delta, 'reward', @ref, @now) ON CONFLICT (kind, ref) DO NOTHING`,
+  /** The user's row as the credit leaves it. */
+  markCredit: "UPDATE users SET last_credit_at = @now WHERE user_id = @user_id RETURNING *",
+  /** The day's row as the credit leaves it. */
+  countCredit: `INSERT INTO user_days (user_id, day, credits) VALUES (@user_id, @day, 1)
+    ON CONFLICT (user_id, day) DO UPDATE SET credits = credits + 1
+    RETURNING videos, credits, refills, withdrawals`,
   userById: "SELECT * FROM users WHERE user_id = @user_id",
   day: "SELECT videos, credits, refills, withdrawals FROM user_days WHERE user_id = @user_id AND day = @day",
-  /** The credit is refused while the last one is less than @gap ago (a clock that went back lets it pass). */
-  takeGap: `UPDATE users SET last_credit_at = @now
-    WHERE user_id = @user_id AND (@now - last_credit_at >= @gap OR @now < last_credit_at)`,
   /** Ledger rows of a withdrawal are keyed by its row, so a request id given back by a failure can pay again. */
   debitLedger: `INSERT INTO ledger (user_id, delta, kind, ref, created_at)
     SELECT @user_id, -@amount, 'tixian', 'w' || (SELECT id FROM withdrawals WHERE request_id = @ref), @now
@@ -196,29 +209,25 @@ class SqliteStore extends SqliteConsoleStore implements GameStore {
 
   async creditReward(c: RewardCredit): Promise<CreditResult> {
     const key = { user_id: c.userId, day: c.day };
-    // The checks run inside the write, and the answer's rows are read there too, so the credit path
-    // costs this thread no reads of its own.
+    // The checks run inside the write, and the answer's rows come back from it, so the credit path costs
+    // this thread no reads of its own.
     const result = await this.writer.run([
-      { sql: SQL.notFrozen, params: { user_id: c.userId }, read: true, refuse: "frozen" },
-      { sql: SQL.videosWithin, params: { ...key, max: c.maxPerDay }, read: true, refuse: "limit" },
+      {
+        sql: SQL.rewardRefusal,
+        params: { ...key, max: c.maxPerDay, ref: c.requestId, now: c.now, gap: c.minGapMs },
+        verdict: true,
+      },
       {
         sql: SQL.addReward,
         params: { user_id: c.userId, delta: c.amount, ref: c.requestId, now: c.now },
         refuse: "duplicate",
       },
-      { sql: SQL.takeGap, params: { user_id: c.userId, now: c.now, gap: c.minGapMs }, refuse: "gap" },
-      { sql: SQL.takeDaily.credits, params: { ...key, max: c.maxPerDay }, refuse: "limit" },
-      { sql: SQL.userById, params: { user_id: c.userId }, read: true },
-      { sql: SQL.day, params: key, read: true },
+      { sql: SQL.markCredit, params: { user_id: c.userId, now: c.now }, read: true },
+      { sql: SQL.countCredit, params: key, read: true },
     ]);
-    if (!result.ok) {
-      if (result.reason === "duplicate" && this.q.userById.get({ user_id: c.userId }) === undefined) {
-        return { ok: false, reason: "no_user" };
-      }
-      return { ok: false, reason: result.reason as "duplicate" | "limit" | "gap" | "frozen" };
-    }
-    const [, , user, day] = result.rows as [unknown, unknown, UserSqlRow, DayRow | null];
-    return { ok: true, user: toUser(user) as UserRow, day: day ?? EMPTY_DAY };
+    if (!result.ok) return { ok: false, reason: result.reason as Exclude<CreditResult, { ok: true }>["reason"] };
+    const [user, day] = result.rows as [UserSqlRow, DayRow];
+    return { ok: true, user: toUser(user) as UserRow, day };
   }
 
   async withdraw(o: WithdrawalOrder): Promise<WithdrawResult> {
