@@ -1,6 +1,9 @@
 // The SQLite store: WAL with synchronous=FULL, so every answered credit or withdrawal survives a power cut.
 // Reads run on this thread's connection; every change runs on the writer thread in its own savepoint, inside
 // a transaction it shares with the changes that queued up alongside (see writeSteps and sqliteWriter.mjs).
+// The file belongs to this process: the sessions, users and days that requests read are kept in memory
+// (RowCache), and each change says which of them it may touch. A change made to the file by other means
+// while the backend runs is seen only once the backend starts again.
 
 import { mkdirSync } from "node:fs";
 import { dirname } from "node:path";
@@ -23,10 +26,14 @@ import type {
   WithdrawalRow,
   WithdrawResult,
 } from "./GameStore";
+import { invalidatingRunner, RowCache } from "./RowCache";
 import { auditStep, SqliteConsoleStore } from "./SqliteConsoleStore";
 import { migrate } from "./schema";
 import { givingBack, type Params, toUser, type UserSqlRow } from "./sqliteRows";
-import { inlineRunner, type Step, type StepRunner, workerRunner } from "./writeSteps";
+import { inlineRunner, NO_ROWS, type Step, type StepRunner, type WriteScope, workerRunner } from "./writeSteps";
+
+/** Sessions, users and days kept in memory, each; past it the longest kept are dropped. */
+const KEPT_ROWS = 50_000;
 
 const EMPTY_DAY: DayRow = { videos: 0, credits: 0, refills: 0, withdrawals: 0 };
 
@@ -55,8 +62,9 @@ export function openSqliteDatabase(
   db.pragma("synchronous = FULL");
   db.pragma("busy_timeout = 5000");
   migrate(db);
-  const writer = memory ? inlineRunner(db) : workerRunner(path, options.onBatch);
-  return { store: new SqliteStore(db, writer), db, writer };
+  const cache = new RowCache(KEPT_ROWS);
+  const writer = invalidatingRunner(memory ? inlineRunner(db) : workerRunner(path, options.onBatch), cache);
+  return { store: new SqliteStore(db, writer, cache), db, writer };
 }
 
 function takeDailySql(column: "refills" | "withdrawals"): string {
@@ -136,13 +144,28 @@ const SQL = {
   forgetExpired: "DELETE FROM remembered WHERE expires_at <= @now",
 };
 
+/** The scope of a change of one user's rows. */
+function only(userId: string): WriteScope {
+  return { users: [userId] };
+}
+
+/** The rows a credit's steps read as it left them. */
+function creditedRows(rows: unknown[]): { user: UserRow; day: DayRow } {
+  const [user, day] = rows as [UserSqlRow, DayRow];
+  return { user: toUser(user) as UserRow, day };
+}
+
 class SqliteStore extends SqliteConsoleStore implements GameStore {
   /** One process owns the file. */
   readonly shared = false;
   readonly cloudSaves: CloudSaveStore;
   private readonly q;
 
-  constructor(db: Database.Database, writer: StepRunner) {
+  constructor(
+    db: Database.Database,
+    writer: StepRunner,
+    private readonly cache: RowCache,
+  ) {
     super(db, writer);
     this.cloudSaves = sqliteCloudSaves(db, writer);
     const p = <R = unknown>(sql: string) => db.prepare<Params, R>(sql);
@@ -154,10 +177,7 @@ class SqliteStore extends SqliteConsoleStore implements GameStore {
         "SELECT * FROM withdrawals WHERE user_id = @user_id ORDER BY created_at DESC, id DESC",
       ),
       ledgerSum: p<{ total: number }>("SELECT COALESCE(SUM(delta), 0) AS total FROM ledger WHERE user_id = @user_id"),
-      session: p<UserSqlRow & { session_hash: string }>(
-        `SELECT u.*, s.hash AS session_hash FROM sessions s JOIN users u ON u.user_id = s.user_id
-         WHERE s.selector = @selector`,
-      ),
+      session: p<{ user_id: string; hash: string }>("SELECT user_id, hash FROM sessions WHERE selector = @selector"),
       remembered: p<RememberedKey>(
         `SELECT key, expires_at FROM remembered
          WHERE substr(key, 1, length(@prefix)) = @prefix AND expires_at > @now ORDER BY expires_at`,
@@ -170,48 +190,58 @@ class SqliteStore extends SqliteConsoleStore implements GameStore {
   }
 
   async createUser(user: NewUser): Promise<UserRow> {
-    await this.write([{ sql: SQL.insertUser, params: { ...user } }]);
+    await this.write([{ sql: SQL.insertUser, params: { ...user } }], only(user.user_id));
     return toUser(this.q.userByUnionid.get({ unionid: user.unionid })) as UserRow;
   }
 
   async getUser(userId: string): Promise<UserRow | undefined> {
-    return toUser(this.q.userById.get({ user_id: userId }));
+    const kept = this.cache.user(userId);
+    if (kept !== undefined) return kept;
+    const row = toUser(this.q.userById.get({ user_id: userId }));
+    return row === undefined ? undefined : this.cache.keepUser(row);
   }
 
   async bindIfEmpty(userId: string, field: BindableField, value: string): Promise<boolean> {
-    return this.write([{ sql: SQL.bind[field], params: { user_id: userId, value }, refuse: "bound" }]);
+    return this.write([{ sql: SQL.bind[field], params: { user_id: userId, value }, refuse: "bound" }], only(userId));
   }
 
   async fillEmptyProfile(userId: string, profile: { appOpenid: string; arvg_url: string; nick_name: string }) {
-    await this.write([{ sql: SQL.fillProfile, params: { user_id: userId, ...profile } }]);
+    await this.write([{ sql: SQL.fillProfile, params: { user_id: userId, ...profile } }], only(userId));
   }
 
   async setWxInfo(userId: string, arvg_url: string, nick_name: string): Promise<void> {
-    await this.write([{ sql: SQL.setWxInfo, params: { user_id: userId, arvg_url, nick_name } }]);
+    await this.write([{ sql: SQL.setWxInfo, params: { user_id: userId, arvg_url, nick_name } }], only(userId));
   }
 
   async getDay(userId: string, day: string): Promise<DayRow> {
-    return this.q.day.get({ user_id: userId, day }) ?? EMPTY_DAY;
+    return (
+      this.cache.day(userId, day) ??
+      this.cache.keepDay(userId, day, this.q.day.get({ user_id: userId, day }) ?? EMPTY_DAY)
+    );
   }
 
   async countVideo(userId: string, day: string): Promise<void> {
-    await this.write([
-      { sql: SQL.countVideo, params: { user_id: userId, day } },
-      { sql: SQL.countTotalVideo, params: { user_id: userId } },
-    ]);
+    await this.write(
+      [
+        { sql: SQL.countVideo, params: { user_id: userId, day } },
+        { sql: SQL.countTotalVideo, params: { user_id: userId } },
+      ],
+      only(userId),
+    );
   }
 
   async takeRefill(userId: string, day: string, maxPerDay: number): Promise<boolean> {
-    return this.write([
-      { sql: SQL.takeDaily.refills, params: { user_id: userId, day, max: maxPerDay }, refuse: "limit" },
-    ]);
+    return this.write(
+      [{ sql: SQL.takeDaily.refills, params: { user_id: userId, day, max: maxPerDay }, refuse: "limit" }],
+      only(userId),
+    );
   }
 
   async creditReward(c: RewardCredit): Promise<CreditResult> {
     const key = { user_id: c.userId, day: c.day };
     // The checks run inside the write, and the answer's rows come back from it, so the credit path costs
     // this thread no reads of its own.
-    const result = await this.writer.run([
+    const steps: Step[] = [
       {
         sql: SQL.rewardRefusal,
         params: { ...key, max: c.maxPerDay, ref: c.requestId, now: c.now, gap: c.minGapMs },
@@ -224,10 +254,16 @@ class SqliteStore extends SqliteConsoleStore implements GameStore {
       },
       { sql: SQL.markCredit, params: { user_id: c.userId, now: c.now }, read: true },
       { sql: SQL.countCredit, params: key, read: true },
-    ]);
+    ];
+    let left: { user: UserRow; day: DayRow } | undefined;
+    const result = await this.writer.run(steps, only(c.userId), (done) => {
+      if (!done.ok) return;
+      left = creditedRows(done.rows);
+      this.cache.keepUser(left.user);
+      this.cache.keepDay(c.userId, c.day, left.day);
+    });
     if (!result.ok) return { ok: false, reason: result.reason as Exclude<CreditResult, { ok: true }>["reason"] };
-    const [user, day] = result.rows as [UserSqlRow, DayRow];
-    return { ok: true, user: toUser(user) as UserRow, day };
+    return { ok: true, ...(left ?? creditedRows(result.rows)) };
   }
 
   async withdraw(o: WithdrawalOrder): Promise<WithdrawResult> {
@@ -277,7 +313,7 @@ class SqliteStore extends SqliteConsoleStore implements GameStore {
             },
             total,
           ];
-    const result = await this.writer.run(steps);
+    const result = await this.writer.run(steps, only(o.userId));
     if (!result.ok) return { ok: false, reason: result.reason as Exclude<WithdrawResult, { ok: true }>["reason"] };
     return { ok: true, withdrawalId: result.rowids[1] as number };
   }
@@ -288,37 +324,45 @@ class SqliteStore extends SqliteConsoleStore implements GameStore {
   }
 
   async clearFirstFlag(userId: string): Promise<void> {
-    await this.write([{ sql: SQL.clearFirstFlag, params: { user_id: userId } }]);
+    await this.write([{ sql: SQL.clearFirstFlag, params: { user_id: userId } }], only(userId));
   }
 
   async createSession(s: NewSessionRow, keep: number): Promise<void> {
-    await this.write([
-      { sql: SQL.insertSession, params: { selector: s.selector, user_id: s.userId, hash: s.hash, now: s.now } },
-      { sql: SQL.trimSessions, params: { user_id: s.userId, keep } },
-    ]);
+    await this.write(
+      [
+        { sql: SQL.insertSession, params: { selector: s.selector, user_id: s.userId, hash: s.hash, now: s.now } },
+        { sql: SQL.trimSessions, params: { user_id: s.userId, keep } },
+      ],
+      { users: [s.userId], sessions: true },
+    );
   }
 
   async findSession(selector: string): Promise<SessionRow | undefined> {
-    const row = this.q.session.get({ selector });
-    if (row === undefined) return undefined;
-    const { session_hash, ...user } = row;
-    return { user: toUser(user) as UserRow, hash: session_hash };
+    let session = this.cache.session(selector);
+    if (session === undefined) {
+      const row = this.q.session.get({ selector });
+      if (row === undefined) return undefined;
+      session = { userId: row.user_id, hash: row.hash };
+      this.cache.keepSession(selector, session);
+    }
+    const user = await this.getUser(session.userId);
+    return user === undefined ? undefined : { user, hash: session.hash };
   }
 
   async revokeSessions(userId: string, audit?: AuditEntry): Promise<void> {
-    await this.write([
-      { sql: SQL.revokeSessions, params: { user_id: userId } },
-      ...(audit === undefined ? [] : [auditStep(audit)]),
-    ]);
+    await this.write(
+      [{ sql: SQL.revokeSessions, params: { user_id: userId } }, ...(audit === undefined ? [] : [auditStep(audit)])],
+      { users: [userId], sessions: true },
+    );
   }
 
   async remember(key: string, expiresAt: number): Promise<boolean> {
-    return this.write([{ sql: SQL.remember, params: { key, expires_at: expiresAt }, refuse: "known" }]);
+    return this.write([{ sql: SQL.remember, params: { key, expires_at: expiresAt }, refuse: "known" }], NO_ROWS);
   }
 
   async rememberAll(keys: RememberedKey[]): Promise<void> {
     const json = JSON.stringify(keys.map((k) => [k.key, k.expires_at]));
-    await this.write([{ sql: SQL.rememberAll, params: { keys: json } }]);
+    await this.write([{ sql: SQL.rememberAll, params: { keys: json } }], NO_ROWS);
   }
 
   async listRemembered(prefix: string, now: number): Promise<RememberedKey[]> {
@@ -326,7 +370,7 @@ class SqliteStore extends SqliteConsoleStore implements GameStore {
   }
 
   async forgetExpired(now: number): Promise<void> {
-    await this.write([{ sql: SQL.forgetExpired, params: { now } }]);
+    await this.write([{ sql: SQL.forgetExpired, params: { now } }], NO_ROWS);
   }
 
   async listWithdrawals(userId: string): Promise<WithdrawalRow[]> {

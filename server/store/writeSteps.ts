@@ -18,11 +18,26 @@ export interface Step {
   verdict?: boolean;
 }
 
+/** What a change may touch of the rows kept in memory (see RowCache); without one, a change may touch anything. */
+export interface WriteScope {
+  /** The users whose rows and days may change. */
+  users: readonly string[];
+  /** Their sessions may change too. */
+  sessions?: boolean;
+}
+
+/** A change of no kept row (remembered keys, cloud saves). */
+export const NO_ROWS: WriteScope = { users: [] };
+
 /** `rowids` has one entry per step (0 for reads); `rows` one per reading step, null when it found none. */
 export type StepsResult = { ok: true; rowids: number[]; rows: unknown[] } | { ok: false; reason: string };
 
 export interface StepRunner {
-  run(steps: Step[]): Promise<StepsResult>;
+  /**
+   * `scope` says which rows kept in memory the change may touch (none given: any); `keep` is handed the
+   * result once the rows it read may be kept (see RowCache).
+   */
+  run(steps: Step[], scope?: WriteScope, keep?: (result: StepsResult) => void): Promise<StepsResult>;
   close(): Promise<void>;
 }
 
