@@ -6,12 +6,12 @@ import {
   isOperationName,
   isPublicOperation,
   type OperationName,
-  openEnvelope,
   SIGN_WINDOW_MS,
   type SignedRequest,
   udataOfBody,
 } from "../src/protocol/index";
 import { Refusals } from "./answers";
+import { openRequest } from "./openRequest";
 import { type OperationContext, PUBLIC_HANDLERS, type RequestClient, USER_HANDLERS } from "./operations/index";
 import { requestOwner } from "./operations/sessions";
 import { ReplayGuard } from "./replayGuard";
@@ -55,7 +55,7 @@ export async function makeCloudFunction(ctx: OperationContext): Promise<{ run: C
     const udata = udataOfBody(body);
     if (udata === null) return Refusals.malformed();
     const now = ctx.now();
-    const opened = openEnvelope(udata, { secret: ctx.settings.signSecret, now });
+    const opened = openRequest(udata, ctx.settings.signSecret, now);
     if (!opened.ok) {
       if (opened.refusal === "bad_sign") return Refusals.badSign();
       if (opened.refusal === "stale") return Refusals.stale();
@@ -93,13 +93,10 @@ export async function makeCloudFunction(ctx: OperationContext): Promise<{ run: C
     return answer;
   };
 
-  const run: CloudFunction = async (body, client) => {
-    try {
-      return await handle(body, client);
-    } catch (err) {
-      ctx.errors.report("operation failed", err);
-      return Refusals.failed();
-    }
+  const failed = (err: unknown): Answer<unknown> => {
+    ctx.errors.report("operation failed", err);
+    return Refusals.failed();
   };
+  const run: CloudFunction = (body, client) => handle(body, client).catch(failed);
   return { run, replays };
 }

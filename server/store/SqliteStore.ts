@@ -195,6 +195,10 @@ class SqliteStore extends SqliteConsoleStore implements GameStore {
   }
 
   async getUser(userId: string): Promise<UserRow | undefined> {
+    return this.userRow(userId);
+  }
+
+  private userRow(userId: string): UserRow | undefined {
     const kept = this.cache.user(userId);
     if (kept !== undefined) return kept;
     const row = toUser(this.q.userById.get({ user_id: userId }));
@@ -345,7 +349,7 @@ class SqliteStore extends SqliteConsoleStore implements GameStore {
       session = { userId: row.user_id, hash: row.hash };
       this.cache.keepSession(selector, session);
     }
-    const user = await this.getUser(session.userId);
+    const user = this.userRow(session.userId);
     return user === undefined ? undefined : { user, hash: session.hash };
   }
 
