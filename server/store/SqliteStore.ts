@@ -242,22 +242,22 @@ class SqliteStore extends SqliteConsoleStore implements GameStore {
   }
 
   async creditReward(c: RewardCredit): Promise<CreditResult> {
-    const key = { user_id: c.userId, day: c.day };
     // The checks run inside the write, and the answer's rows come back from it, so the credit path costs
-    // this thread no reads of its own.
+    // this thread no reads of its own. The steps share one set of parameters, sent once.
+    const params = {
+      user_id: c.userId,
+      day: c.day,
+      max: c.maxPerDay,
+      ref: c.requestId,
+      delta: c.amount,
+      now: c.now,
+      gap: c.minGapMs,
+    };
     const steps: Step[] = [
-      {
-        sql: SQL.rewardRefusal,
-        params: { ...key, max: c.maxPerDay, ref: c.requestId, now: c.now, gap: c.minGapMs },
-        verdict: true,
-      },
-      {
-        sql: SQL.addReward,
-        params: { user_id: c.userId, delta: c.amount, ref: c.requestId, now: c.now },
-        refuse: "duplicate",
-      },
-      { sql: SQL.markCredit, params: { user_id: c.userId, now: c.now }, read: true },
-      { sql: SQL.countCredit, params: key, read: true },
+      { sql: SQL.rewardRefusal, params, verdict: true },
+      { sql: SQL.addReward, params, refuse: "duplicate" },
+      { sql: SQL.markCredit, params, read: true },
+      { sql: SQL.countCredit, params, read: true },
     ];
     let left: { user: UserRow; day: DayRow } | undefined;
     const result = await this.writer.run(steps, only(c.userId), (done) => {

@@ -101,8 +101,7 @@ export function workerRunner(path: string, onBatch?: (size: number) => void): St
       numbers.set(step.sql, q);
       message.defs.push([q, step.sql]);
     }
-    const { sql: _sql, ...rest } = step;
-    return { ...rest, q };
+    return { q, params: step.params, refuse: step.refuse, read: step.read, verdict: step.verdict };
   };
   const failAll = (err: Error) => {
     broken ??= err;
