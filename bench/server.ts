@@ -62,8 +62,8 @@ interface LoadJob {
   url: string;
   bodies: string[];
   lanes: number;
-  /** Answers must carry this code (the echo answers no code). */
-  expect: number | null;
+  /** Answers must carry this code; every answer is read, the echo's too, so the load does the same work. */
+  expect: number;
 }
 
 interface LoadResult {
@@ -107,7 +107,7 @@ function loadRole(): void {
             const t0 = now();
             const text = await post(body);
             latencies.push(now() - t0);
-            if (job.expect !== null && (JSON.parse(text) as { code: number }).code !== job.expect) refused++;
+            if ((JSON.parse(text) as { code: number }).code !== job.expect) refused++;
           }
         }),
       );
@@ -191,7 +191,7 @@ async function load(
   url: string,
   bodies: string[],
   lanes: number,
-  expect: number | null,
+  expect: number,
 ): Promise<{ perSecond: number; p99: number }> {
   const procs = Math.min(4, lanes);
   const workers = Array.from({ length: procs }, () => child("--load"));
@@ -289,13 +289,13 @@ async function main(): Promise<void> {
       });
 
     // Warm both paths and the load processes' code before measuring.
-    await load(`${base}/bench/echo`, reads(2000), 16, null);
+    await load(`${base}/bench/echo`, reads(2000), 16, 200);
     await load(fn, reads(2000), 16, 200);
 
     let answered = 0;
     const rows: string[] = [];
     for (const lanes of LANES) {
-      const echo = await load(`${base}/bench/echo`, reads(READS[lanes] as number), lanes, null);
+      const echo = await load(`${base}/bench/echo`, reads(READS[lanes] as number), lanes, 200);
       const read = await load(fn, reads(READS[lanes] as number), lanes, 200);
       const n = CREDITS[lanes] as number;
       const before = await bare(join(dir, `bare-${lanes}-a.db`), n, lanes);
