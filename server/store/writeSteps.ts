@@ -35,7 +35,7 @@ export type StepsResult = { ok: true; rowids: number[]; rows: unknown[] } | { ok
 export interface StepRunner {
   /**
    * `scope` says which rows kept in memory the change may touch (none given: any); `keep` is handed the
-   * result once the rows it read may be kept (see RowCache).
+   * result as soon as its answer dropped them, to keep the rows the change read (see RowCache).
    */
   run(steps: Step[], scope?: WriteScope, keep?: (result: StepsResult) => void): Promise<StepsResult>;
   close(): Promise<void>;
