@@ -156,7 +156,7 @@ function bareRole(): void {
     const day = "2026-01-01";
     // The keys come with the requests: made before the clock starts.
     const signedAt = Date.now();
-    const nonces = Array.from({ length: job.rows }, (_, i) => `n:${signedAt}:${String(i).padStart(15, "0")}`);
+    const nonces = Array.from({ length: job.rows }, () => `n:${signedAt}:${randomUUID().slice(-15)}`);
     const refs = Array.from({ length: job.rows }, () => randomUUID());
     const batch = db.transaction((from: number, to: number): void => {
       const t = Date.now();
