@@ -1,15 +1,17 @@
 // Backend throughput and latency over loopback with keep-alive connections, from several load processes so
 // the client is never the bottleneck, at 1, 16 and 64 connections, as ratios to references of the same run:
 //   reads:   signed get_user_data per second / unsigned POST /bench/echo per second (goal ≥ 0.7)
-//   credits: durable add_fudai_num per second / bare SQLite commits of the same rows (a ledger row and the
-//            balance), WAL + synchronous=FULL, in batches of as many rows as connections wait, the way the
-//            group commit batches them (goal ≥ 0.7)
+//   credits: durable add_fudai_num per second / bare SQLite commits of the same rows (the replay key, the
+//            ledger row and the balance, the last credit's time, the day's credits) with the same checks,
+//            WAL + synchronous=FULL, in batches of as many credits as connections wait, the way the group
+//            commit batches them (goal ≥ 0.7)
 // Each request is signed (and each credit's ad-network proof made) before the clock starts; the server, the
 // load and the bare commits each run in a process of their own. After the run the server's database file
 // is re-opened to check that every answered credit is on disk and every balance equals its ledger sum.
 // Run: npx tsx bench/server.ts
 
 import { type ChildProcess, fork } from "node:child_process";
+import { randomUUID } from "node:crypto";
 import { mkdtempSync, rmSync } from "node:fs";
 import { Agent, request } from "node:http";
 import { tmpdir } from "node:os";
@@ -18,6 +20,7 @@ import { fileURLToPath } from "node:url";
 import Database from "better-sqlite3";
 import { issueProof } from "../server/adnet";
 import { startServer } from "../server/server";
+import { migrate } from "../server/store/schema";
 import { buildEnvelope } from "../src/protocol/index";
 
 const SECRET = "benchsecretbenchsecretbenchsecret1";
@@ -59,8 +62,8 @@ interface LoadJob {
   url: string;
   bodies: string[];
   lanes: number;
-  /** Answers must carry this code (the echo answers no code). */
-  expect: number | null;
+  /** Answers must carry this code; every answer is read, the echo's too, so the load does the same work. */
+  expect: number;
 }
 
 interface LoadResult {
@@ -104,7 +107,7 @@ function loadRole(): void {
             const t0 = now();
             const text = await post(body);
             latencies.push(now() - t0);
-            if (job.expect !== null && (JSON.parse(text) as { code: number }).code !== job.expect) refused++;
+            if ((JSON.parse(text) as { code: number }).code !== job.expect) refused++;
           }
         }),
       );
@@ -123,33 +126,54 @@ interface BareJob {
   batch: number;
 }
 
-/** The reference of the credits: the same rows committed bare, batched as the group commit batches them. */
+/**
+ * The reference of the credits: a credit's rows written bare, in the backend's own tables, batched as the
+ * group commit batches them: the request's replay key, the ledger row (whose trigger moves the balance),
+ * the time of the last credit and the day's count of credits, the ledger row taken only while the account
+ * is open and within the day's videos, the gap and the day's credits, as a skilled hand writes it in SQL.
+ */
 function bareRole(): void {
   process.once("message", (job: BareJob) => {
     const db = new Database(job.path);
     db.pragma("journal_mode = WAL");
     db.pragma("synchronous = FULL");
-    db.exec(`CREATE TABLE users (user_id TEXT PRIMARY KEY, fudai_num INTEGER NOT NULL);
-      CREATE TABLE ledger (id INTEGER PRIMARY KEY, user_id TEXT NOT NULL, delta INTEGER NOT NULL,
-        kind TEXT NOT NULL, ref TEXT NOT NULL, created_at INTEGER NOT NULL, UNIQUE (kind, ref))`);
-    const users = Array.from({ length: PLAYERS }, (_, i) => String(i));
-    const addUser = db.prepare("INSERT INTO users (user_id, fudai_num) VALUES (@u, 0)");
+    migrate(db);
+    const users = Array.from({ length: PLAYERS }, (_, i) => String(100_000_000_000 + i));
+    const addUser = db.prepare("INSERT INTO users (user_id, unionid, created_at) VALUES (@u, 'bare_' || @u, 0)");
     for (const u of users) addUser.run({ u });
-    const insert = db.prepare(
-      "INSERT INTO ledger (user_id, delta, kind, ref, created_at) VALUES (@u, @d, 'reward', @r, @t)",
+    const remember = db.prepare(
+      "INSERT INTO remembered (key, expires_at) VALUES (@key, @expires_at) ON CONFLICT (key) DO NOTHING",
     );
-    const credit = db.prepare("UPDATE users SET fudai_num = fudai_num + @d WHERE user_id = @u");
+    const reward = db.prepare(`INSERT INTO ledger (user_id, delta, kind, ref, created_at)
+      SELECT @u, @d, 'reward', @r, @t FROM users
+      WHERE user_id = @u AND frozen = 0 AND (@t - last_credit_at >= @gap OR @t < last_credit_at)
+        AND COALESCE((SELECT videos FROM user_days WHERE user_id = @u AND day = @day), 0) <= @max
+        AND COALESCE((SELECT credits FROM user_days WHERE user_id = @u AND day = @day), 0) < @max
+      ON CONFLICT (kind, ref) DO NOTHING`);
+    const lastCredit = db.prepare("UPDATE users SET last_credit_at = @t WHERE user_id = @u");
+    const countCredit = db.prepare(`INSERT INTO user_days (user_id, day, credits) VALUES (@u, @day, 1)
+      ON CONFLICT (user_id, day) DO UPDATE SET credits = credits + 1`);
+    const day = "2026-01-01";
+    // The keys come with the requests: made before the clock starts.
+    const signedAt = Date.now();
+    const nonces = Array.from({ length: job.rows }, () => `n:${signedAt}:${randomUUID().slice(-15)}`);
+    const refs = Array.from({ length: job.rows }, () => randomUUID());
     const batch = db.transaction((from: number, to: number): void => {
+      const t = Date.now();
       for (let i = from; i < to; i++) {
         const u = users[i % users.length] as string;
-        insert.run({ u, d: 100, r: `r${i}`, t: Date.now() });
-        credit.run({ u, d: 100 });
+        remember.run({ key: nonces[i] as string, expires_at: signedAt + 300_000 });
+        if (reward.run({ u, d: 100, r: refs[i] as string, t, gap: 0, day, max: 10_000_000 }).changes === 0) continue;
+        lastCredit.run({ u, t });
+        countCredit.run({ u, day });
       }
     });
     const start = now();
     for (let i = 0; i < job.rows; i += job.batch) batch(i, Math.min(job.rows, i + job.batch));
     const seconds = (now() - start) / 1000;
+    const credited = (db.prepare("SELECT COUNT(*) AS n FROM ledger").get() as { n: number }).n;
     db.close();
+    if (credited !== job.rows) throw new Error(`bare reference credited ${credited} of ${job.rows}`);
     process.send?.(job.rows / seconds, undefined, {}, () => process.exit(0));
   });
 }
@@ -167,7 +191,7 @@ async function load(
   url: string,
   bodies: string[],
   lanes: number,
-  expect: number | null,
+  expect: number,
 ): Promise<{ perSecond: number; p99: number }> {
   const procs = Math.min(4, lanes);
   const workers = Array.from({ length: procs }, () => child("--load"));
@@ -224,7 +248,12 @@ async function post(url: string, body: string): Promise<string> {
 
 async function main(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), "tlvz-bench-"));
-  const server = fork(SELF, ["--server"], { env: { ...process.env, BENCH_DIR: dir }, execArgv: process.execArgv });
+  // BENCH_CPU_PROF=dir writes the server process's CPU profile there.
+  const profile = process.env.BENCH_CPU_PROF ? ["--cpu-prof", `--cpu-prof-dir=${process.env.BENCH_CPU_PROF}`] : [];
+  const server = fork(SELF, ["--server"], {
+    env: { ...process.env, BENCH_DIR: dir },
+    execArgv: [...process.execArgv, ...profile],
+  });
   const stopped = new Promise((resolve) => server.once("exit", resolve));
   const stop = async () => {
     if (server.connected) server.disconnect();
@@ -260,13 +289,13 @@ async function main(): Promise<void> {
       });
 
     // Warm both paths and the load processes' code before measuring.
-    await load(`${base}/bench/echo`, reads(2000), 16, null);
+    await load(`${base}/bench/echo`, reads(2000), 16, 200);
     await load(fn, reads(2000), 16, 200);
 
     let answered = 0;
     const rows: string[] = [];
     for (const lanes of LANES) {
-      const echo = await load(`${base}/bench/echo`, reads(READS[lanes] as number), lanes, null);
+      const echo = await load(`${base}/bench/echo`, reads(READS[lanes] as number), lanes, 200);
       const read = await load(fn, reads(READS[lanes] as number), lanes, 200);
       const n = CREDITS[lanes] as number;
       const before = await bare(join(dir, `bare-${lanes}-a.db`), n, lanes);

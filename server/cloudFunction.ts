@@ -6,12 +6,12 @@ import {
   isOperationName,
   isPublicOperation,
   type OperationName,
-  openEnvelope,
   SIGN_WINDOW_MS,
   type SignedRequest,
   udataOfBody,
 } from "../src/protocol/index";
 import { Refusals } from "./answers";
+import { openRequest } from "./openRequest";
 import { type OperationContext, PUBLIC_HANDLERS, type RequestClient, USER_HANDLERS } from "./operations/index";
 import { requestOwner } from "./operations/sessions";
 import { ReplayGuard } from "./replayGuard";
@@ -21,6 +21,9 @@ export type CloudFunction = (body: unknown, client: RequestClient) => Promise<An
 
 /** Requests remembered in the store against replays after a restart: "n:" signtime ":" random_text. */
 const NONCE_PREFIX = "n:";
+
+/** How long the nonces of reads wait to go to the store together. */
+const KEEP_READS_MS = 10;
 
 /** Operations whose replay changes nothing. */
 const READS = new Set<OperationName>(["get_user_data", "get_tixian_record"]);
@@ -33,8 +36,11 @@ function nonceKey(request: SignedRequest): string {
  * Builds the cloud function and its replay memory. On a store of its own the memory decides, filled again
  * from the store with the requests still inside their window, so a restart forgets none of them; on a
  * shared store the store decides (see below) and the memory only spares it the replays sent here again.
+ * `flush` hands the store the reads' nonces still waiting; the server calls it before the store closes.
  */
-export async function makeCloudFunction(ctx: OperationContext): Promise<{ run: CloudFunction; replays: ReplayGuard }> {
+export async function makeCloudFunction(
+  ctx: OperationContext,
+): Promise<{ run: CloudFunction; replays: ReplayGuard; flush(): Promise<void> }> {
   const replays = new ReplayGuard(SIGN_WINDOW_MS, ctx.settings.replayCapacity);
   const shared = ctx.store.shared;
   const started = ctx.now();
@@ -44,10 +50,14 @@ export async function makeCloudFunction(ctx: OperationContext): Promise<{ run: C
   }
 
   let readsToKeep: RememberedKey[] = [];
-  const keepReads = (): void => {
+  let keeping: NodeJS.Timeout | null = null;
+  const keepReads = (): Promise<void> => {
+    if (keeping !== null) clearTimeout(keeping);
+    keeping = null;
     const keys = readsToKeep;
     readsToKeep = [];
-    ctx.store.rememberAll(keys).catch((err: unknown) => ctx.errors.report("remembering requests failed", err));
+    if (keys.length === 0) return Promise.resolve();
+    return ctx.store.rememberAll(keys).catch((err: unknown) => ctx.errors.report("remembering requests failed", err));
   };
 
   const handle = async (body: unknown, client: RequestClient): Promise<Answer<unknown>> => {
@@ -55,7 +65,7 @@ export async function makeCloudFunction(ctx: OperationContext): Promise<{ run: C
     const udata = udataOfBody(body);
     if (udata === null) return Refusals.malformed();
     const now = ctx.now();
-    const opened = openEnvelope(udata, { secret: ctx.settings.signSecret, now });
+    const opened = openRequest(udata, ctx.settings.signSecret, now);
     if (!opened.ok) {
       if (opened.refusal === "bad_sign") return Refusals.badSign();
       if (opened.refusal === "stale") return Refusals.stale();
@@ -84,7 +94,7 @@ export async function makeCloudFunction(ctx: OperationContext): Promise<{ run: C
     // A read changes nothing if replayed: its answer does not wait for the disk, and reads are kept together.
     if (READS.has(option)) {
       readsToKeep.push(remember);
-      if (readsToKeep.length === 1) setImmediate(keepReads);
+      if (readsToKeep.length === 1) keeping = setTimeout(keepReads, KEEP_READS_MS);
       return USER_HANDLERS[option](ctx, req, user);
     }
     // Sent to the store before the operation's own writes, so it is on disk no later than they are.
@@ -93,13 +103,10 @@ export async function makeCloudFunction(ctx: OperationContext): Promise<{ run: C
     return answer;
   };
 
-  const run: CloudFunction = async (body, client) => {
-    try {
-      return await handle(body, client);
-    } catch (err) {
-      ctx.errors.report("operation failed", err);
-      return Refusals.failed();
-    }
+  const failed = (err: unknown): Answer<unknown> => {
+    ctx.errors.report("operation failed", err);
+    return Refusals.failed();
   };
-  return { run, replays };
+  const run: CloudFunction = (body, client) => handle(body, client).catch(failed);
+  return { run, replays, flush: keepReads };
 }

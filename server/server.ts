@@ -109,7 +109,7 @@ export async function createServer(options: ServerOptions = {}): Promise<{
       ? (min, max) => min + Math.min(max - min, Math.floor(random() * (max - min + 1)))
       : (min, max) => randomInt(min, max + 1),
   };
-  const { run: cloudFunction, replays } = await makeCloudFunction(ctx);
+  const { run: cloudFunction, replays, flush } = await makeCloudFunction(ctx);
   const app = Fastify({
     logger: false,
     bodyLimit: BODY_LIMIT,
@@ -182,6 +182,7 @@ export async function createServer(options: ServerOptions = {}): Promise<{
   forget.unref();
   app.addHook("onClose", async () => {
     clearInterval(forget);
+    await flush();
     await store.close();
   });
   return { app, settings, store, replays, shutdown };

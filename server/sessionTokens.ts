@@ -1,7 +1,7 @@
 // Session secrets: a public selector that finds the session's row, and 256 random bits of which the backend
 // keeps only the SHA-256, compared in constant time. A copy of the database logs in nobody.
 
-import { createHash, randomBytes, timingSafeEqual } from "node:crypto";
+import { hash, randomBytes, timingSafeEqual } from "node:crypto";
 
 export interface NewSession {
   /** What the client keeps and sends: selector "." secret. */
@@ -14,7 +14,7 @@ export interface NewSession {
 const TOKEN = /^([A-Za-z0-9_-]{16})\.([A-Za-z0-9_-]{43})$/;
 
 function digest(secret: string): Buffer {
-  return createHash("sha256").update(secret).digest();
+  return hash("sha256", secret, "buffer");
 }
 
 export function newSession(): NewSession {

@@ -2,7 +2,7 @@
 // on the store's connection, the upload as one step of the store's writer, so it joins its group commits.
 
 import type Database from "better-sqlite3";
-import type { StepRunner } from "../store/writeSteps";
+import { NO_ROWS, type StepRunner } from "../store/writeSteps";
 import type { CloudPutResult, CloudSaveRow, CloudSaveStore } from "./CloudSaveStore";
 
 /** The first save, when the upload expects none and none is kept. */
@@ -22,12 +22,15 @@ export function sqliteCloudSaves(db: Database.Database, writer: StepRunner): Clo
       return get.get({ user_id: userId });
     },
     async put(userId, save, baseRevision, now): Promise<CloudPutResult> {
-      const result = await writer.run([
-        baseRevision === 0
-          ? { sql: FIRST, params: { user_id: userId, save, now }, refuse: "conflict" }
-          : { sql: NEXT, params: { user_id: userId, save, base: baseRevision, now }, refuse: "conflict" },
-        { sql: STATE, params: { user_id: userId }, read: true },
-      ]);
+      const result = await writer.run(
+        [
+          baseRevision === 0
+            ? { sql: FIRST, params: { user_id: userId, save, now }, refuse: "conflict" }
+            : { sql: NEXT, params: { user_id: userId, save, base: baseRevision, now }, refuse: "conflict" },
+          { sql: STATE, params: { user_id: userId }, read: true },
+        ],
+        NO_ROWS,
+      );
       if (result.ok) {
         const [kept] = result.rows as [{ revision: number; saved_at: number }];
         return { ok: true, revision: kept.revision, saved_at: kept.saved_at };

@@ -19,7 +19,7 @@ import type {
 } from "./ConsoleStore";
 import type { UserRow, WithdrawalRow } from "./GameStore";
 import { givingBack, type Params, toUser, type UserSqlRow } from "./sqliteRows";
-import type { Step, StepRunner } from "./writeSteps";
+import type { Step, StepRunner, WriteScope } from "./writeSteps";
 
 const CONSOLE_SQL = {
   insertOperator: `INSERT INTO operators (name, password_hash, created_at) VALUES (@name, @hash, @now)
@@ -134,8 +134,8 @@ export class SqliteConsoleStore implements ConsoleStore {
     };
   }
 
-  protected async write(steps: Step[]): Promise<boolean> {
-    return (await this.writer.run(steps)).ok;
+  protected async write(steps: Step[], scope?: WriteScope): Promise<boolean> {
+    return (await this.writer.run(steps, scope)).ok;
   }
 
   async createOperator(o: NewOperator, audit: AuditEntry): Promise<boolean> {

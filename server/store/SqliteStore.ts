@@ -1,6 +1,9 @@
 // The SQLite store: WAL with synchronous=FULL, so every answered credit or withdrawal survives a power cut.
 // Reads run on this thread's connection; every change runs on the writer thread in its own savepoint, inside
 // a transaction it shares with the changes that queued up alongside (see writeSteps and sqliteWriter.mjs).
+// The file belongs to this process: the sessions, users and days that requests read are kept in memory
+// (RowCache), and each change says which of them it may touch. A change made to the file by other means
+// while the backend runs is seen only once the backend starts again.
 
 import { mkdirSync } from "node:fs";
 import { dirname } from "node:path";
@@ -23,10 +26,14 @@ import type {
   WithdrawalRow,
   WithdrawResult,
 } from "./GameStore";
+import { invalidatingRunner, RowCache } from "./RowCache";
 import { auditStep, SqliteConsoleStore } from "./SqliteConsoleStore";
 import { migrate } from "./schema";
 import { givingBack, type Params, toUser, type UserSqlRow } from "./sqliteRows";
-import { inlineRunner, type Step, type StepRunner, workerRunner } from "./writeSteps";
+import { inlineRunner, NO_ROWS, type Step, type StepRunner, type WriteScope, workerRunner } from "./writeSteps";
+
+/** Sessions, users and days kept in memory, each; past it the longest kept are dropped. */
+const KEPT_ROWS = 50_000;
 
 const EMPTY_DAY: DayRow = { videos: 0, credits: 0, refills: 0, withdrawals: 0 };
 
@@ -55,11 +62,12 @@ export function openSqliteDatabase(
   db.pragma("synchronous = FULL");
   db.pragma("busy_timeout = 5000");
   migrate(db);
-  const writer = memory ? inlineRunner(db) : workerRunner(path, options.onBatch);
-  return { store: new SqliteStore(db, writer), db, writer };
+  const cache = new RowCache(KEPT_ROWS);
+  const writer = invalidatingRunner(memory ? inlineRunner(db) : workerRunner(path, options.onBatch), cache);
+  return { store: new SqliteStore(db, writer, cache), db, writer };
 }
 
-function takeDailySql(column: "credits" | "refills" | "withdrawals"): string {
+function takeDailySql(column: "refills" | "withdrawals"): string {
   return `INSERT INTO user_days (user_id, day, ${column}) SELECT @user_id, @day, 1 WHERE @max > 0
      ON CONFLICT (user_id, day) DO UPDATE SET ${column} = ${column} + 1 WHERE ${column} < @max`;
 }
@@ -83,24 +91,37 @@ const SQL = {
   countTotalVideo: "UPDATE users SET total_view_video_num = total_view_video_num + 1 WHERE user_id = @user_id",
   /** Counts one more of a daily counter, refused (no change) once it reached @max. Built once, not per call. */
   takeDaily: {
-    credits: takeDailySql("credits"),
     refills: takeDailySql("refills"),
     withdrawals: takeDailySql("withdrawals"),
   },
   /** A row unless an operator froze the account (an unknown user passes, to be refused as such). */
   notFrozen: "SELECT 1 AS open WHERE NOT EXISTS (SELECT 1 FROM users WHERE user_id = @user_id AND frozen = 1)",
-  /** A row while the day's videos have not passed @max. */
-  videosWithin: `SELECT 1 AS within WHERE
-    COALESCE((SELECT videos FROM user_days WHERE user_id = @user_id AND day = @day), 0) <= @max`,
-  /** The ledger row of a reward, refused (no change) for a credited request id or an unknown user. */
+  /**
+   * Why a reward cannot be credited, or null: an unknown or frozen account, the day's videos past @max, a
+   * credited request id, the last credit less than @gap ago (a clock that went back lets it pass), the
+   * day's credits at @max. One read, so the credit's writes below need no checks of their own.
+   */
+  rewardRefusal: `SELECT CASE
+      WHEN u.user_id IS NULL THEN 'no_user'
+      WHEN u.frozen = 1 THEN 'frozen'
+      WHEN COALESCE(d.videos, 0) > @max THEN 'limit'
+      WHEN EXISTS (SELECT 1 FROM ledger WHERE kind = 'reward' AND ref = @ref) THEN 'duplicate'
+      WHEN @now - u.last_credit_at < @gap AND @now >= u.last_credit_at THEN 'gap'
+      WHEN @max <= 0 OR COALESCE(d.credits, 0) >= @max THEN 'limit'
+    END AS refusal
+    FROM (SELECT 1) LEFT JOIN users u ON u.user_id = @user_id
+      LEFT JOIN user_days d ON d.user_id = @user_id AND d.day = @day`,
+  /** The ledger row of a reward (its trigger moves the balance). */
   addReward: `INSERT INTO ledger (user_id, delta, kind, ref, created_at)
-    SELECT @user_id, @delta, 'reward', @ref, @now WHERE EXISTS (SELECT 1 FROM users WHERE user_id = @user_id)
-    ON CONFLICT (kind, ref) DO NOTHING`,
+    VALUES (@user_id, @delta, 'reward', @ref, @now) ON CONFLICT (kind, ref) DO NOTHING`,
+  /** The user's row as the credit leaves it. */
+  markCredit: "UPDATE users SET last_credit_at = @now WHERE user_id = @user_id RETURNING *",
+  /** The day's row as the credit leaves it. */
+  countCredit: `INSERT INTO user_days (user_id, day, credits) VALUES (@user_id, @day, 1)
+    ON CONFLICT (user_id, day) DO UPDATE SET credits = credits + 1
+    RETURNING videos, credits, refills, withdrawals`,
   userById: "SELECT * FROM users WHERE user_id = @user_id",
   day: "SELECT videos, credits, refills, withdrawals FROM user_days WHERE user_id = @user_id AND day = @day",
-  /** The credit is refused while the last one is less than @gap ago (a clock that went back lets it pass). */
-  takeGap: `UPDATE users SET last_credit_at = @now
-    WHERE user_id = @user_id AND (@now - last_credit_at >= @gap OR @now < last_credit_at)`,
   /** Ledger rows of a withdrawal are keyed by its row, so a request id given back by a failure can pay again. */
   debitLedger: `INSERT INTO ledger (user_id, delta, kind, ref, created_at)
     SELECT @user_id, -@amount, 'tixian', 'w' || (SELECT id FROM withdrawals WHERE request_id = @ref), @now
@@ -123,13 +144,28 @@ const SQL = {
   forgetExpired: "DELETE FROM remembered WHERE expires_at <= @now",
 };
 
+/** The scope of a change of one user's rows. */
+function only(userId: string): WriteScope {
+  return { users: [userId] };
+}
+
+/** The rows a credit's steps read as it left them. */
+function creditedRows(rows: unknown[]): { user: UserRow; day: DayRow } {
+  const [user, day] = rows as [UserSqlRow, DayRow];
+  return { user: toUser(user) as UserRow, day };
+}
+
 class SqliteStore extends SqliteConsoleStore implements GameStore {
   /** One process owns the file. */
   readonly shared = false;
   readonly cloudSaves: CloudSaveStore;
   private readonly q;
 
-  constructor(db: Database.Database, writer: StepRunner) {
+  constructor(
+    db: Database.Database,
+    writer: StepRunner,
+    private readonly cache: RowCache,
+  ) {
     super(db, writer);
     this.cloudSaves = sqliteCloudSaves(db, writer);
     const p = <R = unknown>(sql: string) => db.prepare<Params, R>(sql);
@@ -141,10 +177,7 @@ class SqliteStore extends SqliteConsoleStore implements GameStore {
         "SELECT * FROM withdrawals WHERE user_id = @user_id ORDER BY created_at DESC, id DESC",
       ),
       ledgerSum: p<{ total: number }>("SELECT COALESCE(SUM(delta), 0) AS total FROM ledger WHERE user_id = @user_id"),
-      session: p<UserSqlRow & { session_hash: string }>(
-        `SELECT u.*, s.hash AS session_hash FROM sessions s JOIN users u ON u.user_id = s.user_id
-         WHERE s.selector = @selector`,
-      ),
+      session: p<{ user_id: string; hash: string }>("SELECT user_id, hash FROM sessions WHERE selector = @selector"),
       remembered: p<RememberedKey>(
         `SELECT key, expires_at FROM remembered
          WHERE substr(key, 1, length(@prefix)) = @prefix AND expires_at > @now ORDER BY expires_at`,
@@ -157,68 +190,84 @@ class SqliteStore extends SqliteConsoleStore implements GameStore {
   }
 
   async createUser(user: NewUser): Promise<UserRow> {
-    await this.write([{ sql: SQL.insertUser, params: { ...user } }]);
+    await this.write([{ sql: SQL.insertUser, params: { ...user } }], only(user.user_id));
     return toUser(this.q.userByUnionid.get({ unionid: user.unionid })) as UserRow;
   }
 
   async getUser(userId: string): Promise<UserRow | undefined> {
-    return toUser(this.q.userById.get({ user_id: userId }));
+    return this.userRow(userId);
+  }
+
+  private userRow(userId: string): UserRow | undefined {
+    const kept = this.cache.user(userId);
+    if (kept !== undefined) return kept;
+    const row = toUser(this.q.userById.get({ user_id: userId }));
+    return row === undefined ? undefined : this.cache.keepUser(row);
   }
 
   async bindIfEmpty(userId: string, field: BindableField, value: string): Promise<boolean> {
-    return this.write([{ sql: SQL.bind[field], params: { user_id: userId, value }, refuse: "bound" }]);
+    return this.write([{ sql: SQL.bind[field], params: { user_id: userId, value }, refuse: "bound" }], only(userId));
   }
 
   async fillEmptyProfile(userId: string, profile: { appOpenid: string; arvg_url: string; nick_name: string }) {
-    await this.write([{ sql: SQL.fillProfile, params: { user_id: userId, ...profile } }]);
+    await this.write([{ sql: SQL.fillProfile, params: { user_id: userId, ...profile } }], only(userId));
   }
 
   async setWxInfo(userId: string, arvg_url: string, nick_name: string): Promise<void> {
-    await this.write([{ sql: SQL.setWxInfo, params: { user_id: userId, arvg_url, nick_name } }]);
+    await this.write([{ sql: SQL.setWxInfo, params: { user_id: userId, arvg_url, nick_name } }], only(userId));
   }
 
   async getDay(userId: string, day: string): Promise<DayRow> {
-    return this.q.day.get({ user_id: userId, day }) ?? EMPTY_DAY;
+    return (
+      this.cache.day(userId, day) ??
+      this.cache.keepDay(userId, day, this.q.day.get({ user_id: userId, day }) ?? EMPTY_DAY)
+    );
   }
 
   async countVideo(userId: string, day: string): Promise<void> {
-    await this.write([
-      { sql: SQL.countVideo, params: { user_id: userId, day } },
-      { sql: SQL.countTotalVideo, params: { user_id: userId } },
-    ]);
+    await this.write(
+      [
+        { sql: SQL.countVideo, params: { user_id: userId, day } },
+        { sql: SQL.countTotalVideo, params: { user_id: userId } },
+      ],
+      only(userId),
+    );
   }
 
   async takeRefill(userId: string, day: string, maxPerDay: number): Promise<boolean> {
-    return this.write([
-      { sql: SQL.takeDaily.refills, params: { user_id: userId, day, max: maxPerDay }, refuse: "limit" },
-    ]);
+    return this.write(
+      [{ sql: SQL.takeDaily.refills, params: { user_id: userId, day, max: maxPerDay }, refuse: "limit" }],
+      only(userId),
+    );
   }
 
   async creditReward(c: RewardCredit): Promise<CreditResult> {
-    const key = { user_id: c.userId, day: c.day };
-    // The checks run inside the write, and the answer's rows are read there too, so the credit path
-    // costs this thread no reads of its own.
-    const result = await this.writer.run([
-      { sql: SQL.notFrozen, params: { user_id: c.userId }, read: true, refuse: "frozen" },
-      { sql: SQL.videosWithin, params: { ...key, max: c.maxPerDay }, read: true, refuse: "limit" },
-      {
-        sql: SQL.addReward,
-        params: { user_id: c.userId, delta: c.amount, ref: c.requestId, now: c.now },
-        refuse: "duplicate",
-      },
-      { sql: SQL.takeGap, params: { user_id: c.userId, now: c.now, gap: c.minGapMs }, refuse: "gap" },
-      { sql: SQL.takeDaily.credits, params: { ...key, max: c.maxPerDay }, refuse: "limit" },
-      { sql: SQL.userById, params: { user_id: c.userId }, read: true },
-      { sql: SQL.day, params: key, read: true },
-    ]);
-    if (!result.ok) {
-      if (result.reason === "duplicate" && this.q.userById.get({ user_id: c.userId }) === undefined) {
-        return { ok: false, reason: "no_user" };
-      }
-      return { ok: false, reason: result.reason as "duplicate" | "limit" | "gap" | "frozen" };
-    }
-    const [, , user, day] = result.rows as [unknown, unknown, UserSqlRow, DayRow | null];
-    return { ok: true, user: toUser(user) as UserRow, day: day ?? EMPTY_DAY };
+    // The checks run inside the write, and the answer's rows come back from it, so the credit path costs
+    // this thread no reads of its own. The steps share one set of parameters, sent once.
+    const params = {
+      user_id: c.userId,
+      day: c.day,
+      max: c.maxPerDay,
+      ref: c.requestId,
+      delta: c.amount,
+      now: c.now,
+      gap: c.minGapMs,
+    };
+    const steps: Step[] = [
+      { sql: SQL.rewardRefusal, params, verdict: true },
+      { sql: SQL.addReward, params, refuse: "duplicate" },
+      { sql: SQL.markCredit, params, read: true },
+      { sql: SQL.countCredit, params, read: true },
+    ];
+    let left: { user: UserRow; day: DayRow } | undefined;
+    const result = await this.writer.run(steps, only(c.userId), (done) => {
+      if (!done.ok) return;
+      left = creditedRows(done.rows);
+      this.cache.keepUser(left.user);
+      this.cache.keepDay(c.userId, c.day, left.day);
+    });
+    if (!result.ok) return { ok: false, reason: result.reason as Exclude<CreditResult, { ok: true }>["reason"] };
+    return { ok: true, ...(left ?? creditedRows(result.rows)) };
   }
 
   async withdraw(o: WithdrawalOrder): Promise<WithdrawResult> {
@@ -268,7 +317,7 @@ class SqliteStore extends SqliteConsoleStore implements GameStore {
             },
             total,
           ];
-    const result = await this.writer.run(steps);
+    const result = await this.writer.run(steps, only(o.userId));
     if (!result.ok) return { ok: false, reason: result.reason as Exclude<WithdrawResult, { ok: true }>["reason"] };
     return { ok: true, withdrawalId: result.rowids[1] as number };
   }
@@ -279,37 +328,45 @@ class SqliteStore extends SqliteConsoleStore implements GameStore {
   }
 
   async clearFirstFlag(userId: string): Promise<void> {
-    await this.write([{ sql: SQL.clearFirstFlag, params: { user_id: userId } }]);
+    await this.write([{ sql: SQL.clearFirstFlag, params: { user_id: userId } }], only(userId));
   }
 
   async createSession(s: NewSessionRow, keep: number): Promise<void> {
-    await this.write([
-      { sql: SQL.insertSession, params: { selector: s.selector, user_id: s.userId, hash: s.hash, now: s.now } },
-      { sql: SQL.trimSessions, params: { user_id: s.userId, keep } },
-    ]);
+    await this.write(
+      [
+        { sql: SQL.insertSession, params: { selector: s.selector, user_id: s.userId, hash: s.hash, now: s.now } },
+        { sql: SQL.trimSessions, params: { user_id: s.userId, keep } },
+      ],
+      { users: [s.userId], sessions: true },
+    );
   }
 
   async findSession(selector: string): Promise<SessionRow | undefined> {
-    const row = this.q.session.get({ selector });
-    if (row === undefined) return undefined;
-    const { session_hash, ...user } = row;
-    return { user: toUser(user) as UserRow, hash: session_hash };
+    let session = this.cache.session(selector);
+    if (session === undefined) {
+      const row = this.q.session.get({ selector });
+      if (row === undefined) return undefined;
+      session = { userId: row.user_id, hash: row.hash };
+      this.cache.keepSession(selector, session);
+    }
+    const user = this.userRow(session.userId);
+    return user === undefined ? undefined : { user, hash: session.hash };
   }
 
   async revokeSessions(userId: string, audit?: AuditEntry): Promise<void> {
-    await this.write([
-      { sql: SQL.revokeSessions, params: { user_id: userId } },
-      ...(audit === undefined ? [] : [auditStep(audit)]),
-    ]);
+    await this.write(
+      [{ sql: SQL.revokeSessions, params: { user_id: userId } }, ...(audit === undefined ? [] : [auditStep(audit)])],
+      { users: [userId], sessions: true },
+    );
   }
 
   async remember(key: string, expiresAt: number): Promise<boolean> {
-    return this.write([{ sql: SQL.remember, params: { key, expires_at: expiresAt }, refuse: "known" }]);
+    return this.write([{ sql: SQL.remember, params: { key, expires_at: expiresAt }, refuse: "known" }], NO_ROWS);
   }
 
   async rememberAll(keys: RememberedKey[]): Promise<void> {
     const json = JSON.stringify(keys.map((k) => [k.key, k.expires_at]));
-    await this.write([{ sql: SQL.rememberAll, params: { keys: json } }]);
+    await this.write([{ sql: SQL.rememberAll, params: { keys: json } }], NO_ROWS);
   }
 
   async listRemembered(prefix: string, now: number): Promise<RememberedKey[]> {
@@ -317,7 +374,7 @@ class SqliteStore extends SqliteConsoleStore implements GameStore {
   }
 
   async forgetExpired(now: number): Promise<void> {
-    await this.write([{ sql: SQL.forgetExpired, params: { now } }]);
+    await this.write([{ sql: SQL.forgetExpired, params: { now } }], NO_ROWS);
   }
 
   async listWithdrawals(userId: string): Promise<WithdrawalRow[]> {

@@ -3,6 +3,7 @@
 
 import { Worker } from "node:worker_threads";
 import type Database from "better-sqlite3";
+import { StepRefused, stepTransaction } from "./stepTransaction.mjs";
 
 export type StepParams = Record<string, string | number | null>;
 
@@ -13,50 +14,49 @@ export interface Step {
   refuse?: string;
   /** A SELECT whose first row goes into the answer's `rows`: the state as this transaction leaves it. */
   read?: boolean;
+  /** A SELECT of one row whose `refusal`, when not null, rolls the transaction back with that reason. */
+  verdict?: boolean;
 }
+
+/** What a change may touch of the rows kept in memory (see RowCache); without one, a change may touch anything. */
+export interface WriteScope {
+  /** The users whose rows and days may change. */
+  users: readonly string[];
+  /** Their sessions may change too. */
+  sessions?: boolean;
+}
+
+/** A change of no kept row (remembered keys, cloud saves). */
+export const NO_ROWS: WriteScope = { users: [] };
 
 /** `rowids` has one entry per step (0 for reads); `rows` one per reading step, null when it found none. */
 export type StepsResult = { ok: true; rowids: number[]; rows: unknown[] } | { ok: false; reason: string };
 
 export interface StepRunner {
-  run(steps: Step[]): Promise<StepsResult>;
+  /**
+   * `scope` says which rows kept in memory the change may touch (none given: any); `keep` is handed the
+   * result as soon as its answer dropped them, to keep the rows the change read (see RowCache).
+   */
+  run(steps: Step[], scope?: WriteScope, keep?: (result: StepsResult) => void): Promise<StepsResult>;
   close(): Promise<void>;
 }
 
 export function inlineRunner(db: Database.Database): StepRunner {
   const statements = new Map<string, Database.Statement<StepParams>>();
-  const prepared = (sql: string) => {
-    let s = statements.get(sql);
+  const tx = stepTransaction(db, (step: Step) => {
+    let s = statements.get(step.sql);
     if (s === undefined) {
-      s = db.prepare<StepParams>(sql);
-      statements.set(sql, s);
+      s = db.prepare<StepParams>(step.sql);
+      statements.set(step.sql, s);
     }
     return s;
-  };
-  const tx = db.transaction((steps: Step[]): StepsResult => {
-    const rowids: number[] = [];
-    const rows: unknown[] = [];
-    for (const step of steps) {
-      const statement = prepared(step.sql);
-      if (step.read) {
-        const row = statement.get(step.params);
-        if (step.refuse && row === undefined) throw new Refused(step.refuse);
-        rows.push(row ?? null);
-        rowids.push(0);
-        continue;
-      }
-      const result = statement.run(step.params);
-      if (step.refuse && result.changes === 0) throw new Refused(step.refuse);
-      rowids.push(Number(result.lastInsertRowid));
-    }
-    return { ok: true, rowids, rows };
   });
   return {
     async run(steps) {
       try {
         return tx.immediate(steps);
       } catch (err) {
-        if (err instanceof Refused) return { ok: false, reason: err.reason };
+        if (err instanceof StepRefused) return { ok: false, reason: err.reason };
         throw err;
       }
     },
@@ -64,17 +64,21 @@ export function inlineRunner(db: Database.Database): StepRunner {
   };
 }
 
-class Refused extends Error {
-  constructor(readonly reason: string) {
-    super(reason);
-  }
+/** A step as the writer thread takes it: the statement by its number. */
+type PostedStep = Omit<Step, "sql"> & { q: number };
+
+interface WriterMessage {
+  /** The statements named for the first time: number and text. */
+  defs: [number, string][];
+  requests: { id: number; steps: PostedStep[] }[];
 }
 
 type WorkerAnswer = (StepsResult | { error: string }) & { id: number };
 
 /**
- * Runs the steps on the writer thread. Each request is posted at once; the writer takes all that queued up
- * while it was committing into its next transaction (group commit), so one disk sync serves them all.
+ * Runs the steps on the writer thread. The requests of one turn travel in one message, posted once the
+ * turn's own work is done; the writer takes all that queued up while it was committing into its next
+ * transaction (group commit), so one disk sync serves them all.
  */
 export function workerRunner(path: string, onBatch?: (size: number) => void): StepRunner {
   const worker = new Worker(new URL("./sqliteWriter.mjs", import.meta.url), { workerData: { path } });
@@ -83,6 +87,22 @@ export function workerRunner(path: string, onBatch?: (size: number) => void): St
   let broken: Error | null = null;
   let closing = false;
   let drained: (() => void) | null = null;
+  const numbers = new Map<string, number>();
+  let outgoing: WriterMessage | null = null;
+  const flush = () => {
+    const message = outgoing as WriterMessage;
+    outgoing = null;
+    worker.postMessage(message);
+  };
+  const posted = (step: Step, message: WriterMessage): PostedStep => {
+    let q = numbers.get(step.sql);
+    if (q === undefined) {
+      q = numbers.size;
+      numbers.set(step.sql, q);
+      message.defs.push([q, step.sql]);
+    }
+    return { q, params: step.params, refuse: step.refuse, read: step.read, verdict: step.verdict };
+  };
   const failAll = (err: Error) => {
     broken ??= err;
     for (const p of pending.values()) p.reject(err);
@@ -110,7 +130,12 @@ export function workerRunner(path: string, onBatch?: (size: number) => void): St
       const id = nextId++;
       return new Promise((resolve, reject) => {
         pending.set(id, { resolve, reject });
-        worker.postMessage({ id, steps });
+        if (outgoing === null) {
+          outgoing = { defs: [], requests: [] };
+          queueMicrotask(flush);
+        }
+        const message = outgoing;
+        message.requests.push({ id, steps: steps.map((step) => posted(step, message)) });
       });
     },
     async close() {

@@ -1,0 +1,12 @@
+import type Database from "better-sqlite3";
+import type { Step, StepsResult } from "./writeSteps";
+
+export class StepRefused extends Error {
+  readonly reason: string;
+  constructor(reason: string);
+}
+
+export function stepTransaction<S extends Omit<Step, "sql">>(
+  db: Database.Database,
+  statementOf: (step: S) => Database.Statement<Step["params"]>,
+): Database.Transaction<(steps: S[]) => StepsResult & { ok: true }>;

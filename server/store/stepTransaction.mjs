@@ -1,0 +1,43 @@
+// One request's steps as one transaction of better-sqlite3, shared by the writer thread and the inline
+// runner. Called inside another transaction (the writer's batch), better-sqlite3 makes it a savepoint, so
+// a throw rolls back this request's statements only. Plain JavaScript: the writer thread loads it without
+// the TypeScript loader.
+
+export class StepRefused extends Error {
+  constructor(reason) {
+    super(reason);
+    this.reason = reason;
+  }
+}
+
+/**
+ * The transaction that runs a list of steps (see Step in writeSteps.ts); `statementOf(step)` answers the
+ * prepared statement of a step. A step with `refuse` must change a row, else the request is refused with
+ * that reason; a reading step answers its first row instead, and a verdict step refuses with its row's
+ * `refusal` when that is not null.
+ */
+export function stepTransaction(db, statementOf) {
+  return db.transaction((steps) => {
+    const rowids = [];
+    const rows = [];
+    for (const step of steps) {
+      const statement = statementOf(step);
+      if (step.read || step.verdict) {
+        const row = statement.get(step.params);
+        if (step.refuse && row === undefined) throw new StepRefused(step.refuse);
+        if (step.verdict) {
+          if (row !== undefined && row.refusal !== null) throw new StepRefused(row.refusal);
+          rowids.push(0);
+          continue;
+        }
+        rows.push(row ?? null);
+        rowids.push(0);
+        continue;
+      }
+      const result = statement.run(step.params);
+      if (step.refuse && result.changes === 0) throw new StepRefused(step.refuse);
+      rowids.push(Number(result.lastInsertRowid));
+    }
+    return { ok: true, rowids, rows };
+  });
+}
