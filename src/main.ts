@@ -18,7 +18,8 @@ FeelPrefs.reducedMotion = window.matchMedia?.("(prefers-reduced-motion: reduce)"
 assetManager.attach(director);
 registerArt(assetManager);
 installPageHost(new URLSearchParams(location.search));
-const scene = bootScene();
+// The panels' code is a chunk of its own, asked for once the login screen is up.
+const scene = bootScene(() => import("./game/UIManager/panelRegistry").then((m) => m.registerPanels()));
 registerServiceWorker();
 
 // A handle for browser tests and for looking into the game from the console.

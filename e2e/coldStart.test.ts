@@ -1,0 +1,69 @@
+// The first start in Chromium: the login screen is drawn from the entry script alone, the rest of the
+// game's code is fetched only after that, and a player who presses login before it has arrived gets in
+// once it does.
+
+import type { Route } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { useGameInBrowser } from "./support/game";
+import { type GameWindow, press, untilActive, untilInteractable } from "./support/page";
+
+const env = useGameInBrowser();
+
+/** The scripts the page names itself (the entry); every other script of the build comes later. */
+async function entryScripts(url: string): Promise<string[]> {
+  const html = await (await fetch(url)).text();
+  return [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => new URL(m[1] as string, url).pathname);
+}
+
+/** Installed before the page's scripts: notes, after each frame, whether one has drawn the login screen. */
+function noteLoginDrawn(): void {
+  type Handle = { active(p: string): boolean; web: { renderer: { stats: { drawn: number } } } };
+  const w = window as unknown as { __game?: Handle; __loginDrawn?: boolean };
+  const raf = window.requestAnimationFrame.bind(window);
+  window.requestAnimationFrame = (cb) =>
+    raf((t) => {
+      cb(t);
+      const g = w.__game;
+      if (g?.active("Canvas/login_btn") && g.web.renderer.stats.drawn > 0) w.__loginDrawn = true;
+    });
+}
+
+describe("the first start", () => {
+  it("draws the login screen before the rest of the code is asked for, and a press meanwhile waits for it", async () => {
+    const entry = await entryScripts(env.game.url);
+    expect(entry).toHaveLength(1);
+    const context = await env.browser.newContext({ viewport: { width: 414, height: 820 }, deviceScaleFactor: 2 });
+    const page = await context.newPage();
+    // Without the service worker, which would take the page over and answer the scripts from its cache.
+    await page.addInitScript(() => Object.defineProperty(navigator, "serviceWorker", { get: () => undefined }));
+    const errors: string[] = [];
+    page.on("pageerror", (e) => errors.push(String(e)));
+    const held: Route[] = [];
+    const asked: { path: string; loginDrawn: boolean }[] = [];
+    await page.route(/\/assets\/.*\.js$/, async (route) => {
+      const path = new URL(route.request().url()).pathname;
+      if (entry.includes(path)) return route.continue();
+      const loginDrawn = await page.evaluate(() => (window as { __loginDrawn?: boolean }).__loginDrawn === true);
+      asked.push({ path, loginDrawn });
+      held.push(route);
+    });
+    await page.addInitScript(noteLoginDrawn);
+    await page.goto(env.game.url);
+    await untilActive(page, "Canvas/login_btn");
+    // The player reads, ticks the agreement and presses login while the rest is still on its way.
+    await press(page, "Canvas/toggle_btn");
+    await untilInteractable(page, "Canvas/login_btn");
+    await press(page, "Canvas/login_btn");
+    await untilActive(page, "Canvas/bg/ProgressBar");
+    expect(asked.length).toBeGreaterThan(0);
+    expect(asked.every((a) => a.loginDrawn)).toBe(true);
+    expect(await page.evaluate(() => (window as unknown as GameWindow).__game.active("Canvas/UIPanel/HomeMain"))).toBe(
+      false,
+    );
+    for (const route of held.splice(0)) await route.continue();
+    await page.unroute(/\/assets\/.*\.js$/);
+    await untilActive(page, "Canvas/UIPanel/HomeMain");
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 45_000);
+});
