@@ -1,6 +1,6 @@
 // The first start in Chromium: the login screen is drawn from the entry script alone, the rest of the
-// game's code is fetched only after that, and a player who presses login before it has arrived gets in
-// once it does.
+// game's code is fetched only after that, a player who presses login before it has arrived gets in once it
+// does, and the service worker's copies of the build do not download again what the page has loaded.
 
 import type { Route } from "playwright-core";
 import { describe, expect, it } from "vitest";
@@ -64,6 +64,36 @@ describe("the first start", () => {
     await page.unroute(/\/assets\/.*\.js$/);
     await untilActive(page, "Canvas/UIPanel/HomeMain");
     expect(errors).toEqual([]);
+    await context.close();
+  }, 45_000);
+
+  it("downloads each script once: the service worker keeps what the page loaded without it being sent again", async () => {
+    const context = await env.browser.newContext({ viewport: { width: 414, height: 820 }, deviceScaleFactor: 2 });
+    const bodies: { worker: boolean; path: string; bytes: number }[] = [];
+    const noted: Promise<void>[] = [];
+    context.on("requestfinished", (request) => {
+      noted.push(
+        request.sizes().then((sizes) => {
+          const path = new URL(request.url()).pathname;
+          bodies.push({ worker: !!request.serviceWorker(), path, bytes: sizes.responseBodySize });
+        }),
+      );
+    });
+    const page = await context.newPage();
+    await page.goto(env.game.url);
+    await page.waitForFunction(() => !!navigator.serviceWorker.controller, null, { timeout: 20_000 });
+    const kept = await page.evaluate(async () => {
+      const names = await caches.keys();
+      const cache = await caches.open(names.find((n) => n.startsWith("game-")) ?? "");
+      return (await cache.keys()).map((r) => new URL(r.url).pathname);
+    });
+    await Promise.all(noted);
+    const scripts = bodies.filter((b) => b.path.startsWith("/assets/") && b.path.endsWith(".js"));
+    const byPage = scripts.filter((b) => !b.worker && b.bytes > 0).map((b) => b.path);
+    // Both the entry and the rest of the game, kept for offline starts, each sent over the wire once.
+    expect(new Set(byPage).size).toBe(2);
+    expect(kept).toEqual(expect.arrayContaining(byPage));
+    expect(scripts.filter((b) => b.worker && b.bytes > 0)).toEqual([]);
     await context.close();
   }, 45_000);
 });

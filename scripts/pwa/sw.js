@@ -7,7 +7,9 @@ const SCOPE = self.registration.scope;
 const SHELL = new URL("./index.html", SCOPE).href;
 
 self.addEventListener("install", (event) => {
-  const requests = PRECACHE.map((url) => new Request(new URL(url, SCOPE), { cache: "reload" }));
+  // Each file is asked again of the server but not sent again when the browser holds it already: the page
+  // that registered this worker has just loaded most of them.
+  const requests = PRECACHE.map((url) => new Request(new URL(url, SCOPE), { cache: "no-cache" }));
   event.waitUntil(caches.open(CACHE).then((cache) => cache.addAll(requests)));
 });
 
