@@ -22,8 +22,9 @@ installPageHost(new URLSearchParams(location.search));
 // worker, which copies every file of the build, is registered once the page has them.
 const scene = bootScene(() =>
   import("./mainLate").then((m) => {
-    m.registerTheGame(assetManager, ahead);
+    const game = m.registerTheGame(assetManager, ahead);
     registerServiceWorker();
+    return game;
   }),
 );
 

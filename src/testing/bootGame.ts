@@ -16,9 +16,9 @@ import {
 } from "../engine";
 import { bootScene } from "../game/boot";
 import { NetUtils } from "../game/GameUtils/NetUtils";
+import { loadGame } from "../game/index";
 import { StartUp } from "../game/Manager/StartUp";
-import { type PanelSource, UIManager } from "../game/Manager/UIManager";
-import { registerPanels } from "../game/UIManager/panelRegistry";
+import { type GameSource, UIManager } from "../game/Manager/UIManager";
 import type { VideoScript } from "../host/HeadlessPresenter";
 import type { HostCall } from "../host/WebHost";
 import { returningPlayerStorage, startTestBackend, type TestBackend } from "./backendHarness";
@@ -52,8 +52,8 @@ export interface BootOptions {
    * (uneven frames). The game runs in fixed steps whatever it is. One step (1 / 60) by default.
    */
   frameTime?: FrameTime;
-  /** Where the panels come from: registered at once by default; a test can make them arrive late. */
-  panels?: PanelSource;
+  /** Where the panels and the rest of the game come from: at once by default; a test can make them arrive late. */
+  game?: GameSource;
 }
 
 /** The game's fixed step, and the page's frame time unless a boot asks for another. */
@@ -132,7 +132,7 @@ export async function bootGame(options: BootOptions = {}): Promise<GameHandle> {
     registerArt(assetManager);
     artRegistered = true;
   }
-  const scene = bootScene(options.panels ?? registerPanels);
+  const scene = bootScene(options.game ?? loadGame);
 
   const driver = new FrameDriver(director, options.frameTime ?? FRAME);
   // A finger moves once a step, so a gesture takes the same game time at any frame rate.

@@ -6,6 +6,7 @@
 import { CollisionSystem, Component, type Node, PhysicsSystem, Prefab, resources, sys } from "../../engine";
 import type { PanelAd, UIParent } from "../Base/UIParent";
 import { type DoneFn, type PanelArgs, type PanelData, WinID } from "../Config/PanelConfig";
+import type { CloudChoice } from "../GameUtils/CloudSave";
 import { NetUtils } from "../GameUtils/NetUtils";
 import { GameData } from "../Other/GameData";
 import type { PanelHost } from "./PanelHost";
@@ -33,10 +34,18 @@ type AnyPanel = UIParent<any>;
 /** The component class of each panel, filled by the panel registry before the panels are built. */
 export const panelClasses = new Map<WinID, abstract new () => AnyPanel>();
 
-/** Registers every panel's prefab and class: at once, or (a promise) once the code of the panels has arrived. */
-export type PanelSource = () => unknown;
+/** What the start-up asks of the game past the login screen, once its code is there. */
+export interface LoadedGame {
+  /** The daily features' day check, before the panels' first initialisation. */
+  checkDayIsToday(): void;
+  /** Compares the game with the cloud save; `offer` gets the choice the player is to make. */
+  syncCloudSave(offer: (choice: CloudChoice) => void): void;
+}
 
-/** Seconds before the panels' code is asked for again when it did not arrive. */
+/** Registers every panel and answers the game: at once, or (a promise) once the game's code has arrived. */
+export type GameSource = () => LoadedGame | Promise<LoadedGame>;
+
+/** Seconds before the game's code is asked for again when it did not arrive. */
 export const PANEL_RETRY = 2;
 
 /** The build order: the tip layer first (the login screen's tips and dialogs), each layer in registry order. */
@@ -53,8 +62,10 @@ export class UIManager extends Component implements PanelHost {
   UIPlaneDictionary: Partial<Record<WinID, AnyPanel>> = {};
   /** One flag per batch the loading bar waits for: the panels, and the bundles start-up asks for. */
   isload: boolean[] = [];
-  /** Where the panels come from; set before the scene runs. */
-  panelSource: PanelSource | null = null;
+  /** Where the panels and the rest of the game come from; set before the scene runs. */
+  gameSource: GameSource | null = null;
+  /** The game past the login screen, once its code is there. */
+  game: LoadedGame | null = null;
   private _panelsInited = false;
   private _panelsBuilt = false;
   /** The loading bar's flag of the panels, until they are asked for. */
@@ -94,11 +105,14 @@ export class UIManager extends Component implements PanelHost {
       console.warn("panels not loaded, trying again", err);
       this.scheduleOnce(() => this.fetchPanels(done), PANEL_RETRY);
     };
-    try {
-      Promise.resolve(this.panelSource?.()).then(() => this.buildPanels(BUILD_ORDER, done), retry);
-    } catch (err) {
-      retry(err);
-    }
+    const source = this.gameSource;
+    // A source that throws at once is retried like one whose chunk fails to arrive.
+    new Promise<LoadedGame>((resolve, reject) =>
+      source ? resolve(source()) : reject(new Error("no game source")),
+    ).then((game) => {
+      this.game = game;
+      this.buildPanels(BUILD_ORDER, done);
+    }, retry);
   }
 
   /** One panel a frame, so no frame of the login screen is long. */

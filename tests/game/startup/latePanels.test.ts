@@ -3,8 +3,8 @@
 
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { WinID } from "../../../src/game/Config/PanelConfig";
-import { PANEL_RETRY, type PanelSource } from "../../../src/game/Manager/UIManager";
-import { registerPanels } from "../../../src/game/UIManager/panelRegistry";
+import { loadGame } from "../../../src/game/index";
+import { type GameSource, PANEL_RETRY } from "../../../src/game/Manager/UIManager";
 import { bootGame, type GameHandle } from "../../../src/testing/bootGame";
 import { tips } from "../../support/gameKit";
 
@@ -17,7 +17,7 @@ afterEach(() => {
 });
 
 /** A panel source that answers when the test says so (as a chunk on a slow network would). */
-function lateSource(): { source: PanelSource; arrive(): void; asked: () => number } {
+function lateSource(): { source: GameSource; arrive(): void; asked: () => number } {
   let asked = 0;
   let arrive = () => {};
   const arrived = new Promise<void>((resolve) => {
@@ -26,7 +26,7 @@ function lateSource(): { source: PanelSource; arrive(): void; asked: () => numbe
   return {
     source: () => {
       asked++;
-      return arrived.then(() => registerPanels());
+      return arrived.then(() => loadGame());
     },
     arrive: () => arrive(),
     asked: () => asked,
@@ -43,7 +43,7 @@ async function framesUntil(done: () => boolean, limit = 600): Promise<void> {
 describe("panels that arrive after the login screen", () => {
   it("are asked for only after the first frame, then built one a frame, the tip layer first", async () => {
     const late = lateSource();
-    g = await bootGame({ settle: false, panels: late.source });
+    g = await bootGame({ settle: false, game: late.source });
     await g.frames(1);
     expect(late.asked()).toBe(0);
     await g.frames(1);
@@ -65,7 +65,7 @@ describe("panels that arrive after the login screen", () => {
   it("a tip asked for before its panel is built shows once it is, without an error", async () => {
     const late = lateSource();
     const errors = vi.spyOn(console, "error");
-    g = await bootGame({ settle: false, panels: late.source });
+    g = await bootGame({ settle: false, game: late.source });
     await g.frames(2);
     await g.tap(g.find("Canvas/login_btn")!);
     await g.frames(5);
@@ -78,7 +78,7 @@ describe("panels that arrive after the login screen", () => {
 
   it("a login pressed before the panels arrive holds the bar until they are built, then opens home", async () => {
     const late = lateSource();
-    g = await bootGame({ settle: false, panels: late.source });
+    g = await bootGame({ settle: false, game: late.source });
     await g.frames(1);
     await g.tap(g.find("Canvas/toggle_btn")!);
     await g.tap(g.find("Canvas/login_btn")!);
@@ -94,11 +94,11 @@ describe("panels that arrive after the login screen", () => {
   it("code that did not arrive is asked for again after a pause, and the game goes on", async () => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     let asked = 0;
-    const flaky: PanelSource = () => {
+    const flaky: GameSource = () => {
       asked++;
-      return asked === 1 ? Promise.reject(new Error("chunk not fetched")) : registerPanels();
+      return asked === 1 ? Promise.reject(new Error("chunk not fetched")) : loadGame();
     };
-    g = await bootGame({ settle: false, panels: flaky });
+    g = await bootGame({ settle: false, game: flaky });
     await g.frames(3);
     expect(asked).toBe(1);
     expect(warn).toHaveBeenCalledWith("panels not loaded, trying again", expect.any(Error));
