@@ -1,6 +1,8 @@
-// From navigation to the first drawn login frame, and the bytes on the wire, for a first start (empty
-// cache) and a second one (the same browser profile), at 1× and 4× CPU throttling. The game's own page
-// served by the real backend on loopback, as a player's browser would load it.
+// From navigation to the first drawn login frame, and the bytes on the wire until then, for a first start
+// (empty cache) and a second one (the same browser profile), at 1× and 4× CPU throttling; then, once, every
+// byte of a first start until the service worker keeps the build (the rest of the game, fetched after the
+// login screen is drawn, and the worker's copies included). The game's own page served by the real backend
+// on loopback, as a player's browser would load it.
 // Run: npx tsx bench/coldStart.ts   (part of npm run bench)
 // Goals: a first start under 300 ms at 4× on loopback, and under 120 KB on the wire.
 
@@ -14,7 +16,10 @@ const VIEWPORT = { width: 414, height: 820 };
 
 interface Start {
   ms: number;
+  /** Bytes of the responses that had arrived when the login screen was first drawn. */
   bytes: number;
+  /** Bytes of the page once the whole game's code has arrived. */
+  pageBytes: number;
 }
 
 /** Installed before the page's scripts: notes the end of the first frame that drew the login screen. */
@@ -32,13 +37,21 @@ function watchFirstLoginFrame(): void {
     });
 }
 
+/** Bytes over the wire (headers included) of the page and the responses that had ended by `until`. */
+function bytesBy(until: number): number {
+  const entries = [
+    ...performance.getEntriesByType("navigation"),
+    ...performance.getEntriesByType("resource"),
+  ] as PerformanceResourceTiming[];
+  return entries.filter((e) => e.responseEnd <= until).reduce((n, e) => n + e.transferSize, 0);
+}
+
 async function start(context: BrowserContext, url: string, rate: number): Promise<Start> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  let bytes = 0;
-  let counting = true;
+  let pageBytes = 0;
   cdp.on("Network.loadingFinished", (e: { encodedDataLength: number }) => {
-    if (counting) bytes += e.encodedDataLength;
+    pageBytes += e.encodedDataLength;
   });
   await cdp.send("Network.enable");
   await cdp.send("Emulation.setCPUThrottlingRate", { rate });
@@ -47,18 +60,30 @@ async function start(context: BrowserContext, url: string, rate: number): Promis
   const ms = (await page
     .waitForFunction(() => (window as { __firstLogin?: number }).__firstLogin, null, { timeout: 30_000 })
     .then((h) => h.jsonValue())) as number;
-  counting = false;
+  const bytes = await page.evaluate(bytesBy, ms);
+  // The rest of the game's code comes while the player reads the login screen.
+  await page.waitForFunction(
+    () => (window as { __game?: { ui(): { panelsBuilt?: boolean } } }).__game?.ui()?.panelsBuilt,
+    null,
+    {
+      timeout: 30_000,
+    },
+  );
   await page.close();
-  return { ms, bytes };
+  return { ms, bytes, pageBytes };
 }
 
 function report(label: string, runs: Start[]): number {
   const ms = runs.map((r) => r.ms).sort((a, b) => a - b);
-  const kb = runs.map((r) => r.bytes / 1024).sort((a, b) => a - b);
+  const kb = (pick: (r: Start) => number) =>
+    percentile(
+      runs.map((r) => pick(r) / 1024).sort((a, b) => a - b),
+      0.5,
+    ).toFixed(1);
   const median = percentile(ms, 0.5);
   console.log(
     `  ${label}: median ${median.toFixed(0)} ms (${ms[0].toFixed(0)}–${ms[ms.length - 1].toFixed(0)}), ` +
-      `${percentile(kb, 0.5).toFixed(1)} KB on the wire`,
+      `${kb((r) => r.bytes)} KB on the wire by then (${kb((r) => r.pageBytes)} KB with the rest of the game's code)`,
   );
   return median;
 }
@@ -86,12 +111,33 @@ async function measure(browser: Browser, url: string, rate: number): Promise<voi
   }
 }
 
+/** Every byte of a first start, the page's and its service worker's, until the worker controls the page. */
+async function wholeFirstStart(browser: Browser, url: string): Promise<void> {
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2 });
+  const sizes: Promise<{ worker: boolean; bytes: number }>[] = [];
+  context.on("requestfinished", (request) => {
+    const worker = !!request.serviceWorker();
+    sizes.push(request.sizes().then((s) => ({ worker, bytes: s.responseHeadersSize + s.responseBodySize })));
+  });
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.waitForFunction(() => !!navigator.serviceWorker.controller, null, { timeout: 30_000 });
+  const all = await Promise.all(sizes);
+  const kb = (worker: boolean) => all.filter((s) => s.worker === worker).reduce((n, s) => n + s.bytes, 0) / 1024;
+  console.log(
+    `  whole first start: ${(kb(false) + kb(true)).toFixed(1)} KB (the page ${kb(false).toFixed(1)}, ` +
+      `the service worker's copies ${kb(true).toFixed(1)})`,
+  );
+  await context.close();
+}
+
 const game = await serveGame("bench-cold");
 const browser = await launchBrowser();
 try {
   console.log(`bench/coldStart: navigation to the first drawn login frame, ${RUNS} runs each, loopback`);
   console.log(`  machine load (1-minute average) ${loadavg()[0].toFixed(1)} on ${availableParallelism()} cores`);
   for (const rate of [1, 4]) await measure(browser, game.url, rate);
+  await wholeFirstStart(browser, game.url);
 } finally {
   await browser.close();
   await game.close();
