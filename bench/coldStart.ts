@@ -9,6 +9,7 @@
 import { availableParallelism, loadavg } from "node:os";
 import type { Browser, BrowserContext } from "playwright-core";
 import { launchBrowser } from "../e2e/support/browser";
+import { watchFirstLoginFrame } from "../e2e/support/firstLoginFrame";
 import { percentile, serveGame } from "./support/servedGame";
 
 const RUNS = 7;
@@ -20,21 +21,6 @@ interface Start {
   bytes: number;
   /** Bytes of the page once the whole game's code has arrived. */
   pageBytes: number;
-}
-
-/** Installed before the page's scripts: notes the end of the first frame that drew the login screen. */
-function watchFirstLoginFrame(): void {
-  type Handle = { active(p: string): boolean; web: { renderer: { stats: { drawn: number } } } };
-  const w = window as unknown as { __game?: Handle; __firstLogin?: number };
-  const raf = window.requestAnimationFrame.bind(window);
-  window.requestAnimationFrame = (cb) =>
-    raf((t) => {
-      cb(t);
-      const g = w.__game;
-      if (w.__firstLogin === undefined && g?.active("Canvas/login_btn") && g.web.renderer.stats.drawn > 0) {
-        w.__firstLogin = performance.now();
-      }
-    });
 }
 
 /** Bytes over the wire (headers included) of the page and the responses that had ended by `until`. */

@@ -4,6 +4,7 @@
 
 import type { Route } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { watchFirstLoginFrame } from "./support/firstLoginFrame";
 import { useGameInBrowser } from "./support/game";
 import { type GameWindow, press, untilActive, untilInteractable } from "./support/page";
 
@@ -13,19 +14,6 @@ const env = useGameInBrowser();
 async function entryScripts(url: string): Promise<string[]> {
   const html = await (await fetch(url)).text();
   return [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => new URL(m[1] as string, url).pathname);
-}
-
-/** Installed before the page's scripts: notes, after each frame, whether one has drawn the login screen. */
-function noteLoginDrawn(): void {
-  type Handle = { active(p: string): boolean; web: { renderer: { stats: { drawn: number } } } };
-  const w = window as unknown as { __game?: Handle; __loginDrawn?: boolean };
-  const raf = window.requestAnimationFrame.bind(window);
-  window.requestAnimationFrame = (cb) =>
-    raf((t) => {
-      cb(t);
-      const g = w.__game;
-      if (g?.active("Canvas/login_btn") && g.web.renderer.stats.drawn > 0) w.__loginDrawn = true;
-    });
 }
 
 describe("the first start", () => {
@@ -43,11 +31,11 @@ describe("the first start", () => {
     await page.route(/\/assets\/.*\.js$/, async (route) => {
       const path = new URL(route.request().url()).pathname;
       if (entry.includes(path)) return route.continue();
-      const loginDrawn = await page.evaluate(() => (window as { __loginDrawn?: boolean }).__loginDrawn === true);
+      const loginDrawn = await page.evaluate(() => (window as { __firstLogin?: number }).__firstLogin !== undefined);
       asked.push({ path, loginDrawn });
       held.push(route);
     });
-    await page.addInitScript(noteLoginDrawn);
+    await page.addInitScript(watchFirstLoginFrame);
     await page.goto(env.game.url);
     await untilActive(page, "Canvas/login_btn");
     // The player reads, ticks the agreement and presses login while the rest is still on its way.
