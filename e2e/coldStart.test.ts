@@ -55,7 +55,7 @@ describe("the first start", () => {
     await context.close();
   }, 45_000);
 
-  it("downloads each script once: the service worker keeps what the page loaded without it being sent again", async () => {
+  it("downloads each script once: the service worker keeps the build without what the page loaded being sent again", async () => {
     const context = await env.browser.newContext({ viewport: { width: 414, height: 820 }, deviceScaleFactor: 2 });
     const bodies: { worker: boolean; path: string; bytes: number }[] = [];
     const noted: Promise<void>[] = [];
@@ -76,12 +76,13 @@ describe("the first start", () => {
       return (await cache.keys()).map((r) => new URL(r.url).pathname);
     });
     await Promise.all(noted);
-    const scripts = bodies.filter((b) => b.path.startsWith("/assets/") && b.path.endsWith(".js"));
-    const byPage = scripts.filter((b) => !b.worker && b.bytes > 0).map((b) => b.path);
-    // Both the entry and the rest of the game, kept for offline starts, each sent over the wire once.
-    expect(new Set(byPage).size).toBe(2);
-    expect(kept).toEqual(expect.arrayContaining(byPage));
-    expect(scripts.filter((b) => b.worker && b.bytes > 0)).toEqual([]);
+    const scripts = bodies.filter((b) => b.path.startsWith("/assets/") && b.path.endsWith(".js") && b.bytes > 0);
+    const sent = scripts.map((b) => b.path).sort();
+    // The entry and the rest of the game, each sent over the wire once (to the page or to the worker,
+    // whichever asked first) and kept for offline starts.
+    expect(new Set(sent).size).toBe(2);
+    expect(sent).toHaveLength(2);
+    expect(kept).toEqual(expect.arrayContaining(sent));
     await context.close();
   }, 45_000);
 });

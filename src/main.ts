@@ -18,15 +18,9 @@ FeelPrefs.reducedMotion = window.matchMedia?.("(prefers-reduced-motion: reduce)"
 assetManager.attach(director);
 const ahead = registerLoginArt(assetManager);
 installPageHost(new URLSearchParams(location.search));
-// The rest of the game is a chunk of its own, asked for once the login screen is drawn; the service
-// worker, which copies every file of the build, is registered once the page has them.
-const scene = bootScene(() =>
-  import("./mainLate").then((m) => {
-    const game = m.registerTheGame(assetManager, ahead);
-    registerServiceWorker();
-    return game;
-  }),
-);
+// The rest of the game is a chunk of its own, asked for once the login screen is drawn.
+const scene = bootScene(() => import("./mainLate").then((m) => m.registerTheGame(assetManager, ahead)));
+registerServiceWorker();
 
 // A handle for browser tests and for looking into the game from the console.
 (globalThis as { __game?: unknown }).__game = {
