@@ -1,7 +1,7 @@
 // From navigation to the first drawn login frame, and the bytes on the wire until then, for a first start
 // (empty cache) and a second one (the same browser profile), at 1× and 4× CPU throttling; then, once, every
-// byte of a first start until the service worker keeps the build (the rest of the game, fetched after the
-// login screen is drawn, and the worker's copies included). The game's own page served by the real backend
+// byte of a first start until the service worker keeps the build (the rest of the game's code, fetched
+// after the login screen is drawn, and the worker's copies included). The game's own page served by the real backend
 // on loopback, as a player's browser would load it.
 // Run: npx tsx bench/coldStart.ts   (part of npm run bench)
 // Goals: a first start under 300 ms at 4× on loopback, and under 120 KB on the wire.
@@ -19,8 +19,6 @@ interface Start {
   ms: number;
   /** Bytes of the responses that had arrived when the login screen was first drawn. */
   bytes: number;
-  /** Bytes of the page once the whole game's code has arrived. */
-  pageBytes: number;
 }
 
 /** Bytes over the wire (headers included) of the page and the responses that had ended by `until`. */
@@ -35,11 +33,6 @@ function bytesBy(until: number): number {
 async function start(context: BrowserContext, url: string, rate: number): Promise<Start> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  let pageBytes = 0;
-  cdp.on("Network.loadingFinished", (e: { encodedDataLength: number }) => {
-    pageBytes += e.encodedDataLength;
-  });
-  await cdp.send("Network.enable");
   await cdp.send("Emulation.setCPUThrottlingRate", { rate });
   await page.addInitScript(watchFirstLoginFrame);
   await page.goto(url);
@@ -47,29 +40,17 @@ async function start(context: BrowserContext, url: string, rate: number): Promis
     .waitForFunction(() => (window as { __firstLogin?: number }).__firstLogin, null, { timeout: 30_000 })
     .then((h) => h.jsonValue())) as number;
   const bytes = await page.evaluate(bytesBy, ms);
-  // The rest of the game's code comes while the player reads the login screen.
-  await page.waitForFunction(
-    () => (window as { __game?: { ui(): { panelsBuilt?: boolean } } }).__game?.ui()?.panelsBuilt,
-    null,
-    {
-      timeout: 30_000,
-    },
-  );
   await page.close();
-  return { ms, bytes, pageBytes };
+  return { ms, bytes };
 }
 
 function report(label: string, runs: Start[]): number {
   const ms = runs.map((r) => r.ms).sort((a, b) => a - b);
-  const kb = (pick: (r: Start) => number) =>
-    percentile(
-      runs.map((r) => pick(r) / 1024).sort((a, b) => a - b),
-      0.5,
-    ).toFixed(1);
+  const kb = runs.map((r) => r.bytes / 1024).sort((a, b) => a - b);
   const median = percentile(ms, 0.5);
   console.log(
     `  ${label}: median ${median.toFixed(0)} ms (${ms[0].toFixed(0)}–${ms[ms.length - 1].toFixed(0)}), ` +
-      `${kb((r) => r.bytes)} KB on the wire by then (${kb((r) => r.pageBytes)} KB with the rest of the game's code)`,
+      `${percentile(kb, 0.5).toFixed(1)} KB on the wire by then`,
   );
   return median;
 }
@@ -100,19 +81,22 @@ async function measure(browser: Browser, url: string, rate: number): Promise<voi
 /** Every byte of a first start, the page's and its service worker's, until the worker controls the page. */
 async function wholeFirstStart(browser: Browser, url: string): Promise<void> {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2 });
-  const sizes: Promise<{ worker: boolean; bytes: number }>[] = [];
+  const sizes: Promise<{ path: string; bytes: number }>[] = [];
   context.on("requestfinished", (request) => {
-    const worker = !!request.serviceWorker();
-    sizes.push(request.sizes().then((s) => ({ worker, bytes: s.responseHeadersSize + s.responseBodySize })));
+    const path = new URL(request.url()).pathname;
+    sizes.push(request.sizes().then((s) => ({ path, bytes: s.responseHeadersSize + s.responseBodySize })));
   });
   const page = await context.newPage();
   await page.goto(url);
   await page.waitForFunction(() => !!navigator.serviceWorker.controller, null, { timeout: 30_000 });
   const all = await Promise.all(sizes);
-  const kb = (worker: boolean) => all.filter((s) => s.worker === worker).reduce((n, s) => n + s.bytes, 0) / 1024;
+  const kb = (of: (path: string) => boolean) =>
+    (all.filter((s) => of(s.path)).reduce((n, s) => n + s.bytes, 0) / 1024).toFixed(1);
+  const script = (p: string) => p.endsWith(".js") && p !== "/sw.js";
+  const icon = (p: string) => p.startsWith("/icons/");
   console.log(
-    `  whole first start: ${(kb(false) + kb(true)).toFixed(1)} KB (the page ${kb(false).toFixed(1)}, ` +
-      `the service worker's copies ${kb(true).toFixed(1)})`,
+    `  whole first start, the service worker's copies included: ${kb(() => true)} KB ` +
+      `(the game's scripts ${kb(script)}, the icons ${kb(icon)}, the rest ${kb((p) => !script(p) && !icon(p))})`,
   );
   await context.close();
 }
