@@ -47,7 +47,9 @@ export default defineConfig({
   plugins: [pwaPlugin(), precompress()],
   build: {
     outDir: "dist",
-    target: "es2020",
+    // Class fields stay as written (every phone browser since 2021 has them): smaller, and no helper call
+    // per field of every node and component made.
+    target: "es2022",
     assetsInlineLimit: 0,
     reportCompressedSize: false,
   },

@@ -1,6 +1,6 @@
 // The browser entry: wires the page, the art, the host and the game together, nothing else.
 
-import { registerArt } from "./art";
+import { registerLoginArt } from "./art/loginArt";
 import { assetManager, director } from "./engine";
 import { startWeb } from "./engine/web/startWeb";
 import { bootScene } from "./game/boot";
@@ -16,9 +16,10 @@ const web = startWeb({ letterboxColor: "#0f1530", fit: "expand" });
 // The system's wish for less motion, read once: the game's shakes and flashes are turned down.
 FeelPrefs.reducedMotion = window.matchMedia?.("(prefers-reduced-motion: reduce)").matches ?? false;
 assetManager.attach(director);
-registerArt(assetManager);
+const ahead = registerLoginArt(assetManager);
 installPageHost(new URLSearchParams(location.search));
-const scene = bootScene();
+// The rest of the game is a chunk of its own, asked for once the login screen is drawn.
+const scene = bootScene(() => import("./mainLate").then((m) => m.registerTheGame(assetManager, ahead)));
 registerServiceWorker();
 
 // A handle for browser tests and for looking into the game from the console.

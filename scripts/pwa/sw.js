@@ -7,7 +7,9 @@ const SCOPE = self.registration.scope;
 const SHELL = new URL("./index.html", SCOPE).href;
 
 self.addEventListener("install", (event) => {
-  const requests = PRECACHE.map((url) => new Request(new URL(url, SCOPE), { cache: "reload" }));
+  // Each file is checked with the server but not sent again where the browser already holds it (what the
+  // page has just loaded), so a first start downloads each file once.
+  const requests = PRECACHE.map((url) => new Request(new URL(url, SCOPE), { cache: "no-cache" }));
   event.waitUntil(caches.open(CACHE).then((cache) => cache.addAll(requests)));
 });
 

@@ -87,107 +87,31 @@
 //   and the field's (feelSounds.ts): hit, enemy_pop, coin_tick, buy, refuse, merge, merge_best, rank_up,
 //   line_broken; every effect peaks at EFFECT_PEAK or below, the tune at 0.55
 
-import { type AssetManager, AudioClip, SkeletonData, SpriteFrame } from "../engine";
-import { prepaint } from "../engine/render/prepaint";
-import { badgeFrames } from "./badges";
-import { chromeFrames } from "./chrome";
-import { dailyFrames } from "./daily";
-import { enemyFrames } from "./enemies";
-import { exploreFrames } from "./explore";
-import { feelSounds } from "./feelSounds";
-import { fieldFrames } from "./field";
-import { type FrameDef, frameDef, makeFrame } from "./frame";
-import { fxFrames } from "./fxFrames";
-import { icons } from "./icons";
-import { redEnvelopeFrames } from "./redEnvelope";
-import { sceneFrames } from "./scenes";
-import { shopFrames } from "./shop";
-import { makeClip, sounds } from "./sound";
-import { skeletonCatalogue, turretFrames } from "./turrets";
+import type { AssetManager } from "../engine";
+import type { FrameDef } from "./frame";
+import { gameFrames, registerGameArt } from "./gameArt";
+import { loginFrames, registerLoginArt } from "./loginArt";
 
-export const IMAGE_BUNDLE = "GameImage";
-export const MUSIC_FOLDER = "music";
-export const SKELETON_BUNDLE = "CannonEffect";
-
-const iconFrames: FrameDef[] = Object.entries(icons).map(([name, draw]) =>
-  frameDef(`icon/${name}`, 96, 96, `${name} icon`, (ctx, w, h) => draw(ctx, w / 2, h / 2, w)),
-);
+export { MUSIC_FOLDER, SKELETON_BUNDLE, soundCatalogue } from "./gameArt";
+export { IMAGE_BUNDLE } from "./loginArt";
 
 /** Every sprite frame the art layer answers, in catalogue order. */
-export const frameCatalogue: readonly FrameDef[] = [
-  ...chromeFrames,
-  ...sceneFrames,
-  ...iconFrames,
-  ...turretFrames,
-  ...enemyFrames,
-  ...badgeFrames,
-  ...fieldFrames,
-  ...shopFrames,
-  ...exploreFrames,
-  ...redEnvelopeFrames,
-  ...dailyFrames,
-  ...fxFrames,
-];
+export const frameCatalogue: readonly FrameDef[] = [...loginFrames, ...gameFrames];
 
 /** Every skeleton, by name; each is registered as name/name. */
-export { skeletonCatalogue };
-
-/** Every sound, by clip name. */
-export const soundCatalogue = [...sounds, ...feelSounds];
-
-/** Folders in the order their pictures are painted ahead while the loading bar fills: the home field's first. */
-const AHEAD = ["home/", "field/", "common/", "icon/", "Duanwei/", "bullet/", "enemy/", "turretIcon/", "itemIcon/"];
-const LOADING_BAR = "login/progress_bar";
-
-function aheadRank(path: string): number {
-  const i = AHEAD.findIndex((folder) => path.startsWith(folder));
-  return i < 0 ? AHEAD.length : i;
-}
+export { skeletonCatalogue } from "./turrets";
 
 /**
  * Registers every picture and sound; nothing is drawn or synthesised until it is used, except that the
  * loading bar's first appearance starts painting the other screens' pictures in the frames' spare time
- * (the login screen's are painted first, as it shows).
+ * (the login screen's are painted first, as it shows). The page registers the two halves apart, the
+ * second with the game's code (loginArt.ts, gameArt.ts).
  */
 export function registerArt(manager: AssetManager): void {
-  const images = manager.define(IMAGE_BUNDLE);
-  const paintAhead = () => {
-    const rest = frameCatalogue.filter((s) => !s.path.startsWith("login/"));
-    rest.sort((a, b) => aheadRank(a.path) - aheadRank(b.path));
-    prepaint(rest.map((s) => images.getSync(s.path, SpriteFrame)).filter((f): f is SpriteFrame => f !== null));
-  };
-  for (const s of frameCatalogue) {
-    images.register(s.path, SpriteFrame, () =>
-      s.path === LOADING_BAR ? startsOnPaint(makeFrame(s), paintAhead) : makeFrame(s),
-    );
-  }
-  const skeletons = manager.define(SKELETON_BUNDLE);
-  for (const k of skeletonCatalogue) {
-    skeletons.register(
-      `${k.name}/${k.name}`,
-      SkeletonData,
-      () => new SkeletonData(k.name, k.width, k.height, k.animations, k.paint),
-    );
-  }
-  for (const s of soundCatalogue) manager.resources.register(`${MUSIC_FOLDER}/${s.name}`, AudioClip, () => makeClip(s));
+  registerGameArt(manager, registerLoginArt(manager));
 }
 
 export { EFFECT_PEAK } from "./feelSounds";
-
-/** The frame, calling `start` once, the first time it is painted. */
-function startsOnPaint(frame: SpriteFrame, start: () => void): SpriteFrame {
-  const paint = frame.painter;
-  if (!paint) return frame;
-  let started = false;
-  frame.painter = (ctx, w, h) => {
-    if (!started) {
-      started = true;
-      start();
-    }
-    paint(ctx, w, h);
-  };
-  return frame;
-}
 
 export { LEVEL_BADGE_TIERS, levelBadgeTier } from "./field";
 export type { FrameDef } from "./frame";

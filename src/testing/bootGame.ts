@@ -18,8 +18,9 @@ import {
 } from "../engine";
 import { bootScene } from "../game/boot";
 import { NetUtils } from "../game/GameUtils/NetUtils";
+import { loadGame } from "../game/index";
 import { StartUp } from "../game/Manager/StartUp";
-import { UIManager } from "../game/Manager/UIManager";
+import { type GameSource, UIManager } from "../game/Manager/UIManager";
 import type { VideoScript } from "../host/HeadlessPresenter";
 import type { HostCall } from "../host/WebHost";
 import { returningPlayerStorage, startTestBackend, type TestBackend } from "./backendHarness";
@@ -58,6 +59,8 @@ export interface BootOptions {
    * safe-area insets; the design area by default.
    */
   screen?: { width: number; height: number; safeArea?: Insets };
+  /** Where the panels and the rest of the game come from: at once by default; a test can make them arrive late. */
+  game?: GameSource;
 }
 
 /** The game's fixed step, and the page's frame time unless a boot asks for another. */
@@ -138,7 +141,7 @@ export async function bootGame(options: BootOptions = {}): Promise<GameHandle> {
     registerArt(assetManager);
     artRegistered = true;
   }
-  const scene = bootScene();
+  const scene = bootScene(options.game ?? loadGame);
 
   const driver = new FrameDriver(director, options.frameTime ?? FRAME);
   // A finger moves once a step, so a gesture takes the same game time at any frame rate.

@@ -58,10 +58,10 @@ export async function holdWaves(g: GameHandle): Promise<void> {
   g.UIManager.GetUIPanl<HomeMain>(WinID.HomeMain)?.field?.stopWaves();
 }
 
-/** The texts of the tips on screen, oldest first. */
+/** The texts of the tips on screen, oldest first (none while the tip panel is not built yet). */
 export function tips(g: GameHandle): string[] {
-  const t = g.UIManager.GetUIPanl(WinID.TipMain) as TipMain;
-  return t._tip.map((e) => e.tipItem.label?.string ?? "");
+  const t = g.UIManager.GetUIPanl<TipMain>(WinID.TipMain);
+  return t?._tip.map((e) => e.tipItem.label?.string ?? "") ?? [];
 }
 
 /** Every event sent on the bus from now on. */

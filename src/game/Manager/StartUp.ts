@@ -18,10 +18,9 @@ import { NativeBridge } from "../../host/NativeBridge";
 import { openPage } from "../../host/openPage";
 import { GameEvent } from "../Config/GameEventConfig";
 import { WinID } from "../Config/PanelConfig";
-import { GameCtrl } from "../Ctrl/GameCtrl";
 import { BackendLink, OFFLINE_TIP } from "../GameUtils/BackendLink";
 import { ClientSession, type WxIdentity } from "../GameUtils/ClientSession";
-import { type CloudChoice, CloudSave } from "../GameUtils/CloudSave";
+import type { CloudChoice } from "../GameUtils/CloudSave";
 import { LastLogin } from "../GameUtils/LastLogin";
 import { NetUtils } from "../GameUtils/NetUtils";
 import { sendEvent } from "./GameEventManager";
@@ -314,7 +313,8 @@ export class StartUp extends Component {
   }
 
   private onLoadingDone(): void {
-    GameCtrl.getInstance().checkDayIsToday();
+    // The bar is full only once the game's code is there.
+    this.ui?.game?.checkDayIsToday();
     this.ui?.initAllPanels();
     // Signed in (not so after an offline start, which does this once it signs in).
     if (!this._offline) this.syncCloudSave();
@@ -325,7 +325,7 @@ export class StartUp extends Component {
 
   /** The game as it stands after the start, compared with the cloud save. */
   private syncCloudSave(): void {
-    CloudSave.getInstance().start((choice) => this.offerChoice(choice));
+    this.ui?.game?.syncCloudSave((choice) => this.offerChoice(choice));
   }
 
   private showHome(): void {

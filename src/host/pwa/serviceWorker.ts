@@ -2,6 +2,8 @@
 // network. A newer build that arrived during an earlier visit waits; this start lets it take over and loads
 // the page once more, before anything is played.
 
+const TAKE_OVER_AGAIN_MS = 1000;
+
 export function registerServiceWorker(): void {
   const sw = typeof navigator === "undefined" ? undefined : navigator.serviceWorker;
   // The dev server has no worker to register (its MODE is "development"; a build's is not).
@@ -12,6 +14,12 @@ export function registerServiceWorker(): void {
       if (!waiting || !sw.controller) return;
       sw.addEventListener("controllerchange", () => location.reload(), { once: true });
       waiting.postMessage("takeOver");
+      // Asked again while it still waits: a first ask made while the page is still loading its code can
+      // go without effect.
+      const again = setInterval(() => {
+        if (waiting.state === "installed") waiting.postMessage("takeOver");
+        else clearInterval(again);
+      }, TAKE_OVER_AGAIN_MS);
     },
     (err: unknown) => console.warn("service worker not registered", err),
   );

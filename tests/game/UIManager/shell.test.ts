@@ -11,8 +11,8 @@ let g: GameHandle;
 
 beforeEach(async () => {
   g = await bootGame({ settle: false });
-  // The panel batch answers on the next frame; the sounds after that.
-  await g.frames(2);
+  // The panels are built one a frame after the first; the sounds answer a frame after they are asked.
+  for (let i = 0; i < 100 && !g.UIManager.panelsBuilt; i++) await g.frames(1);
   g.UIManager.initAllPanels();
   loadSounds();
   await g.frames(2);

@@ -21,7 +21,8 @@ async function simulatedLogin(): Promise<{ unionid: string; openid: string; nick
   return (await res.json()) as { unionid: string; openid: string; nickname: string; code: string };
 }
 
-const tips = () => (g.UIManager.GetUIPanl(WinID.TipMain) as TipMain)._tip.map((t) => t.tipItem.label?.string);
+const tips = () =>
+  (g.UIManager.GetUIPanl(WinID.TipMain) as TipMain | null)?._tip.map((t) => t.tipItem.label?.string) ?? [];
 const active = (path: string) => !!g.find(path)?.activeInHierarchy;
 
 async function untilHome(): Promise<void> {
@@ -129,7 +130,8 @@ describe("the host's login answer", () => {
     g = await bootGame({ platform: "android", settle: false });
     await g.frames(1);
     NativeBridge.answer("wxLoginCallback", typeof answer === "string" ? answer : JSON.stringify(answer));
-    await g.frames(1);
+    // The tip panel may still be on its way: the tip shows once it is built.
+    for (let i = 0; i < 10 && tips().length === 0; i++) await g.frames(1);
     expect(tips()).toEqual(["微信授权信息异常!"]);
     expect(active("Canvas/login_btn")).toBe(true);
     expect(g.storage().tolvane_unionid).toBeUndefined();
