@@ -19,7 +19,6 @@ export interface Prep {
 
 /** The renderer as a drawer sees it while drawing one node. */
 export interface DrawContext {
-  readonly ctx: CanvasRenderingContext2D;
   readonly make: MakeCanvas;
   /** Pixels per design unit of the whole screen: pictures are painted at it, text is drawn at it. */
   readonly frameRatio: number;
@@ -44,7 +43,10 @@ export interface DrawContext {
   /** Mirrors the node's transform about (cx, cy) for the following blits, until `unflip`. */
   flip(cx: number, cy: number, fx: boolean, fy: boolean): void;
   unflip(): void;
-  /** Saves the context and sets it to the node's local space, y down, origin at the anchor. */
+  /**
+   * For drawing of one's own (paths, clips): a 2D context set to the node's local space, y down, origin
+   * at the anchor, saved; what is drawn there stays within the drawable's box with its margin.
+   */
   beginLocal(): CanvasRenderingContext2D;
   /** Restores what beginLocal saved. */
   endLocal(): void;

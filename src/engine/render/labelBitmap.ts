@@ -7,7 +7,7 @@ import type { Color } from "../math";
 import type { Node } from "../Node";
 import { HorizontalAlign, type Label, Overflow, VerticalAlign } from "../ui/Label";
 import { layoutLabel } from "../ui/textMetrics";
-import { grayInPlace, type MakeCanvas, makeTinted, tintKey } from "./pictures";
+import { grayInPlace, type MakeCanvas, makeTinted, repainted, tintKey } from "./pictures";
 import { cssFont } from "./textMeasurer";
 
 /** A shared text bitmap: the text's box and the padding round it, at one pixel ratio. */
@@ -315,5 +315,7 @@ function paint(l: Label, n: Node, ratio: number, make: MakeCanvas): TextBitmap {
   for (let i = 0; i < layout.lines.length; i++) ctx.fillText(layout.lines[i], x, top + (i + 0.5) * lh);
   ctx.restore();
   if (isGray(l)) grayInPlace(ctx, cw, ch);
+  // The canvas may have shown other text before.
+  repainted(canvas);
   return b;
 }

@@ -14,6 +14,21 @@ export const makeDomCanvas: MakeCanvas = (w, h) => {
   return c;
 };
 
+const versions = new WeakMap<object, number>();
+
+/**
+ * Pictures are mostly painted once; the few canvases painted again in place (a text bitmap handed to
+ * other text, a label's tinted copy, a layer) say so here, so copies of them elsewhere (textures) are
+ * made again.
+ */
+export function repainted(img: ImageSource): void {
+  versions.set(img, (versions.get(img) ?? 0) + 1);
+}
+
+export function pictureVersion(img: ImageSource): number {
+  return versions.get(img) ?? 0;
+}
+
 /** The engine keeps pictures opaque; only the renderer knows they are canvases and images. */
 export function drawable(img: ImageSource): CanvasImageSource {
   return img as unknown as CanvasImageSource;
@@ -241,6 +256,7 @@ export function makeTinted(
   ctx.globalCompositeOperation = "destination-in";
   ctx.drawImage(drawable(src), 0, 0, w, h);
   ctx.globalCompositeOperation = "source-over";
+  if (into) repainted(canvas);
   return canvas;
 }
 

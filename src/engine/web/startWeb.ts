@@ -1,5 +1,6 @@
 // Boots the engine on a page: a full-window canvas that keeps the design resolution fitted and
-// letterboxed, pointer input, page visibility as show/hide, the page's storage, remote images,
+// letterboxed, drawn with WebGL2 where the browser has it (Canvas 2D otherwise, or once WebGL's context
+// is lost), pointer input, page visibility as show/hide, the page's storage, remote images,
 // Web Audio, and the requestAnimationFrame loop that hands the director each frame's time (it runs the
 // game in fixed steps and draws).
 
@@ -7,6 +8,7 @@ import { assetManager } from "../assets/AssetManager";
 import { audioEngine } from "../audio";
 import { type Director, director as defaultDirector } from "../Director";
 import { CanvasRenderer } from "../render/CanvasRenderer";
+import { GlBatcher } from "../render/GlBatcher";
 import { makeDomCanvas } from "../render/pictures";
 import { canvasTextMeasurer } from "../render/textMeasurer";
 import { sys } from "../sys";
@@ -31,6 +33,8 @@ export interface WebOptions {
   statsFrames?: number;
   /** Install Web Audio (default true). */
   audio?: boolean;
+  /** What draws: WebGL2 where there is one (the default), or Canvas 2D; the page's `?renderer=2d` asks for 2D. */
+  renderer?: "webgl2" | "2d";
 }
 
 export interface WebStats {
@@ -43,9 +47,13 @@ export interface WebStats {
   drawn: number;
   nodes: number;
   frames: number;
+  /** What draws ("webgl2" or "2d"), and its GPU draw calls in the last drawn frame (WebGL2 only). */
+  backend: string;
+  batches: number;
 }
 
 export interface WebHandle {
+  /** The canvas drawn on (a new one when WebGL's context was lost and 2D took over). */
   readonly canvas: HTMLCanvasElement;
   readonly renderer: CanvasRenderer;
   readonly audio: WebAudioBackend | null;
@@ -71,25 +79,36 @@ export function startWeb(options: WebOptions = {}): WebHandle {
   setTextMeasurer(canvasTextMeasurer(makeDomCanvas));
 
   // ---- canvas ----
-  const canvas = doc.createElement("canvas");
-  const st = canvas.style;
-  st.position = "absolute";
-  st.left = "0";
-  st.top = "0";
-  st.display = "block";
-  st.touchAction = "none";
-  st.userSelect = "none";
-  st.setProperty("-webkit-user-select", "none");
-  st.setProperty("-webkit-tap-highlight-color", "transparent");
-  st.setProperty("-webkit-touch-callout", "none");
+  const newCanvas = () => {
+    const c = doc.createElement("canvas");
+    const s = c.style;
+    s.position = "absolute";
+    s.left = "0";
+    s.top = "0";
+    s.display = "block";
+    s.touchAction = "none";
+    s.userSelect = "none";
+    s.setProperty("-webkit-user-select", "none");
+    s.setProperty("-webkit-tap-highlight-color", "transparent");
+    s.setProperty("-webkit-touch-callout", "none");
+    return c;
+  };
+  const context2d = (c: HTMLCanvasElement) => {
+    const ctx = c.getContext("2d", { alpha: false });
+    if (!ctx) throw new Error("this browser has no 2D canvas");
+    return ctx;
+  };
+  let canvas = newCanvas();
+  let st = canvas.style;
   doc.documentElement.style.background = letterbox;
   doc.body.style.background = letterbox;
   doc.body.style.margin = "0";
   doc.body.style.overflow = "hidden";
   (options.parent ?? doc.body).appendChild(canvas);
-  const ctx = canvas.getContext("2d", { alpha: false });
-  if (!ctx) throw new Error("this browser has no 2D canvas");
-  const renderer = new CanvasRenderer(ctx, {
+  const wanted =
+    options.renderer ?? (new URLSearchParams(win.location.search).get("renderer") === "2d" ? "2d" : "webgl2");
+  const gl = wanted === "webgl2" ? GlBatcher.create(canvas) : null;
+  const renderer = new CanvasRenderer(gl ?? context2d(canvas), {
     designWidth: options.designWidth,
     designHeight: options.designHeight,
     letterboxColor: letterbox,
@@ -118,8 +137,22 @@ export function startWeb(options: WebOptions = {}): WebHandle {
   win.addEventListener("orientationchange", refitSoon);
   win.visualViewport?.addEventListener("resize", refit);
 
-  const stopPointers = listenPointers(canvas, renderer, dir.input);
+  let stopPointers = listenPointers(canvas, renderer, dir.input);
   renderer.attach(dir);
+
+  // A lost WebGL context (the GPU reset, too many contexts) hands the drawing to 2D on a fresh canvas.
+  const onContextLost = () => {
+    const old = canvas;
+    old.removeEventListener("webglcontextlost", onContextLost);
+    canvas = newCanvas();
+    st = canvas.style;
+    old.replaceWith(canvas);
+    renderer.useScreen(context2d(canvas));
+    refit();
+    stopPointers();
+    stopPointers = listenPointers(canvas, renderer, dir.input);
+  };
+  if (gl) canvas.addEventListener("webglcontextlost", onContextLost);
 
   // ---- audio ----
   let audio: WebAudioBackend | null = null;
@@ -174,6 +207,7 @@ export function startWeb(options: WebOptions = {}): WebHandle {
     last = now;
     const t0 = performance.now();
     try {
+      renderer.present();
       dir.frame(elapsed);
     } catch (err) {
       // One bad frame must not stop the game; but do not flood the console either.
@@ -186,7 +220,9 @@ export function startWeb(options: WebOptions = {}): WebHandle {
   raf = win.requestAnimationFrame(frame);
 
   return {
-    canvas,
+    get canvas() {
+      return canvas;
+    },
     renderer,
     audio,
     refit,
@@ -197,6 +233,8 @@ export function startWeb(options: WebOptions = {}): WebHandle {
       drawn: renderer.stats.drawn,
       nodes: renderer.stats.nodes,
       frames: renderer.stats.frames,
+      backend: renderer.stats.backend,
+      batches: renderer.stats.batches,
     }),
     stop: () => {
       running = false;
@@ -207,6 +245,7 @@ export function startWeb(options: WebOptions = {}): WebHandle {
       doc.removeEventListener("visibilitychange", onVisibility);
       win.removeEventListener("pagehide", onLeave);
       doc.removeEventListener("freeze", onLeave);
+      canvas.removeEventListener("webglcontextlost", onContextLost);
       stopPointers();
       renderer.detach();
     },

@@ -1,0 +1,206 @@
+// Where each picture lives on the GPU. Small pictures (frames, text bitmaps, poses) are copied once into
+// a few large atlas pages, packed in shelves, so a screen full of them draws from one or two textures;
+// large ones (backgrounds, panels) get a texture of their own. A picture painted again in place is
+// copied again. When every page is full the oldest is emptied and refilled by what is drawn next.
+
+import type { ImageSource } from "../assets/Asset";
+import { pictureVersion } from "./pictures";
+
+/** A picture's place: its texture and its top-left pixel there. */
+export interface Slot {
+  tex: WebGLTexture;
+  /** The texture's size in pixels. */
+  texW: number;
+  texH: number;
+  x: number;
+  y: number;
+}
+
+interface Shelf {
+  y: number;
+  h: number;
+  x: number;
+}
+
+interface Page {
+  tex: WebGLTexture;
+  shelves: Shelf[];
+  nextY: number;
+  /** Counts how often the page was emptied; slots of an older generation are gone. */
+  gen: number;
+}
+
+interface Placed {
+  slot: Slot;
+  page: Page | null;
+  gen: number;
+  version: number;
+  w: number;
+  h: number;
+  lastUsed: number;
+}
+
+export const PAGE_SIZE = 2048;
+/** Pictures with a side above this get their own texture. */
+export const MAX_PACKED_SIDE = 512;
+const MAX_PAGES = 4;
+/** Transparent pixels between packed pictures, so filtering never reaches a neighbour. */
+const GUTTER = 2;
+/** Own textures not drawn for this many frames are freed (and copied again if they come back). */
+const OWN_IDLE_FRAMES = 600;
+
+export class TextureAtlas {
+  private readonly pages: Page[] = [];
+  private oldest = 0;
+  private readonly placed = new WeakMap<object, Placed>();
+  private readonly own = new Map<object, Placed>();
+  /** Pictures that cannot be copied (a cross-origin image): never tried again. */
+  private readonly refused = new WeakSet<object>();
+  private frame = 0;
+  /** Copies to the GPU since the atlas was made. */
+  uploads = 0;
+
+  /** `beforeReuse` runs before a page is emptied, so draws queued from it go out first. */
+  constructor(
+    private readonly gl: WebGL2RenderingContext,
+    private readonly beforeReuse: () => void,
+  ) {}
+
+  nextFrame(): void {
+    this.frame++;
+    if (this.frame % OWN_IDLE_FRAMES !== 0) return;
+    for (const [img, p] of this.own) {
+      if (this.frame - p.lastUsed < OWN_IDLE_FRAMES) continue;
+      this.gl.deleteTexture(p.slot.tex);
+      this.own.delete(img);
+      this.placed.delete(img);
+    }
+  }
+
+  /** The picture's place, copied there first if it is new or was painted again; null if it cannot be. */
+  slotOf(img: ImageSource): Slot | null {
+    const w = Math.round(img.width);
+    const h = Math.round(img.height);
+    if (w <= 0 || h <= 0 || this.refused.has(img)) return null;
+    const version = pictureVersion(img);
+    let p = this.placed.get(img);
+    if (p && (p.w !== w || p.h !== h || (p.page && p.gen !== p.page.gen))) p = undefined;
+    if (p) {
+      p.lastUsed = this.frame;
+      if (p.version !== version && !this.copy(img, p.slot)) return null;
+      p.version = version;
+      return p.slot;
+    }
+    const fresh = w > MAX_PACKED_SIDE || h > MAX_PACKED_SIDE ? this.ownTexture(img, w, h) : this.pack(w, h);
+    if (!fresh) return null;
+    p = fresh;
+    p.version = version;
+    p.lastUsed = this.frame;
+    if (!this.copy(img, p.slot)) return null;
+    this.placed.set(img, p);
+    if (!p.page) this.own.set(img, p);
+    return p.slot;
+  }
+
+  private copy(img: ImageSource, s: Slot): boolean {
+    const gl = this.gl;
+    gl.bindTexture(gl.TEXTURE_2D, s.tex);
+    try {
+      gl.texSubImage2D(gl.TEXTURE_2D, 0, s.x, s.y, gl.RGBA, gl.UNSIGNED_BYTE, img as unknown as TexImageSource);
+    } catch {
+      this.refused.add(img);
+      return false;
+    }
+    this.uploads++;
+    return true;
+  }
+
+  private ownTexture(img: ImageSource, w: number, h: number): Placed | null {
+    const old = this.own.get(img);
+    if (old) {
+      this.gl.deleteTexture(old.slot.tex);
+      this.own.delete(img);
+    }
+    const tex = this.newTexture(w, h);
+    if (!tex) return null;
+    return { slot: { tex, texW: w, texH: h, x: 0, y: 0 }, page: null, gen: 0, version: 0, w, h, lastUsed: 0 };
+  }
+
+  private pack(w: number, h: number): Placed | null {
+    const gw = w + GUTTER;
+    const gh = h + GUTTER;
+    for (const page of this.pages) {
+      const at = place(page, gw, gh);
+      if (at) return this.placedOn(page, at, w, h);
+    }
+    let page: Page | undefined;
+    if (this.pages.length < MAX_PAGES) {
+      const tex = this.newTexture(PAGE_SIZE, PAGE_SIZE);
+      if (!tex) return null;
+      this.clearTexture(tex);
+      page = { tex, shelves: [], nextY: 0, gen: 0 };
+      this.pages.push(page);
+    } else {
+      this.beforeReuse();
+      page = this.pages[this.oldest];
+      this.oldest = (this.oldest + 1) % this.pages.length;
+      page.shelves.length = 0;
+      page.nextY = 0;
+      page.gen++;
+      // What was left there must not show through the gutters of what comes.
+      this.clearTexture(page.tex);
+    }
+    const at = place(page, gw, gh);
+    return at ? this.placedOn(page, at, w, h) : null;
+  }
+
+  private placedOn(page: Page, at: { x: number; y: number }, w: number, h: number): Placed {
+    const slot = { tex: page.tex, texW: PAGE_SIZE, texH: PAGE_SIZE, x: at.x, y: at.y };
+    return { slot, page, gen: page.gen, version: 0, w, h, lastUsed: 0 };
+  }
+
+  private newTexture(w: number, h: number): WebGLTexture | null {
+    const gl = this.gl;
+    const tex = gl.createTexture();
+    if (!tex) return null;
+    gl.bindTexture(gl.TEXTURE_2D, tex);
+    gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MIN_FILTER, gl.LINEAR);
+    gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MAG_FILTER, gl.LINEAR);
+    gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_S, gl.CLAMP_TO_EDGE);
+    gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_T, gl.CLAMP_TO_EDGE);
+    gl.texStorage2D(gl.TEXTURE_2D, 1, gl.RGBA8, w, h);
+    return tex;
+  }
+
+  /** Zeroes a page, so the gutters round what is packed stay transparent. */
+  private clearTexture(tex: WebGLTexture): void {
+    const gl = this.gl;
+    gl.bindTexture(gl.TEXTURE_2D, tex);
+    gl.texSubImage2D(gl.TEXTURE_2D, 0, 0, 0, PAGE_SIZE, PAGE_SIZE, gl.RGBA, gl.UNSIGNED_BYTE, zeros());
+  }
+}
+
+let zeroPage: Uint8Array | null = null;
+function zeros(): Uint8Array {
+  zeroPage ??= new Uint8Array(PAGE_SIZE * PAGE_SIZE * 4);
+  return zeroPage;
+}
+
+/** Finds room for w × h on a page: the lowest shelf it fits, or a new shelf below the last. */
+function place(page: Page, w: number, h: number): { x: number; y: number } | null {
+  let best: Shelf | null = null;
+  for (const s of page.shelves) {
+    if (s.h >= h && s.x + w <= PAGE_SIZE && (!best || s.h < best.h)) best = s;
+  }
+  // A shelf much taller than the picture would waste its height; open a new one while there is room.
+  if (best && best.h > h * 2 && page.nextY + h <= PAGE_SIZE) best = null;
+  if (!best) {
+    if (page.nextY + h > PAGE_SIZE || w > PAGE_SIZE) return null;
+    best = { y: page.nextY, h, x: 0 };
+    page.shelves.push(best);
+    page.nextY += h;
+  }
+  const at = { x: best.x, y: best.y };
+  best.x += w;
+  return at;
+}
