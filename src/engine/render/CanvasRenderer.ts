@@ -64,7 +64,7 @@ export interface RenderStats {
   textsPainted: number;
   posesPainted: number;
   rotationsPainted: number;
-  /** What draws: "webgl2" or "2d". */
+  /** What draws: "webgl2" (from a worker), "webgl2-main" (on the page's thread) or "2d". */
   backend: string;
   /** GPU draw calls of the last drawn frame (WebGL2 only): one per run of quads from one texture. */
   batches: number;
@@ -299,20 +299,24 @@ export class CanvasRenderer implements DrawContext {
     if (screen instanceof GlBatcher) {
       this.gl = screen;
       this.context = null;
-      this.surface = screen.gl.canvas;
+      this.surface = screen.size;
     } else {
       this.gl = null;
       this.context = screen;
       this.surface = screen.canvas;
     }
     this.layers = !this.gl;
-    this.stats.backend = this.gl ? "webgl2" : "2d";
+    this.stats.backend = !this.gl ? "2d" : this.gl.thread === "worker" ? "webgl2" : "webgl2-main";
     this.resize(this.surface.width, this.surface.height);
   }
 
   /** The 2D context of the 2D paths (never asked for while WebGL draws the screen). */
   private get ctx(): CanvasRenderingContext2D {
     return this.context as CanvasRenderingContext2D;
+  }
+
+  get scalesFree(): boolean {
+    return this.context === null;
   }
 
   get matrix(): Mat23 {
@@ -384,10 +388,11 @@ export class CanvasRenderer implements DrawContext {
   }
 
   /**
-   * Sends the last frame's WebGL draws, if they still wait. The page calls it at the start of the next
-   * animation frame: a software GPU then draws while the script runs, instead of the page waiting for it
-   * when the frame is handed to the compositor. Nothing changes between the two (the walk and the frame's
-   * updates come after), so this costs one frame of latency and nothing else.
+   * Sends the last frame's WebGL draws, if they still wait. With the context on the page's thread they
+   * wait for the start of the next animation frame: a software GPU then draws while the script runs,
+   * instead of the page waiting for it when the frame is handed to the compositor. Nothing changes
+   * between the two (the walk and the frame's updates come after), so this costs one frame of latency
+   * and nothing else. A worker's context draws at once (nothing waits for it here).
    */
   present(): void {
     if (!this.pending || !this.gl) return;
@@ -415,8 +420,9 @@ export class CanvasRenderer implements DrawContext {
     if (full) this.damage.setFull();
     this.collect(scene);
     if (!this.damage.empty) {
-      if (this.gl) this.pending = true;
-      else this.paint(full);
+      if (!this.gl) this.paint(full);
+      else if (this.gl.thread === "main") this.pending = true;
+      else this.paintGl(this.gl);
     }
     // Spare-time work only in frames that drew little, so a busy frame is not made longer.
     if (this.spareTime(this.draws)) drainPrepaint(this.frameRatio, this.make, PREPAINT_BUDGET_MS);

@@ -1,40 +1,27 @@
 // Draws pictures as textured quads with WebGL2. Quads are gathered into one vertex array; every run of
-// quads from one texture under one scissor is one draw call, and the whole lot goes to the GPU in one
-// upload when the frame ends. Pictures come from the texture atlas, copied there once. Canvas pixels,
-// y down, as the 2D context has them; alpha is premultiplied throughout.
+// quads from one texture under one scissor (and one blending) is one draw call, and the whole lot goes
+// to the GPU at once. Pictures come from the texture atlas, copied there once. Canvas pixels, y down,
+// as the 2D context has them; alpha is premultiplied throughout. The GPU commands go to a context on
+// this thread or, where the page can, to a worker that owns the canvas, so that handing each frame to
+// the compositor (a read-back of the whole canvas when it composites in software) never holds up the
+// game's thread.
 
 import type { ImageSource } from "../assets/Asset";
+import {
+  CONTEXT_ATTRIBUTES,
+  FLOATS_PER_QUAD,
+  FLOATS_PER_VERTEX,
+  GlDevice,
+  type GpuSink,
+  MAX_QUADS,
+  type QuadBatch,
+} from "./GlDevice";
+import { GlWorkerSink } from "./GlWorkerSink";
 import { isOpaque } from "./pictures";
 import { TextureAtlas } from "./TextureAtlas";
 
-/** Quads per upload; indices stay 16-bit. */
-export const MAX_QUADS = 8192;
-const FLOATS_PER_VERTEX = 5;
-const FLOATS_PER_QUAD = 4 * FLOATS_PER_VERTEX;
+const FLOATS = FLOATS_PER_QUAD;
 const MAX_RUNS = 1024;
-
-const VERTEX = `#version 300 es
-in vec2 aPos;
-in vec2 aUv;
-in float aAlpha;
-uniform vec2 uSize;
-out vec2 vUv;
-out float vAlpha;
-void main() {
-  vUv = aUv;
-  vAlpha = aAlpha;
-  gl_Position = vec4(aPos.x / uSize.x * 2.0 - 1.0, 1.0 - aPos.y / uSize.y * 2.0, 0.0, 1.0);
-}`;
-
-const FRAGMENT = `#version 300 es
-precision mediump float;
-in vec2 vUv;
-in float vAlpha;
-uniform sampler2D uTex;
-out vec4 outColor;
-void main() {
-  outColor = texture(uTex, vUv) * vAlpha;
-}`;
 
 export interface BatchStats {
   /** Draw calls and quads of the last frame. */
@@ -42,117 +29,106 @@ export interface BatchStats {
   quads: number;
 }
 
+/** Whether the page may draw from a worker: it has OffscreenCanvas hand-over and workers. */
+function workerCapable(canvas: HTMLCanvasElement): boolean {
+  return typeof canvas.transferControlToOffscreen === "function" && typeof Worker === "function";
+}
+
 export class GlBatcher {
   readonly atlas: TextureAtlas;
   readonly stats: BatchStats = { drawCalls: 0, quads: 0 };
-  private readonly verts = new Float32Array(MAX_QUADS * FLOATS_PER_QUAD);
-  private quads = 0;
-  private readonly runTex: (WebGLTexture | null)[] = [];
-  private readonly runStart = new Int32Array(MAX_RUNS);
-  /** Runs of pictures opaque all over are drawn without blending, which a software GPU does much faster. */
-  private readonly runOpaque = new Uint8Array(MAX_RUNS);
+  /** The drawing buffer's size: what the canvas is to be (a worker's canvas takes it in its next frame). */
+  readonly size = { width: 1, height: 1 };
+  /** Called once when the context is lost (or a worker could not make one); 2D takes over then. */
+  onLost: (() => void) | null = null;
+  /** Where the GPU commands run: "main" or "worker". */
+  readonly thread: string;
+  private readonly batch: QuadBatch = {
+    verts: new Float32Array(MAX_QUADS * FLOATS),
+    quads: 0,
+    runs: 0,
+    runTex: new Int32Array(MAX_RUNS),
+    runStart: new Int32Array(MAX_RUNS),
+    runClip: new Int32Array(MAX_RUNS * 4),
+    runOpaque: new Uint8Array(MAX_RUNS),
+  };
+  private tex = -1;
   private opaque = false;
-  /** Scissor of each run: x, y (from the bottom, as GL counts), w, h; w < 0 when none. */
-  private readonly runClip = new Int32Array(MAX_RUNS * 4);
-  private runs = 0;
-  private tex: WebGLTexture | null = null;
   private readonly clip = new Int32Array([0, 0, -1, 0]);
   private clipChanged = true;
   private height = 1;
-  private readonly vbo: WebGLBuffer | null;
-  private readonly sizeAt: WebGLUniformLocation | null;
   private drawCalls = 0;
   private frameQuads = 0;
+  private isLost = false;
 
-  /** A batcher on the canvas's WebGL2 context, or null where there is none (the 2D renderer serves then). */
-  static create(canvas: HTMLCanvasElement): GlBatcher | null {
-    const gl = canvas.getContext("webgl2", {
-      alpha: false,
-      antialias: false,
-      depth: false,
-      stencil: false,
-      premultipliedAlpha: true,
-      preserveDrawingBuffer: false,
-    });
+  /**
+   * A batcher drawing on the canvas with WebGL2 (from a worker when `worker` and the page can), or null
+   * where there is none: the 2D renderer serves then.
+   */
+  static create(canvas: HTMLCanvasElement, worker = true): GlBatcher | null {
+    const size = { width: canvas.width, height: canvas.height };
+    if (worker && workerCapable(canvas)) {
+      const b = new GlBatcher(new GlWorkerSink(canvas, () => b.lose()), "worker");
+      b.setSize(size.width, size.height);
+      return b;
+    }
+    const gl = canvas.getContext("webgl2", CONTEXT_ATTRIBUTES);
     if (!gl) return null;
-    const b = new GlBatcher(gl);
-    return b.ready ? b : null;
+    const device = new GlDevice(gl, canvas);
+    if (!device.ready) return null;
+    const b = new GlBatcher(device, "main");
+    b.setSize(size.width, size.height);
+    canvas.addEventListener("webglcontextlost", () => b.lose(), { once: true });
+    return b;
   }
 
-  readonly ready: boolean;
-
-  constructor(readonly gl: WebGL2RenderingContext) {
-    this.atlas = new TextureAtlas(gl, () => this.flush());
-    const program = link(gl);
-    this.ready = program !== null;
-    this.vbo = gl.createBuffer();
-    this.sizeAt = program ? gl.getUniformLocation(program, "uSize") : null;
-    if (!program) return;
-    gl.useProgram(program);
-    gl.uniform1i(gl.getUniformLocation(program, "uTex"), 0);
-    const vao = gl.createVertexArray();
-    gl.bindVertexArray(vao);
-    gl.bindBuffer(gl.ARRAY_BUFFER, this.vbo);
-    const stride = FLOATS_PER_VERTEX * 4;
-    const attr = (name: string, size: number, offset: number) => {
-      const at = gl.getAttribLocation(program, name);
-      if (at < 0) return;
-      gl.enableVertexAttribArray(at);
-      gl.vertexAttribPointer(at, size, gl.FLOAT, false, stride, offset);
-    };
-    attr("aPos", 2, 0);
-    attr("aUv", 2, 8);
-    attr("aAlpha", 1, 16);
-    const ibo = gl.createBuffer();
-    gl.bindBuffer(gl.ELEMENT_ARRAY_BUFFER, ibo);
-    gl.bufferData(gl.ELEMENT_ARRAY_BUFFER, quadIndices(MAX_QUADS), gl.STATIC_DRAW);
-    gl.enable(gl.BLEND);
-    gl.blendFunc(gl.ONE, gl.ONE_MINUS_SRC_ALPHA);
-    gl.disable(gl.DEPTH_TEST);
-    gl.pixelStorei(gl.UNPACK_PREMULTIPLY_ALPHA_WEBGL, true);
-    gl.activeTexture(gl.TEXTURE0);
+  constructor(
+    private readonly gpu: GpuSink,
+    thread = "main",
+  ) {
+    this.thread = thread;
+    this.atlas = new TextureAtlas(gpu, () => this.flush());
   }
 
   get lost(): boolean {
-    return this.gl.isContextLost();
+    return this.isLost;
+  }
+
+  /** Sets the drawing buffer's size from the next frame on. */
+  setSize(w: number, h: number): void {
+    this.size.width = Math.max(1, Math.round(w));
+    this.size.height = Math.max(1, Math.round(h));
   }
 
   /** Starts a frame on a drawing buffer of w × h pixels. */
   begin(w: number, h: number): void {
-    const gl = this.gl;
     this.height = h;
-    gl.viewport(0, 0, w, h);
-    gl.uniform2f(this.sizeAt, w, h);
+    this.gpu.begin(w, h);
     this.atlas.nextFrame();
     this.drawCalls = 0;
     this.frameQuads = 0;
-    this.tex = null;
+    this.tex = -1;
     this.noScissor();
   }
 
   /** Fills a rectangle of canvas pixels with an opaque colour (r, g, b 0–1), over what was queued. */
   fill(r: number, g: number, b: number, x0: number, y0: number, x1: number, y1: number): void {
     this.flush();
-    const gl = this.gl;
-    gl.enable(gl.SCISSOR_TEST);
-    gl.scissor(x0, this.height - y1, x1 - x0, y1 - y0);
-    gl.clearColor(r, g, b, 1);
-    gl.clear(gl.COLOR_BUFFER_BIT);
-    this.clipChanged = true;
+    this.gpu.fill(r, g, b, x0, y0, x1, y1);
   }
 
   /** Limits the following quads to a rectangle of canvas pixels (whole pixels, outward). */
   scissor(x0: number, y0: number, x1: number, y1: number): void {
     const X = Math.floor(x0);
     const Y = Math.floor(this.height - y1);
-    const W = Math.ceil(x1) - X;
-    const H = Math.ceil(this.height - y0) - Y;
+    const W = Math.max(0, Math.ceil(x1) - X);
+    const H = Math.max(0, Math.ceil(this.height - y0) - Y);
     const c = this.clip;
     if (c[0] === X && c[1] === Y && c[2] === W && c[3] === H) return;
     c[0] = X;
     c[1] = Y;
-    c[2] = Math.max(0, W);
-    c[3] = Math.max(0, H);
+    c[2] = W;
+    c[3] = H;
     this.clipChanged = true;
   }
 
@@ -182,87 +158,64 @@ export class GlBatcher {
   ): void {
     const slot = this.atlas.slotOf(img);
     if (!slot) return;
-    if (this.quads === MAX_QUADS) this.flush();
+    const q = this.batch;
+    if (q.quads === MAX_QUADS) this.flush();
     const opaque = alpha >= 1 && isOpaque(img);
-    if (slot.tex !== this.tex || opaque !== this.opaque || this.clipChanged || this.runs === 0) {
+    if (slot.tex !== this.tex || opaque !== this.opaque || this.clipChanged || q.runs === 0) {
       this.startRun(slot.tex, opaque);
     }
     const u0 = (slot.x + sx) / slot.texW;
     const v0 = (slot.y + sy) / slot.texH;
     const u1 = (slot.x + sx + sw) / slot.texW;
     const v1 = (slot.y + sy + sh) / slot.texH;
-    const v = this.verts;
-    let o = this.quads * FLOATS_PER_QUAD;
+    const v = q.verts;
+    let o = q.quads * FLOATS;
     o = vertex(v, o, x, y, u0, v0, alpha);
     o = vertex(v, o, x + ux, y + uy, u1, v0, alpha);
     o = vertex(v, o, x + vx, y + vy, u0, v1, alpha);
     vertex(v, o, x + ux + vx, y + uy + vy, u1, v1, alpha);
-    this.quads++;
+    q.quads++;
   }
 
   /** Sends what is queued to the GPU. */
   flush(): void {
-    const n = this.quads;
-    if (n === 0) {
-      this.runs = 0;
-      return;
+    const q = this.batch;
+    if (q.quads > 0) {
+      this.gpu.draw(q);
+      for (let r = 0; r < q.runs; r++)
+        if ((r + 1 < q.runs ? q.runStart[r + 1] : q.quads) > q.runStart[r]) this.drawCalls++;
+      this.frameQuads += q.quads;
     }
-    const gl = this.gl;
-    gl.bindBuffer(gl.ARRAY_BUFFER, this.vbo);
-    gl.bufferData(gl.ARRAY_BUFFER, this.verts.subarray(0, n * FLOATS_PER_QUAD), gl.STREAM_DRAW);
-    const clip = this.runClip;
-    let scissored = -1;
-    let blending = -1;
-    for (let r = 0; r < this.runs; r++) {
-      const start = this.runStart[r];
-      const end = r + 1 < this.runs ? this.runStart[r + 1] : n;
-      if (end <= start) continue;
-      const c = r * 4;
-      if (clip[c + 2] < 0) {
-        if (scissored !== 0) gl.disable(gl.SCISSOR_TEST);
-        scissored = 0;
-      } else {
-        if (scissored !== 1) gl.enable(gl.SCISSOR_TEST);
-        scissored = 1;
-        gl.scissor(clip[c], clip[c + 1], clip[c + 2], clip[c + 3]);
-      }
-      const blend = this.runOpaque[r] ? 0 : 1;
-      if (blend !== blending) {
-        if (blend) gl.enable(gl.BLEND);
-        else gl.disable(gl.BLEND);
-        blending = blend;
-      }
-      gl.bindTexture(gl.TEXTURE_2D, this.runTex[r]);
-      gl.drawElements(gl.TRIANGLES, (end - start) * 6, gl.UNSIGNED_SHORT, start * 12);
-      this.drawCalls++;
-    }
-    this.frameQuads += n;
-    this.quads = 0;
-    this.runs = 0;
-    this.tex = null;
+    q.quads = 0;
+    q.runs = 0;
+    this.tex = -1;
     this.clipChanged = true;
   }
 
-  /** Ends the frame: everything queued is drawn, and the GPU starts on it now rather than at the commit. */
+  /** Ends the frame: everything queued is drawn, and the GPU may start on it at once. */
   end(): void {
     this.flush();
-    const gl = this.gl;
-    const sync = gl.fenceSync(gl.SYNC_GPU_COMMANDS_COMPLETE, 0);
-    gl.flush();
-    if (sync) gl.deleteSync(sync);
+    this.gpu.end();
     this.stats.drawCalls = this.drawCalls;
     this.stats.quads = this.frameQuads;
   }
 
-  private startRun(tex: WebGLTexture, opaque: boolean): void {
-    if (this.runs === MAX_RUNS) this.flush();
-    const r = this.runs++;
-    this.runTex[r] = tex;
-    this.runOpaque[r] = opaque ? 1 : 0;
-    this.opaque = opaque;
-    this.runStart[r] = this.quads;
-    this.runClip.set(this.clip, r * 4);
+  private lose(): void {
+    if (this.isLost) return;
+    this.isLost = true;
+    this.onLost?.();
+  }
+
+  private startRun(tex: number, opaque: boolean): void {
+    const q = this.batch;
+    if (q.runs === MAX_RUNS) this.flush();
+    const r = q.runs++;
+    q.runTex[r] = tex;
+    q.runStart[r] = q.quads;
+    q.runOpaque[r] = opaque ? 1 : 0;
+    q.runClip.set(this.clip, r * 4);
     this.tex = tex;
+    this.opaque = opaque;
     this.clipChanged = false;
   }
 }
@@ -274,40 +227,6 @@ function vertex(v: Float32Array, o: number, x: number, y: number, u: number, w: 
   v[o + 3] = w;
   v[o + 4] = a;
   return o + FLOATS_PER_VERTEX;
-}
-
-/** Two triangles per quad: corners 0 1 2 and 2 1 3 (top-left, top-right, bottom-left, bottom-right). */
-export function quadIndices(n: number): Uint16Array {
-  const idx = new Uint16Array(n * 6);
-  for (let q = 0; q < n; q++) {
-    const i = q * 6;
-    const k = q * 4;
-    idx[i] = k;
-    idx[i + 1] = k + 1;
-    idx[i + 2] = k + 2;
-    idx[i + 3] = k + 2;
-    idx[i + 4] = k + 1;
-    idx[i + 5] = k + 3;
-  }
-  return idx;
-}
-
-function link(gl: WebGL2RenderingContext): WebGLProgram | null {
-  const compile = (type: number, src: string) => {
-    const s = gl.createShader(type);
-    if (!s) return null;
-    gl.shaderSource(s, src);
-    gl.compileShader(s);
-    return gl.getShaderParameter(s, gl.COMPILE_STATUS) ? s : null;
-  };
-  const vs = compile(gl.VERTEX_SHADER, VERTEX);
-  const fs = compile(gl.FRAGMENT_SHADER, FRAGMENT);
-  const p = gl.createProgram();
-  if (!vs || !fs || !p) return null;
-  gl.attachShader(p, vs);
-  gl.attachShader(p, fs);
-  gl.linkProgram(p);
-  return gl.getProgramParameter(p, gl.LINK_STATUS) ? p : null;
 }
 
 const parsed = new Map<string, [number, number, number]>();

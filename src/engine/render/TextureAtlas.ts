@@ -4,11 +4,12 @@
 // copied again. When every page is full the oldest is emptied and refilled by what is drawn next.
 
 import type { ImageSource } from "../assets/Asset";
+import type { GpuSink } from "./GlDevice";
 import { pictureVersion } from "./pictures";
 
 /** A picture's place: its texture and its top-left pixel there. */
 export interface Slot {
-  tex: WebGLTexture;
+  tex: number;
   /** The texture's size in pixels. */
   texW: number;
   texH: number;
@@ -23,7 +24,7 @@ interface Shelf {
 }
 
 interface Page {
-  tex: WebGLTexture;
+  tex: number;
   shelves: Shelf[];
   nextY: number;
   /** Counts how often the page was emptied; slots of an older generation are gone. */
@@ -57,12 +58,13 @@ export class TextureAtlas {
   /** Pictures that cannot be copied (a cross-origin image): never tried again. */
   private readonly refused = new WeakSet<object>();
   private frame = 0;
+  private nextId = 1;
   /** Copies to the GPU since the atlas was made. */
   uploads = 0;
 
   /** `beforeReuse` runs before a page is emptied, so draws queued from it go out first. */
   constructor(
-    private readonly gl: WebGL2RenderingContext,
+    private readonly gpu: GpuSink,
     private readonly beforeReuse: () => void,
   ) {}
 
@@ -71,7 +73,7 @@ export class TextureAtlas {
     if (this.frame % OWN_IDLE_FRAMES !== 0) return;
     for (const [img, p] of this.own) {
       if (this.frame - p.lastUsed < OWN_IDLE_FRAMES) continue;
-      this.gl.deleteTexture(p.slot.tex);
+      this.gpu.deleteTexture(p.slot.tex);
       this.own.delete(img);
       this.placed.delete(img);
     }
@@ -103,11 +105,7 @@ export class TextureAtlas {
   }
 
   private copy(img: ImageSource, s: Slot): boolean {
-    const gl = this.gl;
-    gl.bindTexture(gl.TEXTURE_2D, s.tex);
-    try {
-      gl.texSubImage2D(gl.TEXTURE_2D, 0, s.x, s.y, gl.RGBA, gl.UNSIGNED_BYTE, img as unknown as TexImageSource);
-    } catch {
+    if (!this.gpu.upload(s.tex, s.x, s.y, img as unknown as TexImageSource)) {
       this.refused.add(img);
       return false;
     }
@@ -118,11 +116,10 @@ export class TextureAtlas {
   private ownTexture(img: ImageSource, w: number, h: number): Placed | null {
     const old = this.own.get(img);
     if (old) {
-      this.gl.deleteTexture(old.slot.tex);
+      this.gpu.deleteTexture(old.slot.tex);
       this.own.delete(img);
     }
-    const tex = this.newTexture(w, h);
-    if (!tex) return null;
+    const tex = this.newTexture(w, h, false);
     return { slot: { tex, texW: w, texH: h, x: 0, y: 0 }, page: null, gen: 0, version: 0, w, h, lastUsed: 0 };
   }
 
@@ -135,9 +132,7 @@ export class TextureAtlas {
     }
     let page: Page | undefined;
     if (this.pages.length < MAX_PAGES) {
-      const tex = this.newTexture(PAGE_SIZE, PAGE_SIZE);
-      if (!tex) return null;
-      this.clearTexture(tex);
+      const tex = this.newTexture(PAGE_SIZE, PAGE_SIZE, true);
       page = { tex, shelves: [], nextY: 0, gen: 0 };
       this.pages.push(page);
     } else {
@@ -148,7 +143,7 @@ export class TextureAtlas {
       page.nextY = 0;
       page.gen++;
       // What was left there must not show through the gutters of what comes.
-      this.clearTexture(page.tex);
+      this.gpu.zero(page.tex);
     }
     const at = place(page, gw, gh);
     return at ? this.placedOn(page, at, w, h) : null;
@@ -159,31 +154,11 @@ export class TextureAtlas {
     return { slot, page, gen: page.gen, version: 0, w, h, lastUsed: 0 };
   }
 
-  private newTexture(w: number, h: number): WebGLTexture | null {
-    const gl = this.gl;
-    const tex = gl.createTexture();
-    if (!tex) return null;
-    gl.bindTexture(gl.TEXTURE_2D, tex);
-    gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MIN_FILTER, gl.LINEAR);
-    gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MAG_FILTER, gl.LINEAR);
-    gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_S, gl.CLAMP_TO_EDGE);
-    gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_T, gl.CLAMP_TO_EDGE);
-    gl.texStorage2D(gl.TEXTURE_2D, 1, gl.RGBA8, w, h);
-    return tex;
+  private newTexture(w: number, h: number, zeroed: boolean): number {
+    const id = this.nextId++;
+    this.gpu.createTexture(id, w, h, zeroed);
+    return id;
   }
-
-  /** Zeroes a page, so the gutters round what is packed stay transparent. */
-  private clearTexture(tex: WebGLTexture): void {
-    const gl = this.gl;
-    gl.bindTexture(gl.TEXTURE_2D, tex);
-    gl.texSubImage2D(gl.TEXTURE_2D, 0, 0, 0, PAGE_SIZE, PAGE_SIZE, gl.RGBA, gl.UNSIGNED_BYTE, zeros());
-  }
-}
-
-let zeroPage: Uint8Array | null = null;
-function zeros(): Uint8Array {
-  zeroPage ??= new Uint8Array(PAGE_SIZE * PAGE_SIZE * 4);
-  return zeroPage;
 }
 
 /** Finds room for w × h on a page: the lowest shelf it fits, or a new shelf below the last. */

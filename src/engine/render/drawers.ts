@@ -27,6 +27,8 @@ export interface DrawContext {
   readonly matrix: Mat23;
   /** Whether that transform is unrotated and unmirrored (boxes stay axis-aligned rectangles). */
   readonly aligned: boolean;
+  /** Whether a picture drawn larger or smaller costs no more than at its own size (a GPU resamples it). */
+  readonly scalesFree: boolean;
   setAlpha(alpha: number): void;
   /** Draws the source rectangle of `img` into the local box (y-up; x, y its bottom-left). */
   blit(

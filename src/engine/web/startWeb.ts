@@ -33,8 +33,18 @@ export interface WebOptions {
   statsFrames?: number;
   /** Install Web Audio (default true). */
   audio?: boolean;
-  /** What draws: WebGL2 where there is one (the default), or Canvas 2D; the page's `?renderer=2d` asks for 2D. */
-  renderer?: "webgl2" | "2d";
+  /**
+   * What draws: WebGL2 where there is one, from a worker where the page can (the default), WebGL2 on the
+   * page's thread, or Canvas 2D. The page's `?renderer=2d` or `?renderer=webgl2-main` asks for the others.
+   */
+  renderer?: RendererKind;
+}
+
+export type RendererKind = "webgl2" | "webgl2-main" | "2d";
+
+function rendererAsked(search: string): RendererKind {
+  const asked = new URLSearchParams(search).get("renderer");
+  return asked === "2d" || asked === "webgl2-main" ? asked : "webgl2";
 }
 
 export interface WebStats {
@@ -47,7 +57,7 @@ export interface WebStats {
   drawn: number;
   nodes: number;
   frames: number;
-  /** What draws ("webgl2" or "2d"), and its GPU draw calls in the last drawn frame (WebGL2 only). */
+  /** What draws ("webgl2" from a worker or on the page's thread, or "2d"), and its GPU draw calls in the last drawn frame. */
   backend: string;
   batches: number;
 }
@@ -105,9 +115,21 @@ export function startWeb(options: WebOptions = {}): WebHandle {
   doc.body.style.margin = "0";
   doc.body.style.overflow = "hidden";
   (options.parent ?? doc.body).appendChild(canvas);
-  const wanted =
-    options.renderer ?? (new URLSearchParams(win.location.search).get("renderer") === "2d" ? "2d" : "webgl2");
-  const gl = wanted === "webgl2" ? GlBatcher.create(canvas) : null;
+  // Sized before a worker may take it over: the page's canvas then shows that size from the start.
+  const first = canvasSize(win.innerWidth, win.innerHeight, win.devicePixelRatio, maxRatio);
+  canvas.width = first.width;
+  canvas.height = first.height;
+  const wanted = options.renderer ?? rendererAsked(win.location.search);
+  const gl = wanted === "2d" ? null : GlBatcher.create(canvas, wanted === "webgl2");
+  // A canvas handed to a worker takes its size from there.
+  const setCanvasSize = (w: number, h: number) => {
+    if (gl && !gl.lost) {
+      gl.setSize(w, h);
+      if (gl.thread === "worker") return;
+    }
+    if (canvas.width !== w) canvas.width = w;
+    if (canvas.height !== h) canvas.height = h;
+  };
   const renderer = new CanvasRenderer(gl ?? context2d(canvas), {
     designWidth: options.designWidth,
     designHeight: options.designHeight,
@@ -121,11 +143,8 @@ export function startWeb(options: WebOptions = {}): WebHandle {
     const size = canvasSize(cssW, cssH, win.devicePixelRatio, maxRatio);
     st.width = `${cssW}px`;
     st.height = `${cssH}px`;
-    if (canvas.width !== size.width || canvas.height !== size.height) {
-      canvas.width = size.width;
-      canvas.height = size.height;
-    }
-    renderer.resize(canvas.width, canvas.height);
+    setCanvasSize(size.width, size.height);
+    renderer.resize(size.width, size.height);
   };
   refit();
   // Some phones report the new size only after the orientation change has settled.
@@ -143,7 +162,6 @@ export function startWeb(options: WebOptions = {}): WebHandle {
   // A lost WebGL context (the GPU reset, too many contexts) hands the drawing to 2D on a fresh canvas.
   const onContextLost = () => {
     const old = canvas;
-    old.removeEventListener("webglcontextlost", onContextLost);
     canvas = newCanvas();
     st = canvas.style;
     old.replaceWith(canvas);
@@ -152,7 +170,7 @@ export function startWeb(options: WebOptions = {}): WebHandle {
     stopPointers();
     stopPointers = listenPointers(canvas, renderer, dir.input);
   };
-  if (gl) canvas.addEventListener("webglcontextlost", onContextLost);
+  if (gl) gl.onLost = onContextLost;
 
   // ---- audio ----
   let audio: WebAudioBackend | null = null;
@@ -245,7 +263,7 @@ export function startWeb(options: WebOptions = {}): WebHandle {
       doc.removeEventListener("visibilitychange", onVisibility);
       win.removeEventListener("pagehide", onLeave);
       doc.removeEventListener("freeze", onLeave);
-      canvas.removeEventListener("webglcontextlost", onContextLost);
+      if (gl) gl.onLost = null;
       stopPointers();
       renderer.detach();
     },
