@@ -132,6 +132,7 @@ describe("the demo page in Chromium", () => {
 
   it.each([
     ["webgl2", ""],
+    ["webgl2-main", "?renderer=webgl2-main"],
     ["2d", "?renderer=2d"],
   ])("draws the scene with %s letterboxed in a landscape window and answers mouse clicks", async (backend, query) => {
     const page = await openDemo(browser, served.url + query, { viewport: { width: 1000, height: 700 } });
@@ -221,6 +222,29 @@ describe("the demo page in Chromium", () => {
     expect(stats.drawCalls).toBeGreaterThan(20);
     expect(stats.frames).toBeGreaterThan(10);
     expect(stats.frameMs).toBeGreaterThan(0);
+    await page.close();
+  });
+
+  it("draws with 2D on a fresh canvas, touches included, once WebGL's context is lost", async () => {
+    const page = await openDemo(browser, `${served.url}?renderer=webgl2-main`, {
+      viewport: { width: 1000, height: 700 },
+    });
+    expect(await page.evaluate(() => window.__demo.stats().backend)).toBe("webgl2-main");
+    await page.evaluate(() =>
+      document.querySelector("canvas")?.getContext("webgl2")?.getExtension("WEBGL_lose_context")?.loseContext(),
+    );
+    await page.waitForFunction(() => window.__demo.stats().backend === "2d");
+    const drawn = await page.evaluate(() => window.__demo.stats().frames);
+    await page.waitForFunction((f) => window.__demo.stats().frames >= f + 2, drawn);
+    expect(await page.evaluate(() => document.querySelectorAll("canvas").length)).toBe(1);
+    expect(await pixelAt(page, 10, 350)).toEqual([0x0b, 0x10, 0x26]);
+    const ball = await screenOf(page, "Canvas/ColorBall");
+    const [r, g] = await pixelAt(page, ball.x, ball.y);
+    expect(r - g).toBeGreaterThan(80);
+    const btn = await screenOf(page, "Canvas/Panel/ClickMe");
+    await page.mouse.click(btn.x, btn.y);
+    await page.waitForFunction(() => window.__demo.clicks.length >= 1);
+    expect(await page.evaluate(() => window.__demo.clicks)).toEqual(["ClickMe"]);
     await page.close();
   });
 

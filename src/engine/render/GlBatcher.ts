@@ -20,8 +20,9 @@ import { GlWorkerSink } from "./GlWorkerSink";
 import { isOpaque } from "./pictures";
 import { TextureAtlas } from "./TextureAtlas";
 
-const FLOATS = FLOATS_PER_QUAD;
 const MAX_RUNS = 1024;
+
+export type GlThread = "main" | "worker";
 
 export interface BatchStats {
   /** Draw calls and quads of the last frame. */
@@ -41,10 +42,10 @@ export class GlBatcher {
   readonly size = { width: 1, height: 1 };
   /** Called once when the context is lost (or a worker could not make one); 2D takes over then. */
   onLost: (() => void) | null = null;
-  /** Where the GPU commands run: "main" or "worker". */
-  readonly thread: string;
+  /** Where the GPU commands run. */
+  readonly thread: GlThread;
   private readonly batch: QuadBatch = {
-    verts: new Float32Array(MAX_QUADS * FLOATS),
+    verts: new Float32Array(MAX_QUADS * FLOATS_PER_QUAD),
     quads: 0,
     runs: 0,
     runTex: new Int32Array(MAX_RUNS),
@@ -84,7 +85,7 @@ export class GlBatcher {
 
   constructor(
     private readonly gpu: GpuSink,
-    thread = "main",
+    thread: GlThread = "main",
   ) {
     this.thread = thread;
     this.atlas = new TextureAtlas(gpu, () => this.flush());
@@ -169,7 +170,7 @@ export class GlBatcher {
     const u1 = (slot.x + sx + sw) / slot.texW;
     const v1 = (slot.y + sy + sh) / slot.texH;
     const v = q.verts;
-    let o = q.quads * FLOATS;
+    let o = q.quads * FLOATS_PER_QUAD;
     o = vertex(v, o, x, y, u0, v0, alpha);
     o = vertex(v, o, x + ux, y + uy, u1, v0, alpha);
     o = vertex(v, o, x + vx, y + vy, u0, v1, alpha);
