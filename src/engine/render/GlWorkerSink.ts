@@ -1,10 +1,16 @@
 // The GPU commands of a frame sent to a worker that owns the canvas (handed over as an OffscreenCanvas)
 // and runs them on its own WebGL2 context. Pictures travel as ImageBitmaps, snapshotted when asked for;
-// a frame is posted once its pictures are ready, frames stay in order.
+// a frame is posted once its pictures are ready, frames stay in order. At most two frames are on their
+// way at once; while the worker is behind, a newer frame replaces the one held back (whose texture work
+// still goes ahead of it), so a slow worker drops frames instead of falling ever further behind.
 
 import type { GpuSink, QuadBatch } from "./GlDevice";
 import { FLOATS_PER_QUAD } from "./GlDevice";
 import type { WorkerFrame, WorkerOp } from "./glWorkerProtocol";
+
+const MAX_IN_FLIGHT = 2;
+/** Commands that change textures; the rest only draw the frame they are in. */
+const TEXTURE_OPS = new Set(["t", "u", "z", "x"]);
 
 export class GlWorkerSink implements GpuSink {
   private readonly worker: Worker;
@@ -13,12 +19,15 @@ export class GlWorkerSink implements GpuSink {
   private bitmaps: Promise<ImageBitmap | null>[] = [];
   /** The last frame still waiting for its pictures; later frames go after it. */
   private waiting: Promise<void> | null = null;
+  private inFlight = 0;
+  private held: WorkerFrame | null = null;
 
   constructor(canvas: HTMLCanvasElement, onLost: () => void) {
     const offscreen = canvas.transferControlToOffscreen();
     this.worker = new Worker(new URL("./glWorker.ts", import.meta.url), { type: "module" });
-    this.worker.onmessage = (e: MessageEvent<{ lost?: boolean }>) => {
+    this.worker.onmessage = (e: MessageEvent<{ lost?: boolean; done?: boolean }>) => {
       if (e.data?.lost) onLost();
+      if (e.data?.done) this.done();
     };
     this.worker.onerror = () => onLost();
     this.worker.postMessage({ canvas: offscreen }, [offscreen]);
@@ -89,9 +98,36 @@ export class GlWorkerSink implements GpuSink {
     this.waiting = mine;
   }
 
+  /** Frames that ran in the worker free their places; a held frame takes one. */
+  private done(): void {
+    this.inFlight = Math.max(0, this.inFlight - 1);
+    const held = this.held;
+    if (held && this.inFlight < MAX_IN_FLIGHT) {
+      this.held = null;
+      this.send(held);
+    }
+  }
+
   private post(frame: WorkerFrame): void {
+    if (this.inFlight < MAX_IN_FLIGHT && !this.held) {
+      this.send(frame);
+      return;
+    }
+    this.held = this.held ? merged(this.held, frame) : frame;
+  }
+
+  private send(frame: WorkerFrame): void {
+    this.inFlight++;
     const transfer: Transferable[] = frame.batches.map((b) => b.verts.buffer as ArrayBuffer);
     for (const b of frame.bitmaps) if (b) transfer.push(b);
     this.worker.postMessage(frame, transfer);
   }
+}
+
+/** `later` with the texture work of `earlier` ahead of it; the earlier frame's drawing is dropped. */
+export function merged(earlier: WorkerFrame, later: WorkerFrame): WorkerFrame {
+  const shift = earlier.bitmaps.length;
+  const ops: WorkerOp[] = earlier.ops.filter((op) => TEXTURE_OPS.has(op[0]));
+  for (const op of later.ops) ops.push(op[0] === "u" ? ["u", op[1], op[2], op[3], op[4] + shift] : op);
+  return { ops, batches: later.batches, bitmaps: [...earlier.bitmaps, ...later.bitmaps] };
 }

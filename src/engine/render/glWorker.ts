@@ -65,5 +65,9 @@ function run(f: WorkerFrame): void {
 
 scope.onmessage = (e) => {
   if (e.data.canvas) start(e.data.canvas);
-  else run(e.data);
+  else {
+    run(e.data);
+    // The page sends at most a few frames ahead of what ran here.
+    scope.postMessage({ done: true });
+  }
 };
