@@ -57,7 +57,7 @@ export interface WebStats {
   drawn: number;
   nodes: number;
   frames: number;
-  /** What draws ("webgl2" from a worker or on the page's thread, or "2d"), and its GPU draw calls in the last drawn frame. */
+  /** What draws ("webgl2" from a worker, "webgl2-main", "2d"), and its GPU draw calls in the last drawn frame. */
   backend: string;
   batches: number;
 }
