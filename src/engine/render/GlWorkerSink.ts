@@ -9,6 +9,9 @@ import { FLOATS_PER_QUAD } from "./GlDevice";
 import type { WorkerFrame, WorkerOp } from "./glWorkerProtocol";
 
 const MAX_IN_FLIGHT = 2;
+/** Vertex buffers come back from the worker and are used again; a few are enough. */
+const SPARE_BUFFERS = 4;
+const MIN_BUFFER_BYTES = 64 * 1024;
 /** Commands that change textures; the rest only draw the frame they are in. */
 const TEXTURE_OPS = new Set(["t", "u", "z", "x"]);
 
@@ -21,13 +24,14 @@ export class GlWorkerSink implements GpuSink {
   private waiting: Promise<void> | null = null;
   private inFlight = 0;
   private held: WorkerFrame | null = null;
+  private readonly spare: ArrayBuffer[] = [];
 
   constructor(canvas: HTMLCanvasElement, onLost: () => void) {
     const offscreen = canvas.transferControlToOffscreen();
     this.worker = new Worker(new URL("./glWorker.ts", import.meta.url), { type: "module" });
-    this.worker.onmessage = (e: MessageEvent<{ lost?: boolean; done?: boolean }>) => {
+    this.worker.onmessage = (e: MessageEvent<{ lost?: boolean; done?: ArrayBuffer[] }>) => {
       if (e.data?.lost) onLost();
-      if (e.data?.done) this.done();
+      if (e.data?.done) this.done(e.data.done);
     };
     this.worker.onerror = () => onLost();
     this.worker.postMessage({ canvas: offscreen }, [offscreen]);
@@ -66,7 +70,7 @@ export class GlWorkerSink implements GpuSink {
   draw(q: QuadBatch): void {
     this.ops.push(["d", this.batches.length]);
     this.batches.push({
-      verts: q.verts.slice(0, q.quads * FLOATS_PER_QUAD),
+      verts: this.vertsFor(q.verts, q.quads * FLOATS_PER_QUAD),
       quads: q.quads,
       runs: q.runs,
       runTex: q.runTex.slice(0, q.runs),
@@ -98,8 +102,23 @@ export class GlWorkerSink implements GpuSink {
     this.waiting = mine;
   }
 
-  /** Frames that ran in the worker free their places; a held frame takes one. */
-  private done(): void {
+  /** A copy of the first `n` floats in a buffer the worker gave back, or a new one. */
+  private vertsFor(src: Float32Array, n: number): Float32Array {
+    const bytes = n * 4;
+    const i = this.spare.findIndex((b) => b.byteLength >= bytes);
+    const buf = i >= 0 ? this.spare.splice(i, 1)[0] : new ArrayBuffer(Math.max(MIN_BUFFER_BYTES, bytes));
+    const out = new Float32Array(buf, 0, n);
+    out.set(src.subarray(0, n));
+    return out;
+  }
+
+  private keep(buffers: ArrayBuffer[]): void {
+    for (const b of buffers) if (this.spare.length < SPARE_BUFFERS) this.spare.push(b);
+  }
+
+  /** Frames that ran in the worker free their places (and their vertex buffers); a held frame takes one. */
+  private done(buffers: ArrayBuffer[]): void {
+    this.keep(buffers);
     this.inFlight = Math.max(0, this.inFlight - 1);
     const held = this.held;
     if (held && this.inFlight < MAX_IN_FLIGHT) {
@@ -113,6 +132,7 @@ export class GlWorkerSink implements GpuSink {
       this.send(frame);
       return;
     }
+    if (this.held) this.keep(this.held.batches.map((b) => b.verts.buffer as ArrayBuffer));
     this.held = this.held ? merged(this.held, frame) : frame;
   }
 

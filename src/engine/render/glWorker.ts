@@ -6,7 +6,7 @@ import type { WorkerFrame } from "./glWorkerProtocol";
 
 interface Scope {
   onmessage: ((e: MessageEvent<WorkerFrame & { canvas?: OffscreenCanvas }>) => void) | null;
-  postMessage(m: unknown): void;
+  postMessage(m: unknown, transfer?: Transferable[]): void;
 }
 const scope = self as unknown as Scope;
 let device: GlDevice | null = null;
@@ -67,7 +67,8 @@ scope.onmessage = (e) => {
   if (e.data.canvas) start(e.data.canvas);
   else {
     run(e.data);
-    // The page sends at most a few frames ahead of what ran here.
-    scope.postMessage({ done: true });
+    // The page sends at most a few frames ahead of what ran here; the vertex buffers go back to it.
+    const buffers = e.data.batches.map((b) => b.verts.buffer as ArrayBuffer);
+    scope.postMessage({ done: buffers }, buffers);
   }
 };

@@ -213,9 +213,16 @@ function keyOf(l: Label, n: Node, ratio: number): string {
 /** A canvas of a bitmap no label has used for a while (its old key is dropped), or a new one. */
 function takeCanvas(make: MakeCanvas, cw: number, ch: number): HTMLCanvasElement {
   if (shared.size >= MAX_SHARED) {
-    // Oldest first: a Map iterates in insertion order, and a bitmap is inserted when drawn.
+    // Oldest first: a Map iterates in insertion order, and a bitmap is inserted when drawn. One still in
+    // use goes to the back, so the next search does not step over it again.
+    let left = shared.size;
     for (const [k, b] of shared) {
-      if (b.lastUsed >= clock - 1) continue;
+      if (left-- <= 0) break;
+      if (b.lastUsed >= clock - 1) {
+        shared.delete(k);
+        shared.set(k, b);
+        continue;
+      }
       shared.delete(k);
       b.retired = true;
       if (b.canvas.width !== cw) b.canvas.width = cw;
