@@ -257,6 +257,7 @@ export class CanvasRenderer implements DrawContext {
   /** A WebGL frame whose draws wait for present(). */
   private pending = false;
   private readonly localBox = { x: 0, y: 0, w: 0, h: 0 };
+  private readonly landed = { x: 0, y: 0, w: 0, h: 0 };
 
   constructor(screen: CanvasRenderingContext2D | GlBatcher, opts: RendererOptions = {}) {
     this.designWidth = opts.designWidth ?? 750;
@@ -970,24 +971,35 @@ export class CanvasRenderer implements DrawContext {
         this.identity = true;
         this.curSet = false;
       }
-      let X = m.a * x + m.tx;
-      let Y = m.d * (y + h) + m.ty;
-      const W = m.a * w;
-      const H = -m.d * h;
-      // Within a pixel of its own size (text bitmaps round their size up): copied, not resampled,
-      // which a software canvas does six times faster.
-      if (Math.abs(W - sw) < 1 && Math.abs(H - sh) < 1) {
-        X = Math.round(X);
-        Y = Math.round(Y);
-        ctx.drawImage(drawable(img), sx, sy, sw, sh, X, Y, sw, sh);
-      } else ctx.drawImage(drawable(img), sx, sy, sw, sh, X, Y, W, H);
+      const b = this.alignedBox(m, x, y, w, h, sw, sh);
+      ctx.drawImage(drawable(img), sx, sy, sw, sh, b.x, b.y, b.w, b.h);
     } else if (!this.blitRotated(img, sx, sy, sw, sh, x, y, w, h)) {
       this.applyCur();
       ctx.drawImage(drawable(img), sx, sy, sw, sh, x, -(y + h), w, h);
     }
   }
 
-  /** The same blit as a quad: unrotated pictures drawn at their own size land on whole pixels here too. */
+  /**
+   * Where an unrotated local box lands on the canvas (top-left, y down). Within a pixel of the picture's
+   * own size (text bitmaps round their size up) it lands on whole pixels at that size: copied, not
+   * resampled, which a software canvas does six times faster, and as crisp under WebGL.
+   */
+  private alignedBox(m: Mat23, x: number, y: number, w: number, h: number, sw: number, sh: number) {
+    const b = this.landed;
+    b.x = m.a * x + m.tx;
+    b.y = m.d * (y + h) + m.ty;
+    b.w = m.a * w;
+    b.h = -m.d * h;
+    if (Math.abs(b.w - sw) < 1 && Math.abs(b.h - sh) < 1) {
+      b.x = Math.round(b.x);
+      b.y = Math.round(b.y);
+      b.w = sw;
+      b.h = sh;
+    }
+    return b;
+  }
+
+  /** The same blit as a quad. */
   private blitGl(
     gl: GlBatcher,
     img: ImageSource,
@@ -1002,17 +1014,8 @@ export class CanvasRenderer implements DrawContext {
   ): void {
     const m = this.cur;
     if (this.aligned) {
-      let X = m.a * x + m.tx;
-      let Y = m.d * (y + h) + m.ty;
-      let W = m.a * w;
-      let H = -m.d * h;
-      if (Math.abs(W - sw) < 1 && Math.abs(H - sh) < 1) {
-        X = Math.round(X);
-        Y = Math.round(Y);
-        W = sw;
-        H = sh;
-      }
-      gl.quad(img, sx, sy, sw, sh, X, Y, W, 0, 0, H, this.alpha);
+      const b = this.alignedBox(m, x, y, w, h, sw, sh);
+      gl.quad(img, sx, sy, sw, sh, b.x, b.y, b.w, 0, 0, b.h, this.alpha);
       return;
     }
     // Top-left corner (x, y + h) in y-up units; the edges along the picture's rows and down its columns.
