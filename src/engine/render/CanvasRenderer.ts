@@ -214,7 +214,7 @@ export class CanvasRenderer implements DrawContext {
   // Weak, so a destroyed node's entries go with it; an entry not drawn last frame counts as new anyway.
   private readonly entries = new WeakMap<Node, Entry>();
   private readonly layerEntries = new WeakMap<Node, Entry>();
-  private readonly snaps = new WeakMap<Node, NodeSnap>();
+  private snaps = new WeakMap<Node, NodeSnap>();
   /** What the last visited subtree told its parent. */
   private readonly sub = { count: 0, clips: 0, inside: false, moved: false };
   private readonly layerInv = new Mat23();
@@ -307,6 +307,8 @@ export class CanvasRenderer implements DrawContext {
       this.surface = screen.canvas;
     }
     this.layers = !this.gl;
+    // Snapshots are kept only while layers are used; what they knew from before is out of date.
+    this.snaps = new WeakMap();
     this.stats.backend = !this.gl ? "2d" : this.gl.thread === "worker" ? "webgl2" : "webgl2-main";
     this.resize(this.surface.width, this.surface.height);
   }
@@ -454,7 +456,8 @@ export class CanvasRenderer implements DrawContext {
     this.list.length = 0;
     this.clipCount = 0;
     this.maxOrder = -1;
-    this.visit(scene, 1, null, 0);
+    if (this.layers) this.visit(scene, 1, null, 0);
+    else this.visitFlat(scene, 1, null, 0);
     // Whatever was drawn last frame and not this one leaves a hole to fill.
     const frame = this.frame;
     for (const e of this.prevList) if (e.frame !== frame) this.damage.add(e.x0, e.y0, e.x1, e.y1);
@@ -534,6 +537,29 @@ export class CanvasRenderer implements DrawContext {
     sub.clips = clips;
     sub.inside = inside;
     sub.moved = moved;
+  }
+
+  /**
+   * The walk without layers (WebGL): only what each drawable draws, none of the bookkeeping of what in a
+   * subtree changed, which only tells subtrees at rest.
+   */
+  private visitFlat(n: Node, parentAlpha: number, clip: Clip | null, depth: number): void {
+    if (!n.activeInHierarchy || n.opacity <= 0) return;
+    this.nodes++;
+    const alpha = parentAlpha * (n.opacity >= 255 ? 1 : n.opacity / 255);
+    Mat23.multiply(this.nodeM, this.base, n.getWorldMatrix());
+    this.useMatrix(this.nodeM);
+    const comp = n._renderComp;
+    const drawer = comp?.enabledInHierarchy ? drawerOf(comp) : null;
+    if (drawer && comp) this.note(n, comp, drawer, alpha, clip);
+    const kids = n.sortedChildren;
+    if (kids.length === 0) return;
+    let inner = clip;
+    if (n._clip) {
+      inner = depth < MAX_CLIP_DEPTH ? this.pushClip(n, clip) : null;
+      if (!inner) return;
+    }
+    for (let i = 0; i < kids.length; i++) this.visitFlat(kids[i], alpha, inner, inner === clip ? depth : depth + 1);
   }
 
   /**
