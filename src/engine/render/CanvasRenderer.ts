@@ -15,7 +15,7 @@ import type { Node } from "../Node";
 import { type Bounds, carriedBounds } from "./bounds";
 import { DamageRegion } from "./DamageRegion";
 import { type DrawContext, type Drawer, drawerOf, type Prep } from "./drawers";
-import { GlBatcher, rgbOf } from "./GlBatcher";
+import { GlBatcher, type QuadCache, rgbOf } from "./GlBatcher";
 import { textBitmapFrame, textBitmapStats } from "./labelBitmap";
 import { drawable, type MakeCanvas, makeDomCanvas, repainted, settleOpacities } from "./pictures";
 import { poseStats } from "./poseCache";
@@ -125,6 +125,9 @@ interface Entry {
   readonly look: unknown[];
   lookN: number;
   changed: boolean;
+  /** Under WebGL: the quads it queued, and the WebGL frame that drew them last. */
+  quads: QuadCache | null;
+  quadsAt: number;
 }
 
 const MAX_CLIP_DEPTH = 32;
@@ -158,6 +161,8 @@ function newEntry(node: Node, comp: unknown, drawer: Drawer<unknown>): Entry {
     look: [],
     lookN: 0,
     changed: true,
+    quads: null,
+    quadsAt: -1,
   };
 }
 
@@ -256,6 +261,8 @@ export class CanvasRenderer implements DrawContext {
   private local = false;
   /** A WebGL frame whose draws wait for present(). */
   private pending = false;
+  /** WebGL frames drawn. */
+  private glFrames = 0;
   private readonly localBox = { x: 0, y: 0, w: 0, h: 0 };
   private readonly landed = { x: 0, y: 0, w: 0, h: 0 };
 
@@ -859,6 +866,7 @@ export class CanvasRenderer implements DrawContext {
     this.alpha = 1;
     let clip: Clip | null = null;
     const list = this.list;
+    const last = this.glFrames++;
     for (let i = Math.max(0, cover); i < list.length; i++) {
       const e = list[i];
       if (e.clip !== clip) {
@@ -867,10 +875,16 @@ export class CanvasRenderer implements DrawContext {
         if (clip) gl.scissor(clip.x0, clip.y0, clip.x1, clip.y1);
         else gl.noScissor();
       }
+      this.draws++;
+      // Drawn in the last WebGL frame and not changed since (frames between drew nothing): the same quads.
+      const cached = !e.changed && e.quadsAt === last && e.quads !== null && gl.replay(e.quads);
+      e.quadsAt = last + 1;
+      if (cached) continue;
       this.useMatrix(e.m);
       this.painting = e;
+      const from = gl.mark();
       e.drawer.draw(e.comp, e.node, this, e.alpha);
-      this.draws++;
+      e.quads = gl.capture(from, e.quads);
     }
     this.painting = null;
     gl.end();

@@ -18,11 +18,20 @@ import {
 } from "./GlDevice";
 import { GlWorkerSink } from "./GlWorkerSink";
 import { isOpaque } from "./pictures";
-import { TextureAtlas } from "./TextureAtlas";
+import { type Slot, TextureAtlas } from "./TextureAtlas";
 
 const MAX_RUNS = 1024;
 
 export type GlThread = "main" | "worker";
+
+/** The quads one drawable queued, kept to be queued again while it does not change. */
+export interface QuadCache {
+  verts: Float32Array;
+  count: number;
+  imgs: ImageSource[];
+  slots: Slot[];
+  opaque: Uint8Array;
+}
 
 export interface BatchStats {
   /** Draw calls and quads of the last frame. */
@@ -61,6 +70,12 @@ export class GlBatcher {
   private drawCalls = 0;
   private frameQuads = 0;
   private isLost = false;
+  /** The picture and place of each queued quad, for caching them. */
+  private readonly quadImg: ImageSource[] = [];
+  private readonly quadSlot: Slot[] = [];
+  private readonly quadOpaque = new Uint8Array(MAX_QUADS);
+  private flushes = 0;
+  private markFlushes = 0;
 
   /**
    * A batcher drawing on the canvas with WebGL2 (from a worker when `worker` and the page can), or null
@@ -169,6 +184,9 @@ export class GlBatcher {
     const v0 = (slot.y + sy) / slot.texH;
     const u1 = (slot.x + sx + sw) / slot.texW;
     const v1 = (slot.y + sy + sh) / slot.texH;
+    this.quadImg[q.quads] = img;
+    this.quadSlot[q.quads] = slot;
+    this.quadOpaque[q.quads] = opaque ? 1 : 0;
     const v = q.verts;
     let o = q.quads * FLOATS_PER_QUAD;
     o = vertex(v, o, x, y, u0, v0, alpha);
@@ -178,8 +196,62 @@ export class GlBatcher {
     q.quads++;
   }
 
+  /** Where the next quad goes; `capture` takes what was queued from here on. */
+  mark(): number {
+    this.markFlushes = this.flushes;
+    return this.batch.quads;
+  }
+
+  /**
+   * The quads queued since `from` (into `into` where it has room), or null when there are none or they
+   * did not stay together (a flush between, as a drawer's own drawing makes).
+   */
+  capture(from: number, into: QuadCache | null): QuadCache | null {
+    const q = this.batch;
+    const n = q.quads - from;
+    if (n <= 0 || this.flushes !== this.markFlushes) return null;
+    const floats = n * FLOATS_PER_QUAD;
+    const c: QuadCache =
+      into && into.verts.length >= floats
+        ? into
+        : { verts: new Float32Array(floats), count: 0, imgs: [], slots: [], opaque: new Uint8Array(n) };
+    if (c.opaque.length < n) c.opaque = new Uint8Array(n);
+    c.verts.set(q.verts.subarray(from * FLOATS_PER_QUAD, q.quads * FLOATS_PER_QUAD));
+    c.count = n;
+    c.imgs.length = n;
+    c.slots.length = n;
+    for (let i = 0; i < n; i++) {
+      c.imgs[i] = this.quadImg[from + i];
+      c.slots[i] = this.quadSlot[from + i];
+      c.opaque[i] = this.quadOpaque[from + i];
+    }
+    return c;
+  }
+
+  /** Queues the cached quads again, if every picture is still where they were taken; false when not. */
+  replay(c: QuadCache): boolean {
+    for (let i = 0; i < c.count; i++) if (!this.atlas.holds(c.imgs[i], c.slots[i])) return false;
+    const q = this.batch;
+    if (q.quads + c.count > MAX_QUADS) this.flush();
+    for (let i = 0; i < c.count; i++) {
+      const slot = c.slots[i];
+      const opaque = c.opaque[i] === 1;
+      if (slot.tex !== this.tex || opaque !== this.opaque || this.clipChanged || q.runs === 0) {
+        this.startRun(slot.tex, opaque);
+      }
+      const k = q.quads;
+      this.quadImg[k] = c.imgs[i];
+      this.quadSlot[k] = slot;
+      this.quadOpaque[k] = c.opaque[i];
+      q.verts.set(c.verts.subarray(i * FLOATS_PER_QUAD, (i + 1) * FLOATS_PER_QUAD), k * FLOATS_PER_QUAD);
+      q.quads++;
+    }
+    return true;
+  }
+
   /** Sends what is queued to the GPU. */
   flush(): void {
+    this.flushes++;
     const q = this.batch;
     if (q.quads > 0) {
       this.gpu.draw(q);

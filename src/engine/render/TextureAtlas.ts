@@ -104,6 +104,15 @@ export class TextureAtlas {
     return p.slot;
   }
 
+  /** Whether `img` still lies at `slot` as it is now (not moved, emptied or painted again since); keeps it in use. */
+  holds(img: ImageSource, slot: Slot): boolean {
+    const p = this.placed.get(img);
+    if (!p || p.slot !== slot || (p.page && p.gen !== p.page.gen) || p.version !== pictureVersion(img)) return false;
+    if (p.w !== Math.round(img.width) || p.h !== Math.round(img.height)) return false;
+    p.lastUsed = this.frame;
+    return true;
+  }
+
   private copy(img: ImageSource, s: Slot): boolean {
     if (!this.gpu.upload(s.tex, s.x, s.y, img as unknown as TexImageSource)) {
       this.refused.add(img);

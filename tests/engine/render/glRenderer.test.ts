@@ -3,6 +3,7 @@ import { Component, director, Node, Sprite, SpriteFrame } from "../../../src/eng
 import { CanvasRenderer } from "../../../src/engine/render/CanvasRenderer";
 import { type DrawContext, type Prep, registerDrawer } from "../../../src/engine/render/drawers";
 import { GlBatcher } from "../../../src/engine/render/GlBatcher";
+import { repainted } from "../../../src/engine/render/pictures";
 import { callsOf, canvasMaker, recordingCanvas } from "./recordingCanvas";
 import { RecordingGpu } from "./recordingGpu";
 
@@ -58,6 +59,26 @@ registerDrawer(Ring, {
   },
 });
 
+/** Blits one picture of its own and counts how often it was asked to draw. */
+class Stamp extends Component {
+  readonly picture = { width: 10, height: 10 };
+  draws = 0;
+  onEnable() {
+    this.node._renderComp = this;
+  }
+}
+registerDrawer(Stamp, {
+  prepare(_s: Stamp, _n: Node, p: Prep) {
+    p.box(-5, -5, 10, 10);
+    return true;
+  },
+  draw(s: Stamp, _n: Node, r: DrawContext, alpha: number) {
+    s.draws++;
+    r.setAlpha(alpha);
+    r.blit(s.picture, 0, 0, 10, 10, -5, -5, 10, 10);
+  },
+});
+
 describe("the renderer on WebGL", () => {
   let env: ReturnType<typeof setup>;
   afterEach(() => env.renderer.detach());
@@ -71,6 +92,28 @@ describe("the renderer on WebGL", () => {
     a.setPosition(-21, 0);
     expect(frame(env.gpu).filter((o) => o.startsWith("draw"))).toEqual(["draw 2 in 1"]);
     expect(env.renderer.stats).toMatchObject({ backend: "webgl2", batches: 1, drawn: 2 });
+  });
+
+  it("queues the quads of what did not change again without drawing it, unless its picture was painted again", () => {
+    env = setup("worker");
+    const [a, b] = [-20, 20].map((x) => {
+      const n = new Node("stamp");
+      n.setPosition(x, 0);
+      n.setParent(env.root);
+      return n.addComponent(Stamp);
+    });
+    const draws = () => [a.draws, b.draws];
+    frame(env.gpu);
+    expect(draws()).toEqual([1, 1]);
+    a.node.setPosition(-21, 0);
+    expect(frame(env.gpu).filter((o) => o.startsWith("draw"))).toEqual(["draw 2 in 1"]);
+    expect(draws()).toEqual([2, 1]);
+    expect(env.gpu.corners[1]).toEqual([65, 45, 75, 45, 65, 55, 75, 55]);
+    repainted(b.picture);
+    a.node.setPosition(-22, 0);
+    frame(env.gpu);
+    expect(draws()).toEqual([3, 2]);
+    expect(env.gpu.uploaded.map((u) => u.img)).toEqual([b.picture]);
   });
 
   it("on the page's thread, sends a frame's draws at the start of the next one", () => {
