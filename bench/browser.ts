@@ -86,7 +86,7 @@ async function worstField(browser: Browser, url: string, backend: string, rate: 
   const f = summary(framesFromTrace(await traceFor(cdp, MEASURE_MS)));
   const s = await page.evaluate(() => (window as unknown as BenchWindow).__game.web.stats());
   if (s.backend !== backend) throw new Error(`asked for ${backend}, drawn with ${s.backend}`);
-  const batches = s.backend === "webgl2" ? `, ${s.batches} draw calls` : "";
+  const batches = s.backend.startsWith("webgl2") ? `, ${s.batches} draw calls` : "";
   console.log(
     `  worst field (${backend}) at ${rate}×: median ${ms(f.median)}, p95 ${ms(f.p95)} (${f.n} frames, ${s.drawCalls} drawables${batches} in the last)`,
   );
