@@ -3,7 +3,7 @@ import type { ImageSource } from "../../../src/engine/assets/Asset";
 import { GlBatcher } from "../../../src/engine/render/GlBatcher";
 import { repainted } from "../../../src/engine/render/pictures";
 import { MAX_PACKED_SIDE, PAGE_SIZE } from "../../../src/engine/render/TextureAtlas";
-import { RecordingGpu } from "./recordingGpu";
+import { RecordingGpu } from "./RecordingGpu";
 
 const picture = (width: number, height: number): ImageSource => ({ width, height });
 

@@ -5,7 +5,7 @@ import { type DrawContext, type Prep, registerDrawer } from "../../../src/engine
 import { GlBatcher } from "../../../src/engine/render/GlBatcher";
 import { repainted } from "../../../src/engine/render/pictures";
 import { callsOf, canvasMaker, recordingCanvas } from "./recordingCanvas";
-import { RecordingGpu } from "./recordingGpu";
+import { RecordingGpu } from "./RecordingGpu";
 
 // A design of 100 × 100 on a drawing buffer of 100 × 100 pixels, drawn through a recording GPU.
 function setup(thread: "worker" | "main") {
