@@ -4,8 +4,8 @@ import { CanvasRenderer } from "../../../src/engine/render/CanvasRenderer";
 import { type DrawContext, type Prep, registerDrawer } from "../../../src/engine/render/drawers";
 import { GlBatcher } from "../../../src/engine/render/GlBatcher";
 import { repainted } from "../../../src/engine/render/pictures";
-import { callsOf, canvasMaker, recordingCanvas } from "./recordingCanvas";
 import { RecordingGpu } from "./RecordingGpu";
+import { callsOf, canvasMaker, recordingCanvas } from "./recordingCanvas";
 
 // A design of 100 × 100 on a drawing buffer of 100 × 100 pixels, drawn through a recording GPU.
 function setup(thread: "worker" | "main") {
