@@ -225,6 +225,21 @@ describe("the demo page in Chromium", () => {
     await page.close();
   });
 
+  it("follows a window that changes its size, the canvas drawn from the worker included", async () => {
+    const page = await openDemo(browser, served.url, { viewport: { width: 1000, height: 700 } });
+    await page.setViewportSize({ width: 700, height: 500 });
+    await page.waitForFunction(() => document.querySelector("canvas")?.width === 700);
+    const drawn = await page.evaluate(() => window.__demo.stats().frames);
+    await page.waitForFunction((f) => window.__demo.stats().frames >= f + 2, drawn);
+    // 500 tall fits the design 280.6 wide, centred: bars left and right, the scene between.
+    expect(await pixelAt(page, 150, 250)).toEqual([0x0b, 0x10, 0x26]);
+    expect(await pixelAt(page, 350, 250)).not.toEqual([0x0b, 0x10, 0x26]);
+    const ball = await screenOf(page, "Canvas/ColorBall");
+    const [r, g] = await pixelAt(page, ball.x, ball.y);
+    expect(r - g).toBeGreaterThan(80);
+    await page.close();
+  });
+
   it("draws with 2D on a fresh canvas, touches included, once WebGL's context is lost", async () => {
     const page = await openDemo(browser, `${served.url}?renderer=webgl2-main`, {
       viewport: { width: 1000, height: 700 },
