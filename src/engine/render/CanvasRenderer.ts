@@ -17,7 +17,7 @@ import { DamageRegion } from "./DamageRegion";
 import { type DrawContext, type Drawer, drawerOf, type Prep } from "./drawers";
 import { GlBatcher, type QuadCache, rgbOf } from "./GlBatcher";
 import { textBitmapFrame, textBitmapStats } from "./labelBitmap";
-import { drawable, type MakeCanvas, makeDomCanvas, repainted, settleOpacities } from "./pictures";
+import { drawable, type MakeCanvas, makeDomCanvas, picturesFrame, repainted, settleOpacities } from "./pictures";
 import { poseStats } from "./poseCache";
 import { drainPrepaint } from "./prepaint";
 import { MAX_ROTATED_SOURCE, rotatedPicture, rotatedStats } from "./rotatedPictures";
@@ -418,6 +418,7 @@ export class CanvasRenderer implements DrawContext {
     if (this.letterboxColor !== this.drawnLetterbox || this.clearColor !== this.drawnClear) this.dirtyAll = true;
     this.frame++;
     textBitmapFrame();
+    picturesFrame();
     // Pictures painted in earlier frames are read back now, never in the frame that first shows them.
     if (this.spareTime(this.stats.drawn)) settleOpacities(this.make, PREPAINT_BUDGET_MS);
     const texts0 = textBitmapStats.drawn;

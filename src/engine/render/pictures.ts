@@ -66,15 +66,38 @@ export function framePicture(frame: SpriteFrame, ratio: number, make: MakeCanvas
 interface Sized {
   w: number;
   h: number;
+  /** Frames in which this size was asked for, and the last of them. */
   asks: number;
+  last: number;
   image: HTMLCanvasElement | null;
 }
 
 /** Sizes a frame is asked for at once (one node at rest per size is the usual case). */
 const EXACT_SIZES = 4;
-/** A size asked for this often is painted; sizes that change every frame (a scale tween) never are. */
+/**
+ * A size asked for in this many frames is painted. Sizes that change every frame (a scale tween) never
+ * are, nor are the sizes of many particles of one picture: counted once a frame, they never gather the
+ * asks before newer sizes push them out, instead of being painted, pushed out and painted again.
+ */
 const EXACT_AFTER = 8;
 const exact = new WeakMap<SpriteFrame, Sized[]>();
+let pictureClock = 0;
+
+/** Called once a frame by the renderer. */
+export function picturesFrame(): void {
+  pictureClock++;
+}
+
+/** The size to give up for a new one: the one asked for longest ago, the least asked of those. */
+function leastUsed(list: Sized[]): number {
+  let k = 0;
+  for (let i = 1; i < list.length; i++) {
+    const a = list[i];
+    const b = list[k];
+    if (a.last < b.last || (a.last === b.last && a.asks < b.asks)) k = i;
+  }
+  return k;
+}
 
 /**
  * The frame painted at exactly pw × ph pixels, for a node drawn at a scale of its own (a glow grown
@@ -92,12 +115,16 @@ export function exactPicture(frame: SpriteFrame, pw: number, ph: number, make: M
   let e: Sized | undefined;
   for (let i = 0; i < list.length; i++) if (list[i].w === pw && list[i].h === ph) e = list[i];
   if (!e) {
-    if (list.length >= EXACT_SIZES) list.shift();
-    e = { w: pw, h: ph, asks: 0, image: null };
+    if (list.length >= EXACT_SIZES) list.splice(leastUsed(list), 1);
+    e = { w: pw, h: ph, asks: 0, last: -1, image: null };
     list.push(e);
   }
+  if (e.last !== pictureClock) {
+    e.last = pictureClock;
+    e.asks++;
+  }
   if (e.image) return e.image;
-  if (++e.asks < EXACT_AFTER) return null;
+  if (e.asks < EXACT_AFTER) return null;
   const canvas = make(pw, ph);
   const ctx = canvas.getContext("2d");
   if (!ctx) return null;
