@@ -2,6 +2,8 @@
 // a few large atlas pages, packed in shelves, so a screen full of them draws from one or two textures;
 // large ones (backgrounds, panels) get a texture of their own. A picture painted again in place is
 // copied again. When every page is full the oldest is emptied and refilled by what is drawn next.
+// Pictures that are painted again (text bitmaps handed to other text, many a second in a battle) fill
+// pages of their own, so emptying those never sends the pictures painted once to the GPU again.
 
 import type { ImageSource } from "../assets/Asset";
 import type { GpuSink } from "./GlDevice";
@@ -44,15 +46,23 @@ interface Placed {
 export const PAGE_SIZE = 2048;
 /** Pictures with a side above this get their own texture. */
 export const MAX_PACKED_SIDE = 512;
-const MAX_PAGES = 4;
+/** Pages for pictures painted once, and for pictures painted again. */
+export const LASTING_PAGES = 2;
+export const PASSING_PAGES = 2;
 /** Transparent pixels between packed pictures, so filtering never reaches a neighbour. */
 const GUTTER = 2;
 /** Own textures not drawn for this many frames are freed (and copied again if they come back). */
 const OWN_IDLE_FRAMES = 600;
 
+interface Pool {
+  readonly pages: Page[];
+  oldest: number;
+  readonly max: number;
+}
+
 export class TextureAtlas {
-  private readonly pages: Page[] = [];
-  private oldest = 0;
+  private readonly lasting: Pool = { pages: [], oldest: 0, max: LASTING_PAGES };
+  private readonly passing: Pool = { pages: [], oldest: 0, max: PASSING_PAGES };
   private readonly placed = new WeakMap<object, Placed>();
   private readonly own = new Map<object, Placed>();
   /** Pictures that cannot be copied (a cross-origin image): never tried again. */
@@ -93,7 +103,8 @@ export class TextureAtlas {
       p.version = version;
       return p.slot;
     }
-    const fresh = w > MAX_PACKED_SIDE || h > MAX_PACKED_SIDE ? this.ownTexture(img, w, h) : this.pack(w, h);
+    const pool = version > 0 ? this.passing : this.lasting;
+    const fresh = w > MAX_PACKED_SIDE || h > MAX_PACKED_SIDE ? this.ownTexture(img, w, h) : this.pack(pool, w, h);
     if (!fresh) return null;
     p = fresh;
     p.version = version;
@@ -132,22 +143,22 @@ export class TextureAtlas {
     return { slot: { tex, texW: w, texH: h, x: 0, y: 0 }, page: null, gen: 0, version: 0, w, h, lastUsed: 0 };
   }
 
-  private pack(w: number, h: number): Placed | null {
+  private pack(pool: Pool, w: number, h: number): Placed | null {
     const gw = w + GUTTER;
     const gh = h + GUTTER;
-    for (const page of this.pages) {
+    for (const page of pool.pages) {
       const at = place(page, gw, gh);
       if (at) return this.placedOn(page, at, w, h);
     }
     let page: Page | undefined;
-    if (this.pages.length < MAX_PAGES) {
+    if (pool.pages.length < pool.max) {
       const tex = this.newTexture(PAGE_SIZE, PAGE_SIZE, true);
       page = { tex, shelves: [], nextY: 0, gen: 0 };
-      this.pages.push(page);
+      pool.pages.push(page);
     } else {
       this.beforeReuse();
-      page = this.pages[this.oldest];
-      this.oldest = (this.oldest + 1) % this.pages.length;
+      page = pool.pages[pool.oldest];
+      pool.oldest = (pool.oldest + 1) % pool.pages.length;
       page.shelves.length = 0;
       page.nextY = 0;
       page.gen++;

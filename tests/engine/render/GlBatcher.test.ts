@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { ImageSource } from "../../../src/engine/assets/Asset";
 import { GlBatcher } from "../../../src/engine/render/GlBatcher";
 import { repainted } from "../../../src/engine/render/pictures";
-import { MAX_PACKED_SIDE, PAGE_SIZE } from "../../../src/engine/render/TextureAtlas";
+import { LASTING_PAGES, MAX_PACKED_SIDE, PAGE_SIZE } from "../../../src/engine/render/TextureAtlas";
 import { RecordingGpu } from "./RecordingGpu";
 
 const picture = (width: number, height: number): ImageSource => ({ width, height });
@@ -95,18 +95,39 @@ describe("the WebGL batcher", () => {
     }
   });
 
+  it("packs pictures painted again on pages of their own, which fill and empty without touching the others", () => {
+    const { gpu, b } = batcher();
+    const frame = picture(64, 64);
+    draw(b, frame);
+    // Text bitmaps of a battle: each painted again for other text, many more than their pages hold.
+    for (let i = 0; i < 400; i++) {
+      const text = picture(MAX_PACKED_SIDE, 100 + (i % 7));
+      repainted(text);
+      draw(b, text);
+    }
+    b.end();
+    expect(gpu.ops.filter((o) => o.startsWith("texture"))).toHaveLength(3);
+    expect(gpu.ops).not.toContain("zero 1");
+    expect(gpu.ops.filter((o) => o === "zero 2" || o === "zero 3").length).toBeGreaterThan(2);
+    const before = gpu.uploaded.length;
+    b.begin(100, 100);
+    draw(b, frame);
+    b.end();
+    expect(gpu.uploaded.length).toBe(before);
+  });
+
   it("empties the oldest page when all are full, after sending what was queued from it", () => {
     const { gpu, b } = batcher();
-    // Three a row and three rows of the largest packed pictures fill a page; four pages hold 36.
-    const pics = Array.from({ length: 37 }, () => picture(MAX_PACKED_SIDE, MAX_PACKED_SIDE));
+    // Three a row and three rows of the largest packed pictures fill a page.
+    const full = 9 * LASTING_PAGES;
+    const pics = Array.from({ length: full + 1 }, () => picture(MAX_PACKED_SIDE, MAX_PACKED_SIDE));
     for (const p of pics) draw(b, p);
     const ops = gpu.ops;
-    expect(ops.filter((o) => o.startsWith("texture"))).toEqual(
-      [1, 2, 3, 4].map((id) => `texture ${id} 2048x2048 zeroed`),
-    );
+    const pages = Array.from({ length: LASTING_PAGES }, (_, i) => `texture ${i + 1} 2048x2048 zeroed`);
+    expect(ops.filter((o) => o.startsWith("texture"))).toEqual(pages);
     const zeroAt = ops.indexOf("zero 1");
     expect(zeroAt).toBeGreaterThan(0);
-    expect(ops[zeroAt - 1]).toBe("draw 36 in 4");
+    expect(ops[zeroAt - 1]).toBe(`draw ${full} in ${LASTING_PAGES}`);
     expect(ops[zeroAt + 1]).toBe("upload 1 at 0,0");
     // The first picture's place went with its page: it is copied again when next drawn.
     const before = gpu.uploaded.length;
