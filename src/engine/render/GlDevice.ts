@@ -22,6 +22,8 @@ export interface GpuSink {
   /** Copies a picture into a texture at (x, y); false when it cannot be copied (a cross-origin image). */
   upload(id: number, x: number, y: number, img: TexImageSource): boolean;
   zero(id: number): void;
+  /** Clears a rectangle of a texture to transparent. */
+  clear(id: number, x: number, y: number, w: number, h: number): void;
   deleteTexture(id: number): void;
   /** An opaque colour (0–1) over a rectangle of pixels (y down). */
   fill(r: number, g: number, b: number, x0: number, y0: number, x1: number, y1: number): void;
@@ -149,15 +151,17 @@ export class GlDevice implements GpuSink {
 
   /** Clears a texture to transparent, so the gutters round what is packed there stay empty. */
   zero(id: number): void {
+    const size = this.sizes.get(id);
+    if (size !== undefined) this.clear(id, 0, 0, Math.floor(size / 65536), size % 65536);
+  }
+
+  clear(id: number, x: number, y: number, w: number, h: number): void {
     const gl = this.gl;
     const tex = this.textures.get(id);
-    const size = this.sizes.get(id);
-    if (!tex || size === undefined) return;
-    const w = Math.floor(size / 65536);
-    const h = size % 65536;
+    if (!tex || w <= 0 || h <= 0) return;
     if (!this.zeros || this.zeros.length < w * h * 4) this.zeros = new Uint8Array(w * h * 4);
     gl.bindTexture(gl.TEXTURE_2D, tex);
-    gl.texSubImage2D(gl.TEXTURE_2D, 0, 0, 0, w, h, gl.RGBA, gl.UNSIGNED_BYTE, this.zeros);
+    gl.texSubImage2D(gl.TEXTURE_2D, 0, x, y, w, h, gl.RGBA, gl.UNSIGNED_BYTE, this.zeros.subarray(0, w * h * 4));
   }
 
   deleteTexture(id: number): void {

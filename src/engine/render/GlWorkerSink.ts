@@ -13,7 +13,7 @@ const MAX_IN_FLIGHT = 2;
 const SPARE_BUFFERS = 4;
 const MIN_BUFFER_BYTES = 64 * 1024;
 /** Commands that change textures; the rest only draw the frame they are in. */
-const TEXTURE_OPS = new Set(["t", "u", "z", "x"]);
+const TEXTURE_OPS = new Set(["t", "u", "z", "c", "x"]);
 
 export class GlWorkerSink implements GpuSink {
   private readonly worker: Worker;
@@ -57,6 +57,10 @@ export class GlWorkerSink implements GpuSink {
 
   zero(id: number): void {
     this.ops.push(["z", id]);
+  }
+
+  clear(id: number, x: number, y: number, w: number, h: number): void {
+    this.ops.push(["c", id, x, y, w, h]);
   }
 
   deleteTexture(id: number): void {

@@ -2,8 +2,8 @@
 // a few large atlas pages, packed in shelves, so a screen full of them draws from one or two textures;
 // large ones (backgrounds, panels) get a texture of their own. A picture painted again in place is
 // copied again. When every page is full the oldest is emptied and refilled by what is drawn next.
-// Pictures that are painted again (text bitmaps handed to other text, many a second in a battle) fill
-// pages of their own, so emptying those never sends the pictures painted once to the GPU again.
+// Pictures that are painted again (text bitmaps handed to other text, many a second in a battle) get a
+// place with room to spare and keep it while what they show fits, so they do not fill the pages.
 
 import type { ImageSource } from "../assets/Asset";
 import type { GpuSink } from "./GlDevice";
@@ -40,29 +40,28 @@ interface Placed {
   version: number;
   w: number;
   h: number;
+  /** The room kept at the place, at least w × h. */
+  capW: number;
+  capH: number;
   lastUsed: number;
 }
 
 export const PAGE_SIZE = 2048;
 /** Pictures with a side above this get their own texture. */
 export const MAX_PACKED_SIDE = 512;
-/** Pages for pictures painted once, and for pictures painted again. */
-export const LASTING_PAGES = 2;
-export const PASSING_PAGES = 2;
+export const MAX_PAGES = 4;
 /** Transparent pixels between packed pictures, so filtering never reaches a neighbour. */
 const GUTTER = 2;
 /** Own textures not drawn for this many frames are freed (and copied again if they come back). */
 const OWN_IDLE_FRAMES = 600;
 
-interface Pool {
-  readonly pages: Page[];
-  oldest: number;
-  readonly max: number;
-}
+/** Room given to a picture that is painted again: its size rounded up to these steps. */
+const ROOM_STEP_W = 32;
+const ROOM_STEP_H = 16;
 
 export class TextureAtlas {
-  private readonly lasting: Pool = { pages: [], oldest: 0, max: LASTING_PAGES };
-  private readonly passing: Pool = { pages: [], oldest: 0, max: PASSING_PAGES };
+  private readonly pages: Page[] = [];
+  private oldest = 0;
   private readonly placed = new WeakMap<object, Placed>();
   private readonly own = new Map<object, Placed>();
   /** Pictures that cannot be copied (a cross-origin image): never tried again. */
@@ -96,15 +95,25 @@ export class TextureAtlas {
     if (w <= 0 || h <= 0 || this.refused.has(img)) return null;
     const version = pictureVersion(img);
     let p = this.placed.get(img);
-    if (p && (p.w !== w || p.h !== h || (p.page && p.gen !== p.page.gen))) p = undefined;
+    if (p?.page && p.gen !== p.page.gen) p = undefined;
+    if (p && (p.w !== w || p.h !== h)) {
+      if (p.page && w <= p.capW && h <= p.capH) {
+        // Painted again at another size that fits the room: in place, on a cleared room (no old pixels
+        // beside it for filtering to reach).
+        this.gpu.clear(p.slot.tex, p.slot.x, p.slot.y, p.capW, p.capH);
+        p.w = w;
+        p.h = h;
+        p.version = -1;
+      } else p = undefined;
+    }
     if (p) {
       p.lastUsed = this.frame;
       if (p.version !== version && !this.copy(img, p.slot)) return null;
       p.version = version;
       return p.slot;
     }
-    const pool = version > 0 ? this.passing : this.lasting;
-    const fresh = w > MAX_PACKED_SIDE || h > MAX_PACKED_SIDE ? this.ownTexture(img, w, h) : this.pack(pool, w, h);
+    const fresh =
+      w > MAX_PACKED_SIDE || h > MAX_PACKED_SIDE ? this.ownTexture(img, w, h) : this.pack(w, h, version > 0);
     if (!fresh) return null;
     p = fresh;
     p.version = version;
@@ -140,25 +149,29 @@ export class TextureAtlas {
       this.own.delete(img);
     }
     const tex = this.newTexture(w, h, false);
-    return { slot: { tex, texW: w, texH: h, x: 0, y: 0 }, page: null, gen: 0, version: 0, w, h, lastUsed: 0 };
+    const slot = { tex, texW: w, texH: h, x: 0, y: 0 };
+    return { slot, page: null, gen: 0, version: 0, w, h, capW: w, capH: h, lastUsed: 0 };
   }
 
-  private pack(pool: Pool, w: number, h: number): Placed | null {
-    const gw = w + GUTTER;
-    const gh = h + GUTTER;
-    for (const page of pool.pages) {
+  /** A place on a page for w × h, with room to spare for a picture that is painted again. */
+  private pack(w: number, h: number, again: boolean): Placed | null {
+    const capW = again ? Math.min(MAX_PACKED_SIDE, Math.ceil(w / ROOM_STEP_W) * ROOM_STEP_W) : w;
+    const capH = again ? Math.min(MAX_PACKED_SIDE, Math.ceil(h / ROOM_STEP_H) * ROOM_STEP_H) : h;
+    const gw = capW + GUTTER;
+    const gh = capH + GUTTER;
+    for (const page of this.pages) {
       const at = place(page, gw, gh);
-      if (at) return this.placedOn(page, at, w, h);
+      if (at) return this.placedOn(page, at, w, h, capW, capH);
     }
     let page: Page | undefined;
-    if (pool.pages.length < pool.max) {
+    if (this.pages.length < MAX_PAGES) {
       const tex = this.newTexture(PAGE_SIZE, PAGE_SIZE, true);
       page = { tex, shelves: [], nextY: 0, gen: 0 };
-      pool.pages.push(page);
+      this.pages.push(page);
     } else {
       this.beforeReuse();
-      page = pool.pages[pool.oldest];
-      pool.oldest = (pool.oldest + 1) % pool.pages.length;
+      page = this.pages[this.oldest];
+      this.oldest = (this.oldest + 1) % this.pages.length;
       page.shelves.length = 0;
       page.nextY = 0;
       page.gen++;
@@ -166,12 +179,12 @@ export class TextureAtlas {
       this.gpu.zero(page.tex);
     }
     const at = place(page, gw, gh);
-    return at ? this.placedOn(page, at, w, h) : null;
+    return at ? this.placedOn(page, at, w, h, capW, capH) : null;
   }
 
-  private placedOn(page: Page, at: { x: number; y: number }, w: number, h: number): Placed {
+  private placedOn(page: Page, at: { x: number; y: number }, w: number, h: number, capW: number, capH: number): Placed {
     const slot = { tex: page.tex, texW: PAGE_SIZE, texH: PAGE_SIZE, x: at.x, y: at.y };
-    return { slot, page, gen: page.gen, version: 0, w, h, lastUsed: 0 };
+    return { slot, page, gen: page.gen, version: 0, w, h, capW, capH, lastUsed: 0 };
   }
 
   private newTexture(w: number, h: number, zeroed: boolean): number {

@@ -47,6 +47,9 @@ function run(f: WorkerFrame): void {
       case "z":
         d.zero(op[1]);
         break;
+      case "c":
+        d.clear(op[1], op[2], op[3], op[4], op[5]);
+        break;
       case "x":
         d.deleteTexture(op[1]);
         break;

@@ -7,6 +7,7 @@ export type WorkerOp =
   | ["t", number, number, number, boolean]
   | ["u", number, number, number, number]
   | ["z", number]
+  | ["c", number, number, number, number, number]
   | ["x", number]
   | ["f", number, number, number, number, number, number, number]
   | ["d", number]

@@ -210,8 +210,12 @@ function keyOf(l: Label, n: Node, ratio: number): string {
   ].join("\u0001");
 }
 
+/** The tinted canvas of the bitmap whose canvas was taken last, to be tinted again for the new text. */
+let spareTinted: HTMLCanvasElement | null = null;
+
 /** A canvas of a bitmap no label has used for a while (its old key is dropped), or a new one. */
 function takeCanvas(make: MakeCanvas, cw: number, ch: number): HTMLCanvasElement {
+  spareTinted = null;
   if (shared.size >= MAX_SHARED) {
     // Oldest first: a Map iterates in insertion order, and a bitmap is inserted when drawn. One still in
     // use goes to the back, so the next search does not step over it again.
@@ -225,6 +229,7 @@ function takeCanvas(make: MakeCanvas, cw: number, ch: number): HTMLCanvasElement
       }
       shared.delete(k);
       b.retired = true;
+      spareTinted = b.tinted;
       if (b.canvas.width !== cw) b.canvas.width = cw;
       if (b.canvas.height !== ch) b.canvas.height = ch;
       return b.canvas;
@@ -260,7 +265,8 @@ function paint(l: Label, n: Node, ratio: number, make: MakeCanvas): TextBitmap {
   const canvas = takeCanvas(make, cw, ch);
   const b: TextBitmap = {
     canvas,
-    tinted: null,
+    // Painted again, at the new text's tint, when first asked for.
+    tinted: spareTinted,
     tintKey: -1,
     boxW,
     boxH,

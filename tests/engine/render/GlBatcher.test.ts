@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { ImageSource } from "../../../src/engine/assets/Asset";
 import { GlBatcher } from "../../../src/engine/render/GlBatcher";
 import { repainted } from "../../../src/engine/render/pictures";
-import { LASTING_PAGES, MAX_PACKED_SIDE, PAGE_SIZE } from "../../../src/engine/render/TextureAtlas";
+import { MAX_PACKED_SIDE, MAX_PAGES, PAGE_SIZE } from "../../../src/engine/render/TextureAtlas";
 import { RecordingGpu } from "./RecordingGpu";
 
 const picture = (width: number, height: number): ImageSource => ({ width, height });
@@ -95,39 +95,44 @@ describe("the WebGL batcher", () => {
     }
   });
 
-  it("packs pictures painted again on pages of their own, which fill and empty without touching the others", () => {
+  it("keeps the place of a picture painted again at another size while it fits the room kept for it", () => {
     const { gpu, b } = batcher();
-    const frame = picture(64, 64);
-    draw(b, frame);
-    // Text bitmaps of a battle: each painted again for other text, many more than their pages hold.
-    for (let i = 0; i < 400; i++) {
-      const text = picture(MAX_PACKED_SIDE, 100 + (i % 7));
+    const text = picture(70, 20);
+    repainted(text);
+    draw(b, text);
+    // Room of 96 × 32 (steps of 32 and 16): smaller and larger text that fits stays, cleared first.
+    const sizes = [
+      [50, 18],
+      [96, 32],
+      [97, 20],
+    ];
+    for (const [w, h] of sizes) {
+      Object.assign(text, { width: w, height: h });
       repainted(text);
       draw(b, text);
     }
     b.end();
-    expect(gpu.ops.filter((o) => o.startsWith("texture"))).toHaveLength(3);
-    expect(gpu.ops).not.toContain("zero 1");
-    expect(gpu.ops.filter((o) => o === "zero 2" || o === "zero 3").length).toBeGreaterThan(2);
-    const before = gpu.uploaded.length;
-    b.begin(100, 100);
-    draw(b, frame);
-    b.end();
-    expect(gpu.uploaded.length).toBe(before);
+    expect(gpu.uploaded.map((u) => [u.x, u.y])).toEqual([
+      [0, 0],
+      [0, 0],
+      [0, 0],
+      [98, 0],
+    ]);
+    expect(gpu.ops.filter((o) => o.startsWith("clear"))).toEqual(["clear 1 0,0 96x32", "clear 1 0,0 96x32"]);
   });
 
   it("empties the oldest page when all are full, after sending what was queued from it", () => {
     const { gpu, b } = batcher();
     // Three a row and three rows of the largest packed pictures fill a page.
-    const full = 9 * LASTING_PAGES;
+    const full = 9 * MAX_PAGES;
     const pics = Array.from({ length: full + 1 }, () => picture(MAX_PACKED_SIDE, MAX_PACKED_SIDE));
     for (const p of pics) draw(b, p);
     const ops = gpu.ops;
-    const pages = Array.from({ length: LASTING_PAGES }, (_, i) => `texture ${i + 1} 2048x2048 zeroed`);
+    const pages = Array.from({ length: MAX_PAGES }, (_, i) => `texture ${i + 1} 2048x2048 zeroed`);
     expect(ops.filter((o) => o.startsWith("texture"))).toEqual(pages);
     const zeroAt = ops.indexOf("zero 1");
     expect(zeroAt).toBeGreaterThan(0);
-    expect(ops[zeroAt - 1]).toBe(`draw ${full} in ${LASTING_PAGES}`);
+    expect(ops[zeroAt - 1]).toBe(`draw ${full} in ${MAX_PAGES}`);
     expect(ops[zeroAt + 1]).toBe("upload 1 at 0,0");
     // The first picture's place went with its page: it is copied again when next drawn.
     const before = gpu.uploaded.length;

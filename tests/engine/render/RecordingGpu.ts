@@ -31,6 +31,9 @@ export class RecordingGpu implements GpuSink {
   zero(id: number): void {
     this.ops.push(`zero ${id}`);
   }
+  clear(id: number, x: number, y: number, w: number, h: number): void {
+    this.ops.push(`clear ${id} ${x},${y} ${w}x${h}`);
+  }
   deleteTexture(id: number): void {
     this.ops.push(`delete ${id}`);
   }
@@ -63,7 +66,7 @@ export class RecordingGpu implements GpuSink {
   }
 
   /** Forgets what was recorded so far. */
-  clear(): void {
+  reset(): void {
     this.ops.length = 0;
     this.runs.length = 0;
     this.corners.length = 0;

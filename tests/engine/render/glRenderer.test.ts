@@ -37,7 +37,7 @@ function spriteAt(parent: Node, x: number, y: number, angle = 0): Node {
 
 /** What the GPU was told in one frame. */
 function frame(gpu: RecordingGpu): string[] {
-  gpu.clear();
+  gpu.reset();
   director.tick(1 / 60);
   return [...gpu.ops];
 }
@@ -122,7 +122,7 @@ describe("the renderer on WebGL", () => {
     expect(frame(env.gpu)).toEqual([]);
     env.renderer.present();
     expect(env.gpu.ops).toContain("draw 1 in 1");
-    env.gpu.clear();
+    env.gpu.reset();
     env.renderer.present();
     expect(env.gpu.ops).toEqual([]);
     expect(env.renderer.stats.backend).toBe("webgl2-main");
