@@ -55,7 +55,7 @@ async function bareEdges(page: Page): Promise<{ top: number; bottom: number; lef
     const d = ctx.getImageData(x0, y0, w, h).data;
     let n = 0;
     for (let i = 0; i < d.length; i += 4) {
-      if (PAGE_COLOUR.every((v, k) => Math.abs(d[i + k] - v) <= 2)) n++;
+      if (PAGE_COLOUR.every((v, k) => Math.abs(d[i + k] - v) <= 1)) n++;
     }
     return n / (d.length / 4);
   };
@@ -75,6 +75,11 @@ function gold(page: Page): Promise<string> {
     const label = n?.components.find((c) => "string" in c) as { string: string } | undefined;
     return label?.string ?? "";
   });
+}
+
+/** Waits until no edge of the page's picture shows the bare page (a frame drawn by a worker shows a little later). */
+async function noBands(page: Page): Promise<void> {
+  await expect.poll(() => bareEdges(page), { timeout: 10_000 }).toEqual({ top: 0, bottom: 0, left: 0, right: 0 });
 }
 
 /** Bullets in the air on the home field. */
@@ -98,8 +103,8 @@ describe("the page on screens of every shape", () => {
     "at %i × %i the game fills the window and the HUD keeps to its edges",
     async (width, height) => {
       const { page, errors } = await openField({ width, height });
+      await noBands(page);
       await page.screenshot({ path: outputPath(`fit-${width}x${height}.png`) });
-      expect(await bareEdges(page)).toEqual({ top: 0, bottom: 0, left: 0, right: 0 });
       // The top bar's button and the quick-buy button stay as near the window's edges as on the design area.
       const k = Math.min(width / 750, height / 1334);
       expect((await at(page, TOP)).y).toBeCloseTo(108 * k, 0);
@@ -112,11 +117,11 @@ describe("the page on screens of every shape", () => {
 
   it("keeps the top bar and the board clear of a notch and a home indicator", async () => {
     const { page, errors } = await openField({ width: 390, height: 844 }, { top: 47, bottom: 34, left: 0, right: 0 });
+    await noBands(page);
     await page.screenshot({ path: outputPath("fit-390x844-notch.png") });
     const k = 390 / 750;
     expect((await at(page, TOP)).y).toBeCloseTo(47 + 108 * k, 0);
     expect(844 - (await at(page, BUY)).y).toBeCloseTo(34 + (1334 - 1262) * k, 0);
-    expect(await bareEdges(page)).toEqual({ top: 0, bottom: 0, left: 0, right: 0 });
     expect(errors).toEqual([]);
     await page.close();
   }, 60_000);
@@ -133,9 +138,17 @@ describe("the page on screens of every shape", () => {
     await advance(page, 6);
     await page.screenshot({ path: outputPath("fit-844x390-turned.png") });
     expect(await gold(page)).not.toBe(before);
+    // A finger lands where it is seen: the shop button, placed by the layout's own numbers.
+    await page.mouse.click(844 / 2 - 196 * k, 1255 * k);
+    await untilActive(page, "Canvas/UIPanel/ShopMain");
+    // Its dimmer darkens the bottom bar to near the page's own colour; the field is what is looked at.
+    await page.evaluate(() => {
+      const ui = (window as unknown as GameWindow).__game.ui() as unknown as { HideUIName(n: string): void };
+      ui.HideUIName("ShopMain");
+    });
     await page.setViewportSize({ width: 390, height: 844 });
     await frames(page, 3);
-    expect(await bareEdges(page)).toEqual({ top: 0, bottom: 0, left: 0, right: 0 });
+    await noBands(page);
     expect(errors).toEqual([]);
     await page.close();
   }, 60_000);

@@ -70,8 +70,31 @@ describe("page helpers", () => {
 
 type Rgb = [number, number, number];
 
+/**
+ * RGBA of the page's pixels under a CSS rectangle, as the compositor shows them (a screenshot, decoded
+ * by the page): the same whether WebGL or Canvas 2D drew the canvas.
+ */
+async function pixels(page: Page, x: number, y: number, w: number, h: number): Promise<number[]> {
+  const clip = {
+    x: Math.round(x),
+    y: Math.round(y),
+    width: Math.max(1, Math.round(w)),
+    height: Math.max(1, Math.round(h)),
+  };
+  const png = await page.screenshot({ clip, scale: "css" });
+  return page.evaluate(async (b64) => {
+    const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${b64}`)).blob());
+    const c = document.createElement("canvas");
+    c.width = bitmap.width;
+    c.height = bitmap.height;
+    const ctx = c.getContext("2d");
+    ctx?.drawImage(bitmap, 0, 0);
+    return Array.from(ctx?.getImageData(0, 0, c.width, c.height).data ?? []);
+  }, png.toString("base64"));
+}
+
 async function pixelAt(page: Page, x: number, y: number): Promise<Rgb> {
-  const d = await page.evaluate(([px, py]) => window.__demo.pixels(px, py, 1, 1), [x, y]);
+  const d = await pixels(page, x, y, 1, 1);
   return [d[0], d[1], d[2]];
 }
 
@@ -107,9 +130,14 @@ describe("the demo page in Chromium", () => {
     await served?.close();
   });
 
-  it("draws the scene letterboxed in a landscape window and answers mouse clicks", async () => {
-    const page = await openDemo(browser, served.url, { viewport: { width: 1000, height: 700 } });
-    await page.screenshot({ path: outputPath("render-demo.png") });
+  it.each([
+    ["webgl2", ""],
+    ["webgl2-main", "?renderer=webgl2-main"],
+    ["2d", "?renderer=2d"],
+  ])("draws the scene with %s letterboxed in a landscape window and answers mouse clicks", async (backend, query) => {
+    const page = await openDemo(browser, served.url + query, { viewport: { width: 1000, height: 700 } });
+    await page.screenshot({ path: outputPath(`render-demo-${backend}.png`) });
+    expect(await page.evaluate(() => window.__demo.stats().backend)).toBe(backend);
 
     // The design area is 700 × 1334/750 tall → about 393 px wide, centred: bars left and right.
     const navy: Rgb = [0x0b, 0x10, 0x26];
@@ -131,12 +159,12 @@ describe("the demo page in Chromium", () => {
 
     // Text: yellow glyph pixels in the English line, and many bright pixels in the title.
     const en = await screenOf(page, "Canvas/EnglishLabel");
-    const enPx = await page.evaluate(([x, y]) => window.__demo.pixels(x - 100, y - 10, 200, 20), [en.x, en.y]);
+    const enPx = await pixels(page, en.x - 100, en.y - 10, 200, 20);
     let yellow = 0;
     for (let i = 0; i < enPx.length; i += 4) if (enPx[i] > 200 && enPx[i + 1] > 170 && enPx[i + 2] < 150) yellow++;
     expect(yellow).toBeGreaterThan(50);
     const title = await screenOf(page, "Canvas/Title");
-    const tPx = await page.evaluate(([x, y]) => window.__demo.pixels(x - 120, y - 15, 240, 30), [title.x, title.y]);
+    const tPx = await pixels(page, title.x - 120, title.y - 15, 240, 30);
     let bright = 0;
     for (let i = 0; i < tPx.length; i += 4) if (tPx[i] > 220 && tPx[i + 1] > 120) bright++;
     expect(bright).toBeGreaterThan(100);
@@ -145,7 +173,7 @@ describe("the demo page in Chromium", () => {
     expect(await page.evaluate(() => window.__demo.shrinkFont())).toBeLessThan(30);
     const sh = await screenOf(page, "Canvas/ShrinkLabel");
     const boxHalf = (150 * 700) / 1334;
-    const outside = await page.evaluate(([x, y]) => window.__demo.pixels(x, y - 8, 40, 16), [sh.x + boxHalf + 4, sh.y]);
+    const outside = await pixels(page, sh.x + boxHalf + 4, sh.y - 8, 40, 16);
     let white = 0;
     for (let i = 0; i < outside.length; i += 4)
       if (outside[i] > 200 && outside[i + 1] > 200 && outside[i + 2] > 200) white++;
@@ -194,6 +222,44 @@ describe("the demo page in Chromium", () => {
     expect(stats.drawCalls).toBeGreaterThan(20);
     expect(stats.frames).toBeGreaterThan(10);
     expect(stats.frameMs).toBeGreaterThan(0);
+    await page.close();
+  });
+
+  it("follows a window that changes its size, the canvas drawn from the worker included", async () => {
+    const page = await openDemo(browser, served.url, { viewport: { width: 1000, height: 700 } });
+    await page.setViewportSize({ width: 700, height: 500 });
+    await page.waitForFunction(() => document.querySelector("canvas")?.width === 700);
+    const drawn = await page.evaluate(() => window.__demo.stats().frames);
+    await page.waitForFunction((f) => window.__demo.stats().frames >= f + 2, drawn);
+    // 500 tall fits the design 280.6 wide, centred: bars left and right, the scene between.
+    expect(await pixelAt(page, 150, 250)).toEqual([0x0b, 0x10, 0x26]);
+    expect(await pixelAt(page, 350, 250)).not.toEqual([0x0b, 0x10, 0x26]);
+    const ball = await screenOf(page, "Canvas/ColorBall");
+    const [r, g] = await pixelAt(page, ball.x, ball.y);
+    expect(r - g).toBeGreaterThan(80);
+    await page.close();
+  });
+
+  it("draws with 2D on a fresh canvas, touches included, once WebGL's context is lost", async () => {
+    const page = await openDemo(browser, `${served.url}?renderer=webgl2-main`, {
+      viewport: { width: 1000, height: 700 },
+    });
+    expect(await page.evaluate(() => window.__demo.stats().backend)).toBe("webgl2-main");
+    await page.evaluate(() =>
+      document.querySelector("canvas")?.getContext("webgl2")?.getExtension("WEBGL_lose_context")?.loseContext(),
+    );
+    await page.waitForFunction(() => window.__demo.stats().backend === "2d");
+    const drawn = await page.evaluate(() => window.__demo.stats().frames);
+    await page.waitForFunction((f) => window.__demo.stats().frames >= f + 2, drawn);
+    expect(await page.evaluate(() => document.querySelectorAll("canvas").length)).toBe(1);
+    expect(await pixelAt(page, 10, 350)).toEqual([0x0b, 0x10, 0x26]);
+    const ball = await screenOf(page, "Canvas/ColorBall");
+    const [r, g] = await pixelAt(page, ball.x, ball.y);
+    expect(r - g).toBeGreaterThan(80);
+    const btn = await screenOf(page, "Canvas/Panel/ClickMe");
+    await page.mouse.click(btn.x, btn.y);
+    await page.waitForFunction(() => window.__demo.clicks.length >= 1);
+    expect(await page.evaluate(() => window.__demo.clicks)).toEqual(["ClickMe"]);
     await page.close();
   });
 

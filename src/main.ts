@@ -37,7 +37,7 @@ registerServiceWorker();
     const w = n.convertToWorldSpaceAR({ x: (0.5 - n.anchorX) * n.width, y: (0.5 - n.anchorY) * n.height });
     const p = web.renderer.designToCanvas(w.x, w.y, { x: 0, y: 0 });
     const r = web.canvas.getBoundingClientRect();
-    const k = r.width / web.canvas.width;
+    const k = r.width / web.renderer.pixelWidth;
     return { x: r.left + p.x * k, y: r.top + p.y * k };
   },
 };

@@ -24,7 +24,7 @@ export interface GameApi {
   progress(): number;
   /** Sends an event on the game's bus. */
   send(name: string, data?: unknown): void;
-  web: { stats(): { frameMs: number; drawCalls: number } };
+  web: { stats(): { frameMs: number; drawCalls: number; backend: string; batches: number } };
 }
 
 /** The page's window with the game's test handle. */

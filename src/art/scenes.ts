@@ -368,6 +368,9 @@ function paintHomeBg(ctx: Ctx, w: number, h: number): void {
   const dx = (w - 750) / 2;
   const dy = h - 1334;
   const fieldBottom = L.fieldBottom + dy;
+  // Opaque all over, edges and corners too, so nothing under the field is ever drawn.
+  ctx.fillStyle = colors.navyDeep;
+  ctx.fillRect(0, 0, w, h);
   // enemy field: calm sky-to-meadow, soft alternating lanes
   ctx.fillStyle = vGrad(ctx, 0, fieldBottom, ["#4aa8e8", "#8fd3f5", "#c7efd0"]);
   ctx.fillRect(0, 0, w, fieldBottom);

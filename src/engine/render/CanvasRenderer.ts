@@ -1,10 +1,12 @@
-// Draws the node tree on a Canvas 2D context, retained: each frame the tree is walked once to learn
+// Draws the node tree on a canvas, retained: each frame the tree is walked once to learn
 // what every drawable would draw (its box on the canvas, its transform, opacity and look), and only
 // the parts of the canvas where something changed are drawn again, clipped to those parts. A frame
 // in which nothing changed draws nothing. Drawing order is preorder by zIndex, opacity multiplies
 // down the tree, masks clip their children. World space is y-up in design units; one base transform
 // maps it onto the canvas (y-down, pixels, scaled to fit and letterboxed). What each component draws
-// is up to the drawer registered for its class (drawers.ts).
+// is up to the drawer registered for its class (drawers.ts). Two outputs: a Canvas 2D context, drawn
+// only where something changed, or WebGL2 (GlBatcher), where a frame with any change draws all of it
+// as batched quads, which costs the page's thread far less than rasterising even a part of it.
 
 import type { ImageSource } from "../assets/Asset";
 import type { Director } from "../Director";
@@ -13,8 +15,9 @@ import type { Node } from "../Node";
 import { type Bounds, carriedBounds } from "./bounds";
 import { DamageRegion } from "./DamageRegion";
 import { type DrawContext, type Drawer, drawerOf, type Prep } from "./drawers";
+import { GlBatcher, type QuadCache, rgbOf } from "./GlBatcher";
 import { textBitmapFrame, textBitmapStats } from "./labelBitmap";
-import { drawable, type MakeCanvas, makeDomCanvas, settleOpacities } from "./pictures";
+import { drawable, type MakeCanvas, makeDomCanvas, picturesFrame, repainted, settleOpacities } from "./pictures";
 import { poseStats } from "./poseCache";
 import { drainPrepaint } from "./prepaint";
 import { MAX_ROTATED_SOURCE, rotatedPicture, rotatedStats } from "./rotatedPictures";
@@ -66,6 +69,10 @@ export interface RenderStats {
   textsPainted: number;
   posesPainted: number;
   rotationsPainted: number;
+  /** What draws: "webgl2" (from a worker), "webgl2-main" (on the page's thread) or "2d". */
+  backend: string;
+  /** GPU draw calls of the last drawn frame (WebGL2 only): one per run of quads from one texture. */
+  batches: number;
 }
 
 /** How a design area of dw × dh fits a canvas of cw × ch pixels: uniform scale, centred. */
@@ -123,6 +130,9 @@ interface Entry {
   readonly look: unknown[];
   lookN: number;
   changed: boolean;
+  /** Under WebGL: the quads it queued, and the WebGL frame that drew them last. */
+  quads: QuadCache | null;
+  quadsAt: number;
 }
 
 const MAX_CLIP_DEPTH = 32;
@@ -156,6 +166,8 @@ function newEntry(node: Node, comp: unknown, drawer: Drawer<unknown>): Entry {
     look: [],
     lookN: 0,
     changed: true,
+    quads: null,
+    quadsAt: -1,
   };
 }
 
@@ -178,6 +190,8 @@ export class CanvasRenderer implements DrawContext {
     textsPainted: 0,
     posesPainted: 0,
     rotationsPainted: 0,
+    backend: "2d",
+    batches: 0,
   };
   /** Canvas pixels per design unit, and where the design area starts on the canvas. */
   scale = 1;
@@ -211,7 +225,7 @@ export class CanvasRenderer implements DrawContext {
   // Weak, so a destroyed node's entries go with it; an entry not drawn last frame counts as new anyway.
   private readonly entries = new WeakMap<Node, Entry>();
   private readonly layerEntries = new WeakMap<Node, Entry>();
-  private readonly snaps = new WeakMap<Node, NodeSnap>();
+  private snaps = new WeakMap<Node, NodeSnap>();
   /** What the last visited subtree told its parent. */
   private readonly sub = { count: 0, clips: 0, inside: false, moved: false };
   private readonly layerInv = new Mat23();
@@ -238,14 +252,27 @@ export class CanvasRenderer implements DrawContext {
   private readonly prep: Prep & { entry: Entry | null; lookI: number; lookChanged: boolean; boxSet: boolean };
   private activeClip: Clip | null = null;
 
-  /** The context drawn on: the page's canvas, or a layer's bitmap while one is drawn. */
-  private context: CanvasRenderingContext2D;
+  /** The 2D context drawn on: the page's canvas, or a layer's bitmap while one is drawn; null while WebGL draws. */
+  private context: CanvasRenderingContext2D | null = null;
+  private gl: GlBatcher | null = null;
+  private surface: { readonly width: number; readonly height: number } = { width: 1, height: 1 };
+  /** Subtrees at rest are drawn from bitmaps of their own (2D only: WebGL draws their parts as cheaply). */
+  private layers = true;
+  /** The entry being drawn, and what a drawer's local drawing under WebGL goes through (see beginLocal). */
+  private painting: Entry | null = null;
+  private localCanvas: HTMLCanvasElement | null = null;
+  private readonly localM = new Mat23();
+  private localPrev: Mat23 = this.nodeM;
+  private localAlpha = 1;
+  private local = false;
+  /** A WebGL frame whose draws wait for present(). */
+  private pending = false;
+  /** WebGL frames drawn. */
+  private glFrames = 0;
+  private readonly localBox = { x: 0, y: 0, w: 0, h: 0 };
+  private readonly landed = { x: 0, y: 0, w: 0, h: 0 };
 
-  constructor(
-    private readonly screen: CanvasRenderingContext2D,
-    opts: RendererOptions = {},
-  ) {
-    this.context = screen;
+  constructor(screen: CanvasRenderingContext2D | GlBatcher, opts: RendererOptions = {}) {
     this.designWidth = opts.designWidth ?? 750;
     this.designHeight = opts.designHeight ?? 1334;
     this.letterboxColor = opts.letterboxColor ?? "#0b1026";
@@ -279,11 +306,34 @@ export class CanvasRenderer implements DrawContext {
       },
     };
     this.prep = prep;
-    this.resize(screen.canvas.width, screen.canvas.height);
+    this.useScreen(screen);
   }
 
-  get ctx(): CanvasRenderingContext2D {
-    return this.context;
+  /** Draws on `screen` from the next frame on (the 2D fallback takes over when WebGL's context is lost). */
+  useScreen(screen: CanvasRenderingContext2D | GlBatcher): void {
+    if (screen instanceof GlBatcher) {
+      this.gl = screen;
+      this.context = null;
+      this.surface = screen.size;
+    } else {
+      this.gl = null;
+      this.context = screen;
+      this.surface = screen.canvas;
+    }
+    this.layers = !this.gl;
+    // Snapshots are kept only while layers are used; what they knew from before is out of date.
+    this.snaps = new WeakMap();
+    this.stats.backend = !this.gl ? "2d" : this.gl.thread === "worker" ? "webgl2" : "webgl2-main";
+    this.resize(this.surface.width, this.surface.height);
+  }
+
+  /** The 2D context of the 2D paths (never asked for while WebGL draws the screen). */
+  private get ctx(): CanvasRenderingContext2D {
+    return this.context as CanvasRenderingContext2D;
+  }
+
+  get scalesFree(): boolean {
+    return this.context === null;
   }
 
   get matrix(): Mat23 {
@@ -321,6 +371,17 @@ export class CanvasRenderer implements DrawContext {
       this.dy1 = Math.round(fit.offsetY + fit.height);
     }
     this.dirtyAll = true;
+  }
+
+  /**
+   * The canvas's size in device pixels as last drawn. A canvas handed to a worker keeps its first size on the
+   * page, so input and tests map through this, not the element's own width.
+   */
+  get pixelWidth(): number {
+    return this.cw;
+  }
+  get pixelHeight(): number {
+    return this.ch;
   }
 
   /** The world the canvas shows, in design units: the design area, or more of it when expanding. */
@@ -369,15 +430,30 @@ export class CanvasRenderer implements DrawContext {
     this.detachFn = null;
   }
 
+  /**
+   * Sends the last frame's WebGL draws, if they still wait. With the context on the page's thread they
+   * wait for the start of the next animation frame: a software GPU then draws while the script runs,
+   * instead of the page waiting for it when the frame is handed to the compositor. Nothing changes
+   * between the two (the walk and the frame's updates come after), so this costs one frame of latency
+   * and nothing else. A worker's context draws at once (nothing waits for it here).
+   */
+  present(): void {
+    if (!this.pending || !this.gl) return;
+    this.pending = false;
+    this.paintGl(this.gl);
+  }
+
   render(scene: Node): void {
+    this.present();
     const t0 = performance.now();
-    const canvas = this.screen.canvas;
+    const canvas = this.surface;
     if (canvas.width !== this.cw || canvas.height !== this.ch) this.resize(canvas.width, canvas.height);
     if (this.letterboxColor !== this.drawnLetterbox || this.clearColor !== this.drawnClear) this.dirtyAll = true;
     this.frame++;
     textBitmapFrame();
+    picturesFrame();
     // Pictures painted in earlier frames are read back now, never in the frame that first shows them.
-    if (this.stats.drawn < SPARE_TIME_DRAWS) settleOpacities(this.make, PREPAINT_BUDGET_MS);
+    if (this.spareTime(this.stats.drawn)) settleOpacities(this.make, PREPAINT_BUDGET_MS);
     const texts0 = textBitmapStats.drawn;
     const poses0 = poseStats.painted;
     const rotations0 = rotatedStats.painted;
@@ -387,9 +463,13 @@ export class CanvasRenderer implements DrawContext {
     const full = this.dirtyAll;
     if (full) this.damage.setFull();
     this.collect(scene);
-    if (!this.damage.empty) this.paint(full);
+    if (!this.damage.empty) {
+      if (!this.gl) this.paint(full);
+      else if (this.gl.thread === "main") this.pending = true;
+      else this.paintGl(this.gl);
+    }
     // Spare-time work only in frames that drew little, so a busy frame is not made longer.
-    if (this.draws < SPARE_TIME_DRAWS) drainPrepaint(this.frameRatio, this.make, PREPAINT_BUDGET_MS);
+    if (this.spareTime(this.draws)) drainPrepaint(this.frameRatio, this.make, PREPAINT_BUDGET_MS);
     const s = this.stats;
     s.drawCalls = this.list.length;
     s.drawn = this.draws;
@@ -403,6 +483,11 @@ export class CanvasRenderer implements DrawContext {
     s.lastDrawMs = performance.now() - t0;
   }
 
+  /** Whether a frame that drew `draws` drawables leaves time to spare; under WebGL drawing costs little any frame. */
+  private spareTime(draws: number): boolean {
+    return this.gl !== null || draws < SPARE_TIME_DRAWS;
+  }
+
   // ---- the walk: what would be drawn, and where it changed -------------------------------------
 
   private collect(scene: Node): void {
@@ -412,7 +497,8 @@ export class CanvasRenderer implements DrawContext {
     this.list.length = 0;
     this.clipCount = 0;
     this.maxOrder = -1;
-    this.visit(scene, 1, null, 0);
+    if (this.layers) this.visit(scene, 1, null, 0);
+    else this.visitFlat(scene, 1, null, 0);
     // Whatever was drawn last frame and not this one leaves a hole to fill.
     const frame = this.frame;
     for (const e of this.prevList) if (e.frame !== frame) this.damage.add(e.x0, e.y0, e.x1, e.y1);
@@ -478,13 +564,43 @@ export class CanvasRenderer implements DrawContext {
     if (inside && snap.layer) snap.layer.valid = false;
     snap.count = count;
     snap.clips = clips;
-    if (snap.stable >= LAYER_AFTER && count >= LAYER_MIN && count <= LAYER_MAX && clips === 0 && alpha === 1) {
+    if (
+      this.layers &&
+      snap.stable >= LAYER_AFTER &&
+      count >= LAYER_MIN &&
+      count <= LAYER_MAX &&
+      clips === 0 &&
+      alpha === 1
+    ) {
       this.collapse(n, snap, start, orderBefore, clip);
     }
     sub.count = count;
     sub.clips = clips;
     sub.inside = inside;
     sub.moved = moved;
+  }
+
+  /**
+   * The walk without layers (WebGL): only what each drawable draws, none of the bookkeeping of what in a
+   * subtree changed, which only tells subtrees at rest.
+   */
+  private visitFlat(n: Node, parentAlpha: number, clip: Clip | null, depth: number): void {
+    if (!n.activeInHierarchy || n.opacity <= 0) return;
+    this.nodes++;
+    const alpha = parentAlpha * (n.opacity >= 255 ? 1 : n.opacity / 255);
+    Mat23.multiply(this.nodeM, this.base, n.getWorldMatrix());
+    this.useMatrix(this.nodeM);
+    const comp = n._renderComp;
+    const drawer = comp?.enabledInHierarchy ? drawerOf(comp) : null;
+    if (drawer && comp) this.note(n, comp, drawer, alpha, clip);
+    const kids = n.sortedChildren;
+    if (kids.length === 0) return;
+    let inner = clip;
+    if (n._clip) {
+      inner = depth < MAX_CLIP_DEPTH ? this.pushClip(n, clip) : null;
+      if (!inner) return;
+    }
+    for (let i = 0; i < kids.length; i++) this.visitFlat(kids[i], alpha, inner, inner === clip ? depth : depth + 1);
   }
 
   /**
@@ -597,6 +713,7 @@ export class CanvasRenderer implements DrawContext {
     this.identity = false;
     this.curSet = false;
     this.alpha = -1;
+    repainted(canvas);
     layer.canvas = canvas;
     layer.x = x0;
     layer.y = y1 - ph / scale;
@@ -766,6 +883,48 @@ export class CanvasRenderer implements DrawContext {
     this.curSet = false;
   }
 
+  /** WebGL keeps no picture between frames: a frame with any change draws everything, in batches. */
+  private paintGl(gl: GlBatcher): void {
+    this.damage.setFull();
+    gl.begin(this.cw, this.ch);
+    const cover = this.firstVisible();
+    const [lr, lg, lb] = rgbOf(this.letterboxColor);
+    this.letterbox((x0, y0, x1, y1) => gl.fill(lr, lg, lb, x0, y0, x1, y1));
+    if (cover < 0) {
+      const [cr, cg, cb] = rgbOf(this.clearColor);
+      gl.fill(cr, cg, cb, this.dx0, this.dy0, this.dx1, this.dy1);
+    }
+    this.drawnLetterbox = this.letterboxColor;
+    this.drawnClear = this.clearColor;
+    this.dirtyAll = false;
+    this.alpha = 1;
+    let clip: Clip | null = null;
+    const list = this.list;
+    const last = this.glFrames++;
+    for (let i = Math.max(0, cover); i < list.length; i++) {
+      const e = list[i];
+      if (e.clip !== clip) {
+        clip = e.clip;
+        // A mask clips to its box's bounds on the canvas (exact for the unrotated masks the game has).
+        if (clip) gl.scissor(clip.x0, clip.y0, clip.x1, clip.y1);
+        else gl.noScissor();
+      }
+      this.draws++;
+      // Drawn in the last WebGL frame and not changed since (frames between drew nothing): the same quads.
+      const cached = !e.changed && e.quadsAt === last && e.quads !== null && gl.replay(e.quads);
+      e.quadsAt = last + 1;
+      if (cached) continue;
+      this.useMatrix(e.m);
+      this.painting = e;
+      const from = gl.mark();
+      e.drawer.draw(e.comp, e.node, this, e.alpha);
+      e.quads = gl.capture(from, e.quads);
+    }
+    this.painting = null;
+    gl.end();
+    this.stats.batches = gl.stats.drawCalls;
+  }
+
   /**
    * Index of the topmost entry that hides the whole damaged region under opaque pixels (a screen's
    * background over the screens below it), or -1; nothing under it need be drawn.
@@ -795,14 +954,19 @@ export class CanvasRenderer implements DrawContext {
 
   private paintLetterbox(): void {
     const ctx = this.ctx;
-    const { dx0: x0, dy0: y0, dx1: x1, dy1: y1 } = this;
     ctx.fillStyle = this.letterboxColor;
-    if (x0 > 0) ctx.fillRect(0, 0, x0, this.ch);
-    if (x1 < this.cw) ctx.fillRect(x1, 0, this.cw - x1, this.ch);
-    if (y0 > 0) ctx.fillRect(x0, 0, x1 - x0, y0);
-    if (y1 < this.ch) ctx.fillRect(x0, y1, x1 - x0, this.ch - y1);
+    this.letterbox((x0, y0, x1, y1) => ctx.fillRect(x0, y0, x1 - x0, y1 - y0));
     this.drawnLetterbox = this.letterboxColor;
     this.drawnClear = this.clearColor;
+  }
+
+  /** The bars round the design area, as canvas rectangles. */
+  private letterbox(fill: (x0: number, y0: number, x1: number, y1: number) => void): void {
+    const { dx0: x0, dy0: y0, dx1: x1, dy1: y1, cw, ch } = this;
+    if (x0 > 0) fill(0, 0, x0, ch);
+    if (x1 < cw) fill(x1, 0, cw, ch);
+    if (y0 > 0) fill(x0, 0, x1, y0);
+    if (y1 < ch) fill(x0, y1, x1, ch);
   }
 
   /** Sets the context's clip to the masks of `c` (inside the damage clip, which stays). */
@@ -847,7 +1011,7 @@ export class CanvasRenderer implements DrawContext {
 
   setAlpha(a: number): void {
     if (a !== this.alpha) {
-      this.ctx.globalAlpha = a;
+      if (this.context) this.context.globalAlpha = a;
       this.alpha = a;
     }
   }
@@ -869,7 +1033,11 @@ export class CanvasRenderer implements DrawContext {
     h: number,
   ): void {
     if (sw <= 0 || sh <= 0 || w <= 0 || h <= 0) return;
-    const ctx = this.ctx;
+    if (!this.context) {
+      this.blitGl(this.gl as GlBatcher, img, sx, sy, sw, sh, x, y, w, h);
+      return;
+    }
+    const ctx = this.context;
     if (this.aligned) {
       const m = this.cur;
       if (!this.identity) {
@@ -877,21 +1045,57 @@ export class CanvasRenderer implements DrawContext {
         this.identity = true;
         this.curSet = false;
       }
-      let X = m.a * x + m.tx;
-      let Y = m.d * (y + h) + m.ty;
-      const W = m.a * w;
-      const H = -m.d * h;
-      // Within a pixel of its own size (text bitmaps round their size up): copied, not resampled,
-      // which a software canvas does six times faster.
-      if (Math.abs(W - sw) < 1 && Math.abs(H - sh) < 1) {
-        X = Math.round(X);
-        Y = Math.round(Y);
-        ctx.drawImage(drawable(img), sx, sy, sw, sh, X, Y, sw, sh);
-      } else ctx.drawImage(drawable(img), sx, sy, sw, sh, X, Y, W, H);
+      const b = this.alignedBox(m, x, y, w, h, sw, sh);
+      ctx.drawImage(drawable(img), sx, sy, sw, sh, b.x, b.y, b.w, b.h);
     } else if (!this.blitRotated(img, sx, sy, sw, sh, x, y, w, h)) {
       this.applyCur();
       ctx.drawImage(drawable(img), sx, sy, sw, sh, x, -(y + h), w, h);
     }
+  }
+
+  /**
+   * Where an unrotated local box lands on the canvas (top-left, y down). Within a pixel of the picture's
+   * own size (text bitmaps round their size up) it lands on whole pixels at that size: copied, not
+   * resampled, which a software canvas does six times faster, and as crisp under WebGL.
+   */
+  private alignedBox(m: Mat23, x: number, y: number, w: number, h: number, sw: number, sh: number) {
+    const b = this.landed;
+    b.x = m.a * x + m.tx;
+    b.y = m.d * (y + h) + m.ty;
+    b.w = m.a * w;
+    b.h = -m.d * h;
+    if (Math.abs(b.w - sw) < 1 && Math.abs(b.h - sh) < 1) {
+      b.x = Math.round(b.x);
+      b.y = Math.round(b.y);
+      b.w = sw;
+      b.h = sh;
+    }
+    return b;
+  }
+
+  /** The same blit as a quad. */
+  private blitGl(
+    gl: GlBatcher,
+    img: ImageSource,
+    sx: number,
+    sy: number,
+    sw: number,
+    sh: number,
+    x: number,
+    y: number,
+    w: number,
+    h: number,
+  ): void {
+    const m = this.cur;
+    if (this.aligned) {
+      const b = this.alignedBox(m, x, y, w, h, sw, sh);
+      gl.quad(img, sx, sy, sw, sh, b.x, b.y, b.w, 0, 0, b.h, this.alpha);
+      return;
+    }
+    // Top-left corner (x, y + h) in y-up units; the edges along the picture's rows and down its columns.
+    const X = m.a * x + m.c * (y + h) + m.tx;
+    const Y = m.b * x + m.d * (y + h) + m.ty;
+    gl.quad(img, sx, sy, sw, sh, X, Y, m.a * w, m.b * w, -m.c * h, -m.d * h, this.alpha);
   }
 
   /** A whole small picture turned and evenly scaled: blitted straight from its rotated copy. */
@@ -950,7 +1154,12 @@ export class CanvasRenderer implements DrawContext {
     this.useMatrix(this.unflipped);
   }
 
+  /**
+   * Under WebGL a drawer's own drawing goes onto a scratch canvas the size of its entry's bounds, which
+   * endLocal then draws as one quad (rare: radial fills, drawables of other kinds).
+   */
   beginLocal(): CanvasRenderingContext2D {
+    if (!this.context) this.openLocal();
     this.ctx.save();
     this.applyCur();
     return this.ctx;
@@ -961,5 +1170,48 @@ export class CanvasRenderer implements DrawContext {
     this.identity = false;
     this.curSet = false;
     this.alpha = -1;
+    if (this.local) this.closeLocal();
+  }
+
+  private openLocal(): void {
+    const e = this.painting;
+    const box = this.localBox;
+    box.x = e ? Math.floor(e.x0) : 0;
+    box.y = e ? Math.floor(e.y0) : 0;
+    box.w = e ? Math.max(1, Math.ceil(e.x1) - box.x) : 1;
+    box.h = e ? Math.max(1, Math.ceil(e.y1) - box.y) : 1;
+    let c = this.localCanvas;
+    // Grown only, so one texture slot serves every use.
+    if (!c || c.width < box.w || c.height < box.h) {
+      c = this.make(Math.max(box.w, c?.width ?? 0), Math.max(box.h, c?.height ?? 0));
+      this.localCanvas = c;
+    }
+    const lctx = c.getContext("2d");
+    if (!lctx) return;
+    lctx.setTransform(1, 0, 0, 1, 0, 0);
+    lctx.clearRect(0, 0, c.width, c.height);
+    this.localAlpha = this.alpha;
+    this.localPrev = this.cur;
+    const m = this.localM.setFrom(this.cur);
+    m.tx -= box.x;
+    m.ty -= box.y;
+    this.context = lctx;
+    this.local = true;
+    this.useMatrix(m);
+  }
+
+  private closeLocal(): void {
+    const c = this.localCanvas as HTMLCanvasElement;
+    const gl = this.gl as GlBatcher;
+    this.local = false;
+    this.context = null;
+    this.useMatrix(this.localPrev);
+    this.alpha = this.localAlpha;
+    const b = this.localBox;
+    repainted(c);
+    // The scratch canvas is drawn again by the next local drawing: what is queued goes first.
+    gl.flush();
+    gl.quad(c, 0, 0, b.w, b.h, b.x, b.y, b.w, 0, 0, b.h, this.alpha);
+    gl.flush();
   }
 }

@@ -19,7 +19,6 @@ export interface Prep {
 
 /** The renderer as a drawer sees it while drawing one node. */
 export interface DrawContext {
-  readonly ctx: CanvasRenderingContext2D;
   readonly make: MakeCanvas;
   /** Pixels per design unit of the whole screen: pictures are painted at it, text is drawn at it. */
   readonly frameRatio: number;
@@ -28,6 +27,8 @@ export interface DrawContext {
   readonly matrix: Mat23;
   /** Whether that transform is unrotated and unmirrored (boxes stay axis-aligned rectangles). */
   readonly aligned: boolean;
+  /** Whether a picture drawn larger or smaller costs no more than at its own size (a GPU resamples it). */
+  readonly scalesFree: boolean;
   setAlpha(alpha: number): void;
   /** Draws the source rectangle of `img` into the local box (y-up; x, y its bottom-left). */
   blit(
@@ -44,7 +45,10 @@ export interface DrawContext {
   /** Mirrors the node's transform about (cx, cy) for the following blits, until `unflip`. */
   flip(cx: number, cy: number, fx: boolean, fy: boolean): void;
   unflip(): void;
-  /** Saves the context and sets it to the node's local space, y down, origin at the anchor. */
+  /**
+   * For drawing of one's own (paths, clips): a 2D context set to the node's local space, y down, origin
+   * at the anchor, saved; what is drawn there stays within the drawable's box with its margin.
+   */
   beginLocal(): CanvasRenderingContext2D;
   /** Restores what beginLocal saved. */
   endLocal(): void;

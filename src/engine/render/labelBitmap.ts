@@ -7,7 +7,7 @@ import type { Color } from "../math";
 import type { Node } from "../Node";
 import { HorizontalAlign, type Label, Overflow, VerticalAlign } from "../ui/Label";
 import { layoutLabel } from "../ui/textMetrics";
-import { grayInPlace, type MakeCanvas, makeTinted, tintKey } from "./pictures";
+import { grayInPlace, type MakeCanvas, makeTinted, repainted, tintKey } from "./pictures";
 import { cssFont } from "./textMeasurer";
 
 /** A shared text bitmap: the text's box and the padding round it, at one pixel ratio. */
@@ -210,14 +210,26 @@ function keyOf(l: Label, n: Node, ratio: number): string {
   ].join("\u0001");
 }
 
+/** The tinted canvas of the bitmap whose canvas was taken last, to be tinted again for the new text. */
+let spareTinted: HTMLCanvasElement | null = null;
+
 /** A canvas of a bitmap no label has used for a while (its old key is dropped), or a new one. */
 function takeCanvas(make: MakeCanvas, cw: number, ch: number): HTMLCanvasElement {
+  spareTinted = null;
   if (shared.size >= MAX_SHARED) {
-    // Oldest first: a Map iterates in insertion order, and a bitmap is inserted when drawn.
+    // Oldest first: a Map iterates in insertion order, and a bitmap is inserted when drawn. One still in
+    // use goes to the back, so the next search does not step over it again.
+    let left = shared.size;
     for (const [k, b] of shared) {
-      if (b.lastUsed >= clock - 1) continue;
+      if (left-- <= 0) break;
+      if (b.lastUsed >= clock - 1) {
+        shared.delete(k);
+        shared.set(k, b);
+        continue;
+      }
       shared.delete(k);
       b.retired = true;
+      spareTinted = b.tinted;
       if (b.canvas.width !== cw) b.canvas.width = cw;
       if (b.canvas.height !== ch) b.canvas.height = ch;
       return b.canvas;
@@ -253,7 +265,8 @@ function paint(l: Label, n: Node, ratio: number, make: MakeCanvas): TextBitmap {
   const canvas = takeCanvas(make, cw, ch);
   const b: TextBitmap = {
     canvas,
-    tinted: null,
+    // Painted again, at the new text's tint, when first asked for.
+    tinted: spareTinted,
     tintKey: -1,
     boxW,
     boxH,
@@ -315,5 +328,7 @@ function paint(l: Label, n: Node, ratio: number, make: MakeCanvas): TextBitmap {
   for (let i = 0; i < layout.lines.length; i++) ctx.fillText(layout.lines[i], x, top + (i + 0.5) * lh);
   ctx.restore();
   if (isGray(l)) grayInPlace(ctx, cw, ch);
+  // The canvas may have shown other text before.
+  repainted(canvas);
   return b;
 }

@@ -14,6 +14,21 @@ export const makeDomCanvas: MakeCanvas = (w, h) => {
   return c;
 };
 
+const versions = new WeakMap<object, number>();
+
+/**
+ * Pictures are mostly painted once; the few canvases painted again in place (a text bitmap handed to
+ * other text, a label's tinted copy, a layer) say so here, so copies of them elsewhere (textures) are
+ * made again.
+ */
+export function repainted(img: ImageSource): void {
+  versions.set(img, (versions.get(img) ?? 0) + 1);
+}
+
+export function pictureVersion(img: ImageSource): number {
+  return versions.get(img) ?? 0;
+}
+
 /** The engine keeps pictures opaque; only the renderer knows they are canvases and images. */
 export function drawable(img: ImageSource): CanvasImageSource {
   return img as unknown as CanvasImageSource;
@@ -51,15 +66,38 @@ export function framePicture(frame: SpriteFrame, ratio: number, make: MakeCanvas
 interface Sized {
   w: number;
   h: number;
+  /** Frames in which this size was asked for, and the last of them. */
   asks: number;
+  last: number;
   image: HTMLCanvasElement | null;
 }
 
 /** Sizes a frame is asked for at once (one node at rest per size is the usual case). */
 const EXACT_SIZES = 4;
-/** A size asked for this often is painted; sizes that change every frame (a scale tween) never are. */
+/**
+ * A size asked for in this many frames is painted. Sizes that change every frame (a scale tween) never
+ * are, nor are the sizes of many particles of one picture: counted once a frame, they never gather the
+ * asks before newer sizes push them out, instead of being painted, pushed out and painted again.
+ */
 const EXACT_AFTER = 8;
 const exact = new WeakMap<SpriteFrame, Sized[]>();
+let pictureClock = 0;
+
+/** Called once a frame by the renderer. */
+export function picturesFrame(): void {
+  pictureClock++;
+}
+
+/** The size to give up for a new one: the one asked for longest ago, the least asked of those. */
+function leastUsed(list: Sized[]): number {
+  let k = 0;
+  for (let i = 1; i < list.length; i++) {
+    const a = list[i];
+    const b = list[k];
+    if (a.last < b.last || (a.last === b.last && a.asks < b.asks)) k = i;
+  }
+  return k;
+}
 
 /**
  * The frame painted at exactly pw × ph pixels, for a node drawn at a scale of its own (a glow grown
@@ -77,13 +115,17 @@ export function exactPicture(frame: SpriteFrame, pw: number, ph: number, make: M
   let e: Sized | undefined;
   for (let i = 0; i < list.length; i++) if (list[i].w === pw && list[i].h === ph) e = list[i];
   if (!e) {
-    if (list.length >= EXACT_SIZES) list.shift();
-    e = { w: pw, h: ph, asks: 0, image: null };
+    if (list.length >= EXACT_SIZES) list.splice(leastUsed(list), 1);
+    e = { w: pw, h: ph, asks: 0, last: -1, image: null };
     list.push(e);
+  }
+  if (e.last !== pictureClock) {
+    e.last = pictureClock;
+    e.asks++;
   }
   if (e.image) return e.image;
   // A backdrop's size changes only with the screen's, so it is painted at the first ask.
-  if (++e.asks < EXACT_AFTER && !frame.backdrop) return null;
+  if (e.asks < EXACT_AFTER && !frame.backdrop) return null;
   const canvas = make(pw, ph);
   const ctx = canvas.getContext("2d");
   if (!ctx) return null;
@@ -255,6 +297,7 @@ export function makeTinted(
   ctx.globalCompositeOperation = "destination-in";
   ctx.drawImage(drawable(src), 0, 0, w, h);
   ctx.globalCompositeOperation = "source-over";
+  if (into) repainted(canvas);
   return canvas;
 }
 

@@ -33,7 +33,10 @@ function prepare(s: Sprite, n: Node, p: Prep): boolean {
   return true;
 }
 
-/** The frame's picture: painted for the node's own pixel size where it is drawn unrotated at rest. */
+/**
+ * The frame's picture: painted for the node's own pixel size where it is drawn unrotated at rest and
+ * a scaled blit would resample it on the CPU.
+ */
 function picture(s: Sprite, n: Node, r: DrawContext): ImageSource | null {
   const frame = s.spriteFrame;
   if (!frame) return null;
@@ -44,7 +47,7 @@ function picture(s: Sprite, n: Node, r: DrawContext): ImageSource | null {
     if (own) return own;
   }
   const base = framePicture(frame, r.frameRatio, r.make);
-  if (s.type === SpriteType.SIMPLE && r.aligned && base) {
+  if (s.type === SpriteType.SIMPLE && r.aligned && base && !r.scalesFree) {
     const m = r.matrix;
     const pw = Math.round(n.width * m.a);
     const ph = Math.round(-n.height * m.d);

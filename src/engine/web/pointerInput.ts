@@ -10,8 +10,8 @@ export function listenPointers(canvas: HTMLCanvasElement, renderer: CanvasRender
 
   const toDesign = (e: PointerEvent) => {
     const r = canvas.getBoundingClientRect();
-    const px = ((e.clientX - r.left) * canvas.width) / Math.max(1, r.width);
-    const py = ((e.clientY - r.top) * canvas.height) / Math.max(1, r.height);
+    const px = ((e.clientX - r.left) * renderer.pixelWidth) / Math.max(1, r.width);
+    const py = ((e.clientY - r.top) * renderer.pixelHeight) / Math.max(1, r.height);
     return renderer.canvasToDesign(px, py, at);
   };
 

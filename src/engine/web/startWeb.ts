@@ -1,5 +1,7 @@
 // Boots the engine on a page: a full-window canvas that keeps the design resolution fitted (letterboxed,
-// or showing more world beside it, which the view reports with the safe-area insets), pointer input, page visibility as show/hide, the page's storage, remote images,
+// or showing more world beside it, which the view reports with the safe-area insets), drawn with WebGL2
+// where the browser has it (Canvas 2D otherwise, or once WebGL's context is lost), pointer input, page
+// visibility as show/hide, the page's storage, remote images,
 // Web Audio, and the requestAnimationFrame loop that hands the director each frame's time (it runs the
 // game in fixed steps and draws).
 
@@ -7,6 +9,7 @@ import { assetManager } from "../assets/AssetManager";
 import { audioEngine } from "../audio";
 import { type Director, director as defaultDirector } from "../Director";
 import { CanvasRenderer } from "../render/CanvasRenderer";
+import { GlBatcher } from "../render/GlBatcher";
 import { makeDomCanvas } from "../render/pictures";
 import { canvasTextMeasurer } from "../render/textMeasurer";
 import { sys } from "../sys";
@@ -34,6 +37,18 @@ export interface WebOptions {
   statsFrames?: number;
   /** Install Web Audio (default true). */
   audio?: boolean;
+  /**
+   * What draws: WebGL2 where there is one, from a worker where the page can (the default), WebGL2 on the
+   * page's thread, or Canvas 2D. The page's `?renderer=2d` or `?renderer=webgl2-main` asks for the others.
+   */
+  renderer?: RendererKind;
+}
+
+export type RendererKind = "webgl2" | "webgl2-main" | "2d";
+
+function rendererAsked(search: string): RendererKind {
+  const asked = new URLSearchParams(search).get("renderer");
+  return asked === "2d" || asked === "webgl2-main" ? asked : "webgl2";
 }
 
 export interface WebStats {
@@ -46,9 +61,13 @@ export interface WebStats {
   drawn: number;
   nodes: number;
   frames: number;
+  /** What draws ("webgl2" from a worker, "webgl2-main", "2d"), and its GPU draw calls in the last drawn frame. */
+  backend: string;
+  batches: number;
 }
 
 export interface WebHandle {
+  /** The canvas drawn on (a new one when WebGL's context was lost and 2D took over). */
   readonly canvas: HTMLCanvasElement;
   readonly renderer: CanvasRenderer;
   readonly audio: WebAudioBackend | null;
@@ -74,25 +93,48 @@ export function startWeb(options: WebOptions = {}): WebHandle {
   setTextMeasurer(canvasTextMeasurer(makeDomCanvas));
 
   // ---- canvas ----
-  const canvas = doc.createElement("canvas");
-  const st = canvas.style;
-  st.position = "absolute";
-  st.left = "0";
-  st.top = "0";
-  st.display = "block";
-  st.touchAction = "none";
-  st.userSelect = "none";
-  st.setProperty("-webkit-user-select", "none");
-  st.setProperty("-webkit-tap-highlight-color", "transparent");
-  st.setProperty("-webkit-touch-callout", "none");
+  const newCanvas = () => {
+    const c = doc.createElement("canvas");
+    const s = c.style;
+    s.position = "absolute";
+    s.left = "0";
+    s.top = "0";
+    s.display = "block";
+    s.touchAction = "none";
+    s.userSelect = "none";
+    s.setProperty("-webkit-user-select", "none");
+    s.setProperty("-webkit-tap-highlight-color", "transparent");
+    s.setProperty("-webkit-touch-callout", "none");
+    return c;
+  };
+  const context2d = (c: HTMLCanvasElement) => {
+    const ctx = c.getContext("2d", { alpha: false });
+    if (!ctx) throw new Error("this browser has no 2D canvas");
+    return ctx;
+  };
+  let canvas = newCanvas();
+  let st = canvas.style;
   doc.documentElement.style.background = letterbox;
   doc.body.style.background = letterbox;
   doc.body.style.margin = "0";
   doc.body.style.overflow = "hidden";
   (options.parent ?? doc.body).appendChild(canvas);
-  const ctx = canvas.getContext("2d", { alpha: false });
-  if (!ctx) throw new Error("this browser has no 2D canvas");
-  const renderer = new CanvasRenderer(ctx, {
+  // Sized before a worker may take it over: the page's canvas then shows that size from the start.
+  const first = canvasSize(win.innerWidth, win.innerHeight, win.devicePixelRatio, maxRatio);
+  canvas.width = first.width;
+  canvas.height = first.height;
+  const wanted = options.renderer ?? rendererAsked(win.location.search);
+  const gl = wanted === "2d" ? null : GlBatcher.create(canvas, wanted === "webgl2");
+  // A canvas handed to a worker takes its size from there.
+  const setCanvasSize = (w: number, h: number) => {
+    if (gl && !gl.lost) {
+      gl.setSize(w, h);
+      if (gl.thread === "worker") return;
+    }
+    if (canvas.width !== w) canvas.width = w;
+    if (canvas.height !== h) canvas.height = h;
+  };
+  const renderer = new CanvasRenderer(gl ?? context2d(canvas), {
     designWidth: options.designWidth,
     designHeight: options.designHeight,
     letterboxColor: letterbox,
@@ -108,11 +150,8 @@ export function startWeb(options: WebOptions = {}): WebHandle {
     const size = canvasSize(cssW, cssH, win.devicePixelRatio, maxRatio);
     st.width = `${cssW}px`;
     st.height = `${cssH}px`;
-    if (canvas.width !== size.width || canvas.height !== size.height) {
-      canvas.width = size.width;
-      canvas.height = size.height;
-    }
-    renderer.resize(canvas.width, canvas.height);
+    setCanvasSize(size.width, size.height);
+    renderer.resize(size.width, size.height);
     // CSS pixels to design units.
     const k = size.ratio / renderer.scale;
     const inset = safeArea.read();
@@ -133,8 +172,21 @@ export function startWeb(options: WebOptions = {}): WebHandle {
   win.addEventListener("orientationchange", refitSoon);
   win.visualViewport?.addEventListener("resize", refit);
 
-  const stopPointers = listenPointers(canvas, renderer, dir.input);
+  let stopPointers = listenPointers(canvas, renderer, dir.input);
   renderer.attach(dir);
+
+  // A lost WebGL context (the GPU reset, too many contexts) hands the drawing to 2D on a fresh canvas.
+  const onContextLost = () => {
+    const old = canvas;
+    canvas = newCanvas();
+    st = canvas.style;
+    old.replaceWith(canvas);
+    renderer.useScreen(context2d(canvas));
+    refit();
+    stopPointers();
+    stopPointers = listenPointers(canvas, renderer, dir.input);
+  };
+  if (gl) gl.onLost = onContextLost;
 
   // ---- audio ----
   let audio: WebAudioBackend | null = null;
@@ -189,6 +241,7 @@ export function startWeb(options: WebOptions = {}): WebHandle {
     last = now;
     const t0 = performance.now();
     try {
+      renderer.present();
       dir.frame(elapsed);
     } catch (err) {
       // One bad frame must not stop the game; but do not flood the console either.
@@ -201,7 +254,9 @@ export function startWeb(options: WebOptions = {}): WebHandle {
   raf = win.requestAnimationFrame(frame);
 
   return {
-    canvas,
+    get canvas() {
+      return canvas;
+    },
     renderer,
     audio,
     refit,
@@ -212,6 +267,8 @@ export function startWeb(options: WebOptions = {}): WebHandle {
       drawn: renderer.stats.drawn,
       nodes: renderer.stats.nodes,
       frames: renderer.stats.frames,
+      backend: renderer.stats.backend,
+      batches: renderer.stats.batches,
     }),
     stop: () => {
       running = false;
@@ -222,6 +279,7 @@ export function startWeb(options: WebOptions = {}): WebHandle {
       doc.removeEventListener("visibilitychange", onVisibility);
       win.removeEventListener("pagehide", onLeave);
       doc.removeEventListener("freeze", onLeave);
+      if (gl) gl.onLost = null;
       stopPointers();
       renderer.detach();
       safeArea.remove();
