@@ -78,7 +78,17 @@ async function fling(page: Page, dy: number): Promise<void> {
     await page.mouse.move(c.x, c.y + (dy * i) / 6);
     await frames(page, 1);
   }
+  // Lifted in the frame after the last move, however long the lift takes to reach a busy page: the game is
+  // held still meanwhile, so the finger does not count as held before it was lifted.
+  await holdStill(page, true);
   await page.mouse.up();
+  await holdStill(page, false);
+}
+
+function holdStill(page: Page, paused: boolean): Promise<void> {
+  return page.evaluate((p) => {
+    (window as unknown as { __game: { director: { paused: boolean } } }).__game.director.paused = p;
+  }, paused);
 }
 
 /** Where the list's content stands on the screen: its top edge rises as the list scrolls down. */
