@@ -104,6 +104,10 @@ describe("the page on screens of every shape", () => {
     async (width, height) => {
       const { page, errors } = await openField({ width, height });
       await noBands(page);
+      // The login screen was drawn in 2D while the drawing worker started; the field is drawn by the worker.
+      await expect
+        .poll(() => page.evaluate(() => (window as unknown as GameWindow).__game.web.stats().backend))
+        .toBe("webgl2");
       await page.screenshot({ path: outputPath(`fit-${width}x${height}.png`) });
       // The top bar's button and the quick-buy button stay as near the window's edges as on the design area.
       const k = Math.min(width / 750, height / 1334);

@@ -51,6 +51,8 @@ export class GlBatcher {
   readonly size = { width: 1, height: 1 };
   /** Called once when the context is lost (or a worker could not make one); 2D takes over then. */
   onLost: (() => void) | null = null;
+  /** Called once the context can draw (a worker's starts after its script has loaded). */
+  onReady: (() => void) | null = null;
   /** Where the GPU commands run. */
   readonly thread: GlThread;
   private readonly batch: QuadBatch = {
@@ -70,6 +72,7 @@ export class GlBatcher {
   private drawCalls = 0;
   private frameQuads = 0;
   private isLost = false;
+  private isReady = false;
   /** The picture and place of each queued quad, for caching them. */
   private readonly quadImg: ImageSource[] = [];
   private readonly quadSlot: Slot[] = [];
@@ -84,7 +87,14 @@ export class GlBatcher {
   static create(canvas: HTMLCanvasElement, worker = true): GlBatcher | null {
     const size = { width: canvas.width, height: canvas.height };
     if (worker && workerCapable(canvas)) {
-      const b = new GlBatcher(new GlWorkerSink(canvas, () => b.lose()), "worker");
+      const b = new GlBatcher(
+        new GlWorkerSink(
+          canvas,
+          () => b.lose(),
+          () => b.becomeReady(),
+        ),
+        "worker",
+      );
       b.setSize(size.width, size.height);
       return b;
     }
@@ -93,6 +103,7 @@ export class GlBatcher {
     const device = new GlDevice(gl, canvas);
     if (!device.ready) return null;
     const b = new GlBatcher(device, "main");
+    b.isReady = true;
     b.setSize(size.width, size.height);
     canvas.addEventListener("webglcontextlost", () => b.lose(), { once: true });
     return b;
@@ -108,6 +119,21 @@ export class GlBatcher {
 
   get lost(): boolean {
     return this.isLost;
+  }
+
+  /** The context can draw. */
+  get ready(): boolean {
+    return this.isReady && !this.isLost;
+  }
+
+  private becomeReady(): void {
+    this.isReady = true;
+    this.onReady?.();
+  }
+
+  /** Frames that have reached the canvas, and when the last one did. */
+  get shown(): { readonly frames: number; readonly at: number } {
+    return this.gpu.shown;
   }
 
   /** Sets the drawing buffer's size from the next frame on. */

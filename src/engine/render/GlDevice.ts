@@ -30,6 +30,8 @@ export interface GpuSink {
   draw(batch: QuadBatch): void;
   /** The frame is complete: the GPU may start on it now. */
   end(): void;
+  /** Frames that have reached the canvas, and when the last one did (`performance.now()`). */
+  readonly shown: { frames: number; at: number };
 }
 
 export const FLOATS_PER_VERTEX = 5;
@@ -70,6 +72,7 @@ export const CONTEXT_ATTRIBUTES: WebGLContextAttributes = {
 };
 
 export class GlDevice implements GpuSink {
+  readonly shown = { frames: 0, at: 0 };
   /** Whether the shaders compiled; a device that is not ready draws nothing. */
   readonly ready: boolean;
   private readonly textures = new Map<number, WebGLTexture>();
@@ -217,6 +220,8 @@ export class GlDevice implements GpuSink {
     const sync = gl.fenceSync(gl.SYNC_GPU_COMMANDS_COMPLETE, 0);
     gl.flush();
     if (sync) gl.deleteSync(sync);
+    this.shown.frames++;
+    this.shown.at = performance.now();
   }
 }
 

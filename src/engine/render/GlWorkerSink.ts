@@ -25,12 +25,15 @@ export class GlWorkerSink implements GpuSink {
   private inFlight = 0;
   private held: WorkerFrame | null = null;
   private readonly spare: ArrayBuffer[] = [];
+  /** A frame is shown once the worker has drawn it (its canvas then goes to the screen with the worker's commit). */
+  readonly shown = { frames: 0, at: 0 };
 
-  constructor(canvas: HTMLCanvasElement, onLost: () => void) {
+  constructor(canvas: HTMLCanvasElement, onLost: () => void, onReady: () => void) {
     const offscreen = canvas.transferControlToOffscreen();
     this.worker = new Worker(new URL("./glWorker.ts", import.meta.url), { type: "module" });
-    this.worker.onmessage = (e: MessageEvent<{ lost?: boolean; done?: ArrayBuffer[] }>) => {
+    this.worker.onmessage = (e: MessageEvent<{ lost?: boolean; ready?: boolean; done?: ArrayBuffer[] }>) => {
       if (e.data?.lost) onLost();
+      if (e.data?.ready) onReady();
       if (e.data?.done) this.done(e.data.done);
     };
     this.worker.onerror = () => onLost();
@@ -122,6 +125,8 @@ export class GlWorkerSink implements GpuSink {
 
   /** Frames that ran in the worker free their places (and their vertex buffers); a held frame takes one. */
   private done(buffers: ArrayBuffer[]): void {
+    this.shown.frames++;
+    this.shown.at = performance.now();
     this.keep(buffers);
     this.inFlight = Math.max(0, this.inFlight - 1);
     const held = this.held;

@@ -1,5 +1,5 @@
 // The drawing worker: owns the canvas (an OffscreenCanvas handed over by the page) and runs each frame's
-// GPU commands on its WebGL2 context. Tells the page when it has no context, or loses it.
+// GPU commands on its WebGL2 context. Tells the page when its context is ready, when it has none, or loses it.
 
 import { CONTEXT_ATTRIBUTES, GlDevice } from "./GlDevice";
 import type { WorkerFrame } from "./glWorkerProtocol";
@@ -25,6 +25,7 @@ function start(canvas: OffscreenCanvas): void {
   canvas.addEventListener("contextlost", lost);
   device = new GlDevice(gl, canvas);
   if (!device.ready) lost();
+  else scope.postMessage({ ready: true });
 }
 
 function run(f: WorkerFrame): void {

@@ -64,6 +64,8 @@ export interface WebStats {
   /** What draws ("webgl2" from a worker, "webgl2-main", "2d"), and its GPU draw calls in the last drawn frame. */
   backend: string;
   batches: number;
+  /** Frames that have reached the screen's canvas, and when the last one did (a worker draws a little later). */
+  shown: { frames: number; at: number };
 }
 
 export interface WebHandle {
@@ -113,28 +115,49 @@ export function startWeb(options: WebOptions = {}): WebHandle {
     return ctx;
   };
   let canvas = newCanvas();
-  let st = canvas.style;
   doc.documentElement.style.background = letterbox;
   doc.body.style.background = letterbox;
   doc.body.style.margin = "0";
   doc.body.style.overflow = "hidden";
   (options.parent ?? doc.body).appendChild(canvas);
-  // Sized before a worker may take it over: the page's canvas then shows that size from the start.
   const first = canvasSize(win.innerWidth, win.innerHeight, win.devicePixelRatio, maxRatio);
   canvas.width = first.width;
   canvas.height = first.height;
   const wanted = options.renderer ?? rendererAsked(win.location.search);
-  const gl = wanted === "2d" ? null : GlBatcher.create(canvas, wanted === "webgl2");
-  // A canvas handed to a worker takes its size from there.
+  // WebGL draws on a canvas of its own under the 2D one. The 2D canvas shows the first frames (the login
+  // screen) while a worker's script loads and makes its context, and goes once WebGL has shown a frame.
+  let glCanvas: HTMLCanvasElement | null = null;
+  let gl: GlBatcher | null = null;
+  if (wanted !== "2d") {
+    glCanvas = newCanvas();
+    // Sized before a worker may take it over: the page's canvas then shows that size from the start.
+    glCanvas.width = first.width;
+    glCanvas.height = first.height;
+    canvas.before(glCanvas);
+    gl = GlBatcher.create(glCanvas, wanted === "webgl2");
+    if (!gl) {
+      glCanvas.remove();
+      glCanvas = null;
+    }
+  }
+  /** The 2D canvas while it is still on the page. */
+  let canvas2d: HTMLCanvasElement | null = canvas;
+  let onGl = false;
   const setCanvasSize = (w: number, h: number) => {
     if (gl && !gl.lost) {
       gl.setSize(w, h);
-      if (gl.thread === "worker") return;
+      // A canvas handed to a worker takes its size from there.
+      if (glCanvas && gl.thread !== "worker") {
+        if (glCanvas.width !== w) glCanvas.width = w;
+        if (glCanvas.height !== h) glCanvas.height = h;
+      }
     }
-    if (canvas.width !== w) canvas.width = w;
-    if (canvas.height !== h) canvas.height = h;
+    if (canvas2d) {
+      if (canvas2d.width !== w) canvas2d.width = w;
+      if (canvas2d.height !== h) canvas2d.height = h;
+    }
   };
-  const renderer = new CanvasRenderer(gl ?? context2d(canvas), {
+  const renderer = new CanvasRenderer(context2d(canvas), {
     designWidth: options.designWidth,
     designHeight: options.designHeight,
     letterboxColor: letterbox,
@@ -148,8 +171,11 @@ export function startWeb(options: WebOptions = {}): WebHandle {
     const cssW = win.innerWidth;
     const cssH = win.innerHeight;
     const size = canvasSize(cssW, cssH, win.devicePixelRatio, maxRatio);
-    st.width = `${cssW}px`;
-    st.height = `${cssH}px`;
+    for (const c of [canvas2d, glCanvas]) {
+      if (!c) continue;
+      c.style.width = `${cssW}px`;
+      c.style.height = `${cssH}px`;
+    }
     setCanvasSize(size.width, size.height);
     renderer.resize(size.width, size.height);
     // CSS pixels to design units.
@@ -175,18 +201,43 @@ export function startWeb(options: WebOptions = {}): WebHandle {
   let stopPointers = listenPointers(canvas, renderer, dir.input);
   renderer.attach(dir);
 
-  // A lost WebGL context (the GPU reset, too many contexts) hands the drawing to 2D on a fresh canvas.
-  const onContextLost = () => {
-    const old = canvas;
-    canvas = newCanvas();
-    st = canvas.style;
-    old.replaceWith(canvas);
-    renderer.useScreen(context2d(canvas));
-    refit();
+  /** Input and the page follow the canvas on top. */
+  const takeInput = (c: HTMLCanvasElement) => {
+    canvas = c;
     stopPointers();
     stopPointers = listenPointers(canvas, renderer, dir.input);
   };
-  if (gl) gl.onLost = onContextLost;
+  const drawWithGl = () => {
+    if (!gl || gl.lost || onGl) return;
+    renderer.useScreen(gl);
+    onGl = true;
+  };
+  // Once WebGL has shown a frame, its canvas takes the place of the 2D one.
+  const retire2d = () => {
+    if (!canvas2d || !glCanvas || !gl || gl.shown.frames === 0) return;
+    canvas2d.remove();
+    canvas2d = null;
+    takeInput(glCanvas);
+  };
+  // A lost WebGL context (the GPU reset, too many contexts, a worker without one) hands the drawing to 2D:
+  // the 2D canvas if it is still there, else a fresh one.
+  const onContextLost = () => {
+    const old = glCanvas;
+    glCanvas = null;
+    onGl = false;
+    if (!canvas2d) {
+      canvas2d = newCanvas();
+      old?.replaceWith(canvas2d);
+      takeInput(canvas2d);
+    } else old?.remove();
+    renderer.useScreen(context2d(canvas2d));
+    refit();
+  };
+  if (gl) {
+    gl.onLost = onContextLost;
+    if (gl.ready) drawWithGl();
+    else gl.onReady = drawWithGl;
+  }
 
   // ---- audio ----
   let audio: WebAudioBackend | null = null;
@@ -233,6 +284,8 @@ export function startWeb(options: WebOptions = {}): WebHandle {
   let raf = 0;
   let running = true;
   let failures = 0;
+  /** Frames the 2D renderer drew, which the page shows at its next paint. */
+  const drawn2d = { frames: 0, at: 0 };
   const frame = (now: number) => {
     if (!running) return;
     raf = win.requestAnimationFrame(frame);
@@ -243,6 +296,11 @@ export function startWeb(options: WebOptions = {}): WebHandle {
     try {
       renderer.present();
       dir.frame(elapsed);
+      if (!onGl && renderer.stats.drawn > 0) {
+        drawn2d.frames++;
+        drawn2d.at = performance.now();
+      }
+      if (onGl && canvas2d) retire2d();
     } catch (err) {
       // One bad frame must not stop the game; but do not flood the console either.
       if (failures++ < 5) console.error("frame failed", err);
@@ -269,6 +327,7 @@ export function startWeb(options: WebOptions = {}): WebHandle {
       frames: renderer.stats.frames,
       backend: renderer.stats.backend,
       batches: renderer.stats.batches,
+      shown: onGl && gl ? { ...gl.shown } : { ...drawn2d },
     }),
     stop: () => {
       running = false;

@@ -11,6 +11,7 @@ export interface Run {
 }
 
 export class RecordingGpu implements GpuSink {
+  readonly shown = { frames: 0, at: 0 };
   readonly ops: string[] = [];
   /** Runs of each draw, and the corner positions (x, y) of every quad drawn. */
   readonly runs: Run[] = [];
