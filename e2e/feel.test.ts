@@ -4,9 +4,9 @@
 
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { useGameInBrowser } from "./support/game";
+import { openHomeField, useGameInBrowser } from "./support/game";
 import { outputPath } from "./support/output";
-import { advance, drag, frames, type GameWindow, press, signedInToday, untilActive } from "./support/page";
+import { advance, drag, type GameWindow, press, untilActive } from "./support/page";
 
 const HOME = "Canvas/UIPanel/HomeMain";
 const SCREENS = [
@@ -26,27 +26,8 @@ interface PageNode {
 }
 
 /** Opens the game with this role record, logs in and waits for the home field, with no panel over it. */
-async function openField(role: object, viewport: { width: number; height: number }) {
-  const page = await env.browser.newPage({ viewport, deviceScaleFactor: 2 });
-  const errors: string[] = [];
-  page.on("pageerror", (e) => errors.push(String(e)));
-  await page.addInitScript(signedInToday);
-  await page.addInitScript((r) => {
-    if (!localStorage.getItem("RoleInfo")) localStorage.setItem("RoleInfo", JSON.stringify(r));
-  }, role);
-  await page.goto(env.game.url);
-  await untilActive(page, "Canvas/login_btn");
-  await press(page, "Canvas/toggle_btn");
-  await press(page, "Canvas/login_btn");
-  await untilActive(page, HOME);
-  await frames(page, 3);
-  // The day's sign-in opens by itself over the field; these pictures are of the field.
-  await page.evaluate(() => {
-    const ui = (window as unknown as GameWindow).__game.ui() as unknown as { HideUIName(n: string): void };
-    ui.HideUIName("SignDayMain");
-  });
-  await frames(page, 2);
-  return { page, errors };
+function openField(role: object, viewport: { width: number; height: number }) {
+  return openHomeField(env.browser, env.game.url, { role, viewport });
 }
 
 /** How many nodes are shown in a layer of the home field. */

@@ -4,9 +4,9 @@
 
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { useGameInBrowser } from "./support/game";
+import { openHomeField, useGameInBrowser } from "./support/game";
 import { outputPath } from "./support/output";
-import { advance, drag as dragNodes, frames, type GameWindow, press, signedInToday, untilActive } from "./support/page";
+import { advance, drag as dragNodes, type GameWindow, press, untilActive } from "./support/page";
 
 const HOME = "Canvas/UIPanel/HomeMain";
 /** How long the game may take, in real time, to show what a test waits for. */
@@ -52,28 +52,8 @@ const turrets = async (page: Page) => (await stored(page)).turrets;
 const gold = async (page: Page) => (await stored(page)).gold;
 
 /** Opens the game with this role record and logs in, up to the home field set up. */
-async function openField(
-  role: object,
-  viewport: { width: number; height: number },
-): Promise<{
-  page: Page;
-  errors: string[];
-}> {
-  const page = await env.browser.newPage({ viewport, deviceScaleFactor: 2 });
-  const errors: string[] = [];
-  page.on("pageerror", (e) => errors.push(String(e)));
-  await page.addInitScript((r) => {
-    if (!localStorage.getItem("RoleInfo")) localStorage.setItem("RoleInfo", JSON.stringify(r));
-  }, role);
-  await page.addInitScript(signedInToday);
-  await page.goto(env.game.url);
-  await untilActive(page, "Canvas/login_btn");
-  await press(page, "Canvas/toggle_btn");
-  await press(page, "Canvas/login_btn");
-  await untilActive(page, HOME);
-  // The field sets itself up in the frame after it is shown.
-  await frames(page, 3);
-  return { page, errors };
+function openField(role: object, viewport: { width: number; height: number }) {
+  return openHomeField(env.browser, env.game.url, { role, viewport });
 }
 
 describe("the home field in a browser", () => {

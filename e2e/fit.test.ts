@@ -4,9 +4,9 @@
 import { createCanvas, loadImage } from "@napi-rs/canvas";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { useGameInBrowser } from "./support/game";
+import { openHomeField, useGameInBrowser } from "./support/game";
 import { outputPath } from "./support/output";
-import { advance, at, frames, type GameWindow, press, signedInToday, untilActive } from "./support/page";
+import { advance, at, frames, type GameWindow, untilActive } from "./support/page";
 
 const HOME = "Canvas/UIPanel/HomeMain";
 const TOP = `${HOME}/panel_root/node_top/upUseLevelBtn`;
@@ -19,30 +19,18 @@ const env = useGameInBrowser();
 type Insets = { top: number; bottom: number; left: number; right: number };
 
 async function openField(viewport: { width: number; height: number }, insets?: Insets) {
-  const page = await env.browser.newPage({ viewport, deviceScaleFactor: 2 });
-  const errors: string[] = [];
-  page.on("pageerror", (e) => errors.push(String(e)));
-  if (insets) {
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send("Emulation.setSafeAreaInsetsOverride" as never, { insets } as never);
-  }
-  await page.addInitScript(signedInToday);
-  await page.addInitScript(() => {
-    const itemList = [0, 1, 2, 3, 4, 5].map((position) => ({ itemId: 1014, itemCount: "1", type: 3, position }));
-    const role = { levelId: 3, guide: 14, maxTurretId: 14, itemList };
-    if (!localStorage.getItem("RoleInfo")) localStorage.setItem("RoleInfo", JSON.stringify(role));
+  const itemList = [0, 1, 2, 3, 4, 5].map((position) => ({ itemId: 1014, itemCount: "1", type: 3, position }));
+  const opened = await openHomeField(env.browser, env.game.url, {
+    role: { levelId: 3, guide: 14, maxTurretId: 14, itemList },
+    viewport,
+    before: async (page) => {
+      if (!insets) return;
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send("Emulation.setSafeAreaInsetsOverride" as never, { insets } as never);
+    },
   });
-  await page.goto(env.game.url);
-  await untilActive(page, "Canvas/login_btn");
-  await press(page, "Canvas/toggle_btn");
-  await press(page, "Canvas/login_btn");
-  await untilActive(page, HOME);
-  await page.evaluate(() => {
-    const ui = (window as unknown as GameWindow).__game.ui() as unknown as { HideUIName(n: string): void };
-    ui.HideUIName("SignDayMain");
-  });
-  await advance(page, 1);
-  return { page, errors };
+  await advance(opened.page, 1);
+  return opened;
 }
 
 /** Share of the pixels of each edge line of the page's picture that are the bare page's colour. */

@@ -40,18 +40,17 @@ function prepare(s: Sprite, n: Node, p: Prep): boolean {
 function picture(s: Sprite, n: Node, r: DrawContext): ImageSource | null {
   const frame = s.spriteFrame;
   if (!frame) return null;
-  if (frame.backdrop && s.type === SpriteType.SIMPLE && r.aligned) {
+  const own = s.type === SpriteType.SIMPLE && r.aligned;
+  const pw = own ? Math.round(n.width * r.matrix.a) : 0;
+  const ph = own ? Math.round(-n.height * r.matrix.d) : 0;
+  if (own && frame.backdrop) {
     // Laid out for the screen's shape; the picture at the design size is never needed.
-    const m = r.matrix;
-    const own = exactPicture(frame, Math.round(n.width * m.a), Math.round(-n.height * m.d), r.make);
-    if (own) return own;
+    const picture = exactPicture(frame, pw, ph, r.make);
+    if (picture) return picture;
   }
   const base = framePicture(frame, r.frameRatio, r.make);
-  if (s.type === SpriteType.SIMPLE && r.aligned && base && !r.scalesFree) {
-    const m = r.matrix;
-    const pw = Math.round(n.width * m.a);
-    const ph = Math.round(-n.height * m.d);
-    if (pw !== base.width || ph !== base.height) return exactPicture(frame, pw, ph, r.make) ?? base;
+  if (own && base && !r.scalesFree && (pw !== base.width || ph !== base.height)) {
+    return exactPicture(frame, pw, ph, r.make) ?? base;
   }
   return base;
 }

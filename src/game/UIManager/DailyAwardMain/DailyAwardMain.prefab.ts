@@ -1,7 +1,7 @@
 import { Button, build, Label, type Node, ref } from "../../../engine";
-import { button, dimmer, label, panelRoot, sprite } from "../../Common/uiKit";
+import { button, dimmer, label, loadingVeil, panelRoot, sprite } from "../../Common/uiKit";
 import { DailyAwardMain } from "./DailyAwardMain";
-import { dialog, loadingVeil, videoMark } from "./dailyPanelKit";
+import { dialog, videoMark } from "./dailyPanelKit";
 
 const D = "dialog";
 

@@ -1,9 +1,8 @@
-// Parts the daily panels share: the cream dialog with its ribbon title and close button, the "Loading"
-// veil of the panels that wait for a video, the "视频" badge of a video button, and the 5 s lock of a
-// pressed reward button.
+// Parts the daily panels share: the cream dialog with its ribbon title and close button, the "视频" badge of
+// a video button, and the 5 s lock of a pressed reward button. Their "Loading" veil is the kit's own.
 
 import type { Button, Component, NodeSpec } from "../../../engine";
-import { button, label, sprite, loadingVeil as veil } from "../../Common/uiKit";
+import { button, label, sprite } from "../../Common/uiKit";
 
 export const REWARD_BUTTON_LOCK_S = 5;
 
@@ -29,11 +28,6 @@ export function videoMark(pos: [number, number]): NodeSpec {
     ...sprite("video", "common/red_dot", [64, 40], { pos }, true),
     children: [label("Label", "视频", { fontSize: 20, outline: ["#8a1a1a", 2] })],
   };
-}
-
-/** The full-screen cover shown while the host plays a video; it swallows touches. */
-export function loadingVeil(): NodeSpec {
-  return veil();
 }
 
 /** Makes a pressed reward button wait before it can be pressed again. */

@@ -22,7 +22,16 @@ import { Box } from "./Box";
 import { CoinBurst } from "./CoinBurst";
 import { FieldEffects } from "./FieldEffects";
 import { ColliderTag, OverlapGroup } from "./fieldPhysics";
-import { bulletTemplate, cannonTemplate, ENEMY_HEIGHT, enemyTemplate, line, rim } from "./fieldPrefab";
+import {
+  acrossField,
+  atBottom,
+  bulletTemplate,
+  cannonTemplate,
+  ENEMY_HEIGHT,
+  enemyTemplate,
+  line,
+  rim,
+} from "./fieldPrefab";
 import { GoldCounter } from "./GoldCounter";
 import { HomeHud } from "./HomeHud";
 import { hudChildren, hudProps } from "./HomeHud.prefab";
@@ -76,12 +85,8 @@ function marker(n: number): NodeSpec {
   };
 }
 
-/** The board keeps to the screen's bottom edge, clear of the home indicator. */
-const board = (spec: NodeSpec): NodeSpec => pinned(spec, ["bottom"]);
 /** A layer of the board the size of the design area, whose children are placed on the design area. */
-const boardLayer = (spec: NodeSpec): NodeSpec => board({ size: [W, H], ...spec });
-/** Spans the field from under the top bar down to the board. */
-const field = (spec: NodeSpec): NodeSpec => pinned(spec, ["top", "bottom"]);
+const boardLayer = (spec: NodeSpec): NodeSpec => atBottom({ size: [W, H], ...spec });
 
 function boxTemplate(): NodeSpec {
   return {
@@ -165,30 +170,30 @@ export function buildHomeMain(): Node {
       sprite("bg", "home/bg", [W, H], { components: [fillParent(SafeEdge.BOTTOM)] }),
       // Anchored at its bottom edge: its height is the line where enemies come in.
       // The whole width aims, side strips too; the side buttons above it take their own touches.
-      field({ name: "aimArea", pos: [0, FIELD_BOTTOM], size: [W, fieldHeight], anchor: [0.5, 0] }),
+      acrossField({ name: "aimArea", pos: [0, FIELD_BOTTOM], size: [W, fieldHeight], anchor: [0.5, 0] }),
       // Anchored at its bottom edge: its height is the line where enemies come in, its width the lanes'.
-      field({ name: "enemyLayer", pos: [0, FIELD_BOTTOM], size: [LANES_WIDTH, fieldHeight], anchor: [0.5, 0] }),
-      board(sprite("warning", "field/warning", [W, 80], { pos: [0, sy(760)], active: false })),
+      acrossField({ name: "enemyLayer", pos: [0, FIELD_BOTTOM], size: [LANES_WIDTH, fieldHeight], anchor: [0.5, 0] }),
+      atBottom(sprite("warning", "field/warning", [W, 80], { pos: [0, sy(760)], active: false })),
       {
         name: "rims",
         size: [W, H],
         components: [fillParent()],
         children: [
-          field(rim("leftWall", -W / 2 - 40, rimMid, 80, rimLength, false)),
-          field(rim("rightWall", W / 2 + 40, rimMid, 80, rimLength, false)),
+          acrossField(rim("leftWall", -W / 2 - 40, rimMid, 80, rimLength, false)),
+          acrossField(rim("rightWall", W / 2 + 40, rimMid, 80, rimLength, false)),
           pinned(rim("topEdge", 0, rimTop + 20, W + 200, 40, true), ["top"]),
-          board(rim("bottomEdge", 0, rimBottom - 20, W + 200, 40, true)),
+          atBottom(rim("bottomEdge", 0, rimBottom - 20, W + 200, 40, true)),
         ],
       },
       // The zone starts three rows above the bottom, so the blink comes before the line is reached.
-      board(line("warningZone", FIELD_BOTTOM + 105, [W, 210], ColliderTag.Warning, { warningNode: ref("warning") })),
-      board(line("bottomLine", FIELD_BOTTOM - 10, [W, 20], ColliderTag.Bottom, {})),
+      atBottom(line("warningZone", FIELD_BOTTOM + 105, [W, 210], ColliderTag.Warning, { warningNode: ref("warning") })),
+      atBottom(line("bottomLine", FIELD_BOTTOM - 10, [W, 20], ColliderTag.Bottom, {})),
       boardLayer({ name: "posList", children: markers }),
       boardLayer({ name: "boxLayer" }),
       { name: "bulletLayer", size: [W, H] },
       boardLayer({ name: "cannonLayer" }),
       { name: "fxLayer", size: [W, H] },
-      board({ name: "midPos", pos: [0, PAD_Y] }),
+      atBottom({ name: "midPos", pos: [0, PAD_Y] }),
       sprite("aim", "field/aim", [64, 64], { active: false }),
       boardLayer(bottomBar()),
       {

@@ -16,13 +16,18 @@ import {
   Skeleton,
   Sprite,
 } from "../../../engine";
-import { frame, label, sprite } from "../../Common/uiKit";
+import { frame, label, pinned, sprite } from "../../Common/uiKit";
 import { Bullet } from "./Bullet";
 import { cannon } from "./cannon";
 import { Enemy } from "./Enemy";
 import { ColliderTag, OverlapGroup, PhysicsGroup } from "./fieldPhysics";
 import { HitReaction } from "./HitReaction";
 import { WarningWall } from "./WarningWall";
+
+/** A piece of a field that keeps to the screen's bottom edge: the firing line and what lies below it. */
+export const atBottom = (spec: NodeSpec): NodeSpec => pinned(spec, ["bottom"]);
+/** A piece of a field that spans it from under the top bar down to the bottom line: the enemies, the side walls. */
+export const acrossField = (spec: NodeSpec): NodeSpec => pinned(spec, ["top", "bottom"]);
 
 /** An enemy fits its lane (60 wide) with a little room on each side; a row is one enemy height. */
 export const ENEMY_SIZE = 56;

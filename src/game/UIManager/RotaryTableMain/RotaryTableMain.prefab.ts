@@ -1,7 +1,7 @@
 import { Button, build, Label, type Node, type NodeSpec, ref, Sprite } from "../../../engine";
-import { button, dimmer, label, panelRoot, sprite } from "../../Common/uiKit";
+import { button, dimmer, label, loadingVeil, panelRoot, sprite } from "../../Common/uiKit";
 import { RotaryTableConfig } from "../../Config/RotaryTableConfig";
-import { dialog, loadingVeil, videoMark } from "../DailyAwardMain/dailyPanelKit";
+import { dialog, videoMark } from "../DailyAwardMain/dailyPanelKit";
 import { RotaryTableItem } from "./RotaryTableItem";
 import { RotaryTableMain } from "./RotaryTableMain";
 

@@ -8,7 +8,16 @@ import { Button, build, Label, type Node, type NodeSpec, ref, Sprite } from "../
 import { button, dimmer, fillParent, label, panelRoot, pinned, sprite } from "../../Common/uiKit";
 import { Battlefield } from "../HomeMain/Battlefield";
 import { ColliderTag } from "../HomeMain/fieldPhysics";
-import { bulletTemplate, cannonTemplate, ENEMY_HEIGHT, enemyTemplate, line, rim } from "../HomeMain/fieldPrefab";
+import {
+  acrossField,
+  atBottom,
+  bulletTemplate,
+  cannonTemplate,
+  ENEMY_HEIGHT,
+  enemyTemplate,
+  line,
+  rim,
+} from "../HomeMain/fieldPrefab";
 import { WarningWall } from "../HomeMain/WarningWall";
 import { ShakotanCoastMain } from "./ShakotanCoastMain";
 
@@ -27,10 +36,6 @@ const sy = (y: number) => H / 2 - y;
 
 /** How far the shore reaches below the screen's foot. */
 const SHORE_BELOW = 120;
-/** The shore and what stands on it keep to the screen's bottom edge. */
-const shore = (spec: NodeSpec): NodeSpec => pinned(spec, ["bottom"]);
-/** Spans the sea from the spawn line under the top bar down to the shore. */
-const sea = (spec: NodeSpec): NodeSpec => pinned(spec, ["top", "bottom"]);
 
 function topBar(): NodeSpec {
   return {
@@ -140,10 +145,10 @@ export function buildShakotanCoastMain(): Node {
         sprite("shore", "explore/shore", [W, H - L.bottomLine + SHORE_BELOW], { pos: [0, bottomY], anchor: [0.5, 1] }),
         ["bottom", "left", "right"],
       ),
-      shore(sprite("mount", "explore/mount", [220, 130], { pos: [0, sy(L.turret) - 14] })),
+      atBottom(sprite("mount", "explore/mount", [220, 130], { pos: [0, sy(L.turret) - 14] })),
       // Anchored at its bottom edge, on the bottom line: its height is the spawn line.
-      sea({ name: "enemyLayer", pos: [0, bottomY], size: [W, layerHeight], anchor: [0.5, 0] }),
-      shore(sprite("warning", "field/warning", [W, 80], { pos: [0, bottomY + 40], active: false })),
+      acrossField({ name: "enemyLayer", pos: [0, bottomY], size: [W, layerHeight], anchor: [0.5, 0] }),
+      atBottom(sprite("warning", "field/warning", [W, 80], { pos: [0, bottomY + 40], active: false })),
       // A closed box: a bullet bounces off the four sides for the whole of its life, so every shot that
       // misses still comes back through the rows, and aiming at the lowest enemy wins all forty levels.
       // With edges that take bullets back it wins only levels 2 to 16 (top and bottom) or 1 to 34 (top).
@@ -152,21 +157,21 @@ export function buildShakotanCoastMain(): Node {
         size: [W, H],
         components: [fillParent()],
         children: [
-          sea(rim("leftWall", -W / 2 - 40, 0, 80, H + 200, false)),
-          sea(rim("rightWall", W / 2 + 40, 0, 80, H + 200, false)),
+          acrossField(rim("leftWall", -W / 2 - 40, 0, 80, H + 200, false)),
+          acrossField(rim("rightWall", W / 2 + 40, 0, 80, H + 200, false)),
           pinned(rim("topWall", 0, H / 2 + 40, W + 200, 80, false), ["top"]),
-          shore(rim("bottomWall", 0, -H / 2 - 40, W + 200, 80, false)),
+          atBottom(rim("bottomWall", 0, -H / 2 - 40, W + 200, 80, false)),
         ],
       },
       // The zone is three rows deep, so the blink comes before the line is reached.
-      shore(
+      atBottom(
         line("warningZone", bottomY + (3 * ENEMY_HEIGHT) / 2, [W, 3 * ENEMY_HEIGHT], ColliderTag.Warning, {
           warningNode: ref("warning"),
         }),
       ),
-      shore(line("bottomLine", bottomY - 10, [W, 20], ColliderTag.Bottom, {})),
+      atBottom(line("bottomLine", bottomY - 10, [W, 20], ColliderTag.Bottom, {})),
       { name: "bulletLayer", size: [W, H] },
-      shore({ name: "cannonLayer", pos: [0, sy(L.turret)] }),
+      atBottom({ name: "cannonLayer", pos: [0, sy(L.turret)] }),
       sprite("aim", "field/aim", [64, 64], { active: false }),
       // The finger aims anywhere under the top bar.
       pinned({ name: "touchMove", pos: [0, sy((L.spawnLine + H) / 2)], size: [W, H - L.spawnLine] }, ["top", "bottom"]),

@@ -1,6 +1,6 @@
 import { Button, build, Label, type Node, type NodeSpec, ref, Sprite } from "../../../engine";
-import { button, dimmer, label, panelRoot, sprite } from "../../Common/uiKit";
-import { dialog, loadingVeil, videoMark } from "../DailyAwardMain/dailyPanelKit";
+import { button, dimmer, label, loadingVeil, panelRoot, sprite } from "../../Common/uiKit";
+import { dialog, videoMark } from "../DailyAwardMain/dailyPanelKit";
 import { SignDayItem } from "./SignDayItem";
 import { SignDayMain } from "./SignDayMain";
 
