@@ -81,7 +81,7 @@ export async function makeCloudFunction(
     // Strangers are turned away before they cost memory: only a user's own requests are remembered.
     const user = await requestOwner(ctx, req.fields);
     if (user === null) return Refusals.noUser();
-    if (!(await client.allowAccount(user.user_id))) return Refusals.tooMany();
+    if (!client.allowAccount(user.user_id)) return Refusals.tooMany();
     const verdict = replays.admit(request.random_text, request.signtime, now);
     if (verdict === "replay") return Refusals.replay();
     if (verdict === "stale") return Refusals.stale();

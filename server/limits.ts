@@ -1,15 +1,14 @@
-// What keeps the backend up under abuse: requests per minute from one client address (every route), the
-// operations of one account and the new accounts of one address per hour (the cloud function asks), the
-// number of open connections in all and per address. Counters are bounded caches of the rate-limit plugin.
+// What keeps the backend up under abuse at the HTTP thread: requests per minute from one client address
+// (every route, counted in the rate-limit plugin's bounded cache) and the number of open connections in
+// all and per address. The cloud function's own allowances (an account's operations, an address's new
+// accounts) are in windowLimits.ts.
 
 import type { Server } from "node:http";
 import rateLimit from "@fastify/rate-limit";
-import type { FastifyInstance, FastifyRequest } from "fastify";
-import type { RequestClient } from "./operations/index";
+import type { FastifyInstance } from "fastify";
 import type { ServerSettings } from "./settings";
 
 const MINUTE = 60_000;
-const HOUR = 3_600_000;
 /** Clients the counters keep; past it the least recently seen are forgotten. */
 const COUNTED = 20_000;
 
@@ -18,39 +17,14 @@ function tooMany(): Error {
   return Object.assign(new Error("rate limit"), { statusCode: 429 });
 }
 
-/** Registers the per-address limit on every route; answers how to make the allowances of one request. */
-export async function installRateLimits(
-  app: FastifyInstance,
-  settings: ServerSettings,
-): Promise<(req: FastifyRequest) => RequestClient> {
+/** Registers the per-address limit on every route. */
+export async function installRateLimits(app: FastifyInstance, settings: ServerSettings): Promise<void> {
   await app.register(rateLimit, {
     global: true,
     max: settings.ratePerMinute,
     timeWindow: MINUTE,
     cache: COUNTED,
     errorResponseBuilder: tooMany,
-  });
-  // The account limiter counts by a key the cloud function hands it for the request at hand.
-  const accounts = new WeakMap<FastifyRequest, string>();
-  // The plugin's types leave out `cache`, which its limiters pass on to their own bounded store.
-  const accountOptions = {
-    max: settings.accountRatePerMinute,
-    timeWindow: MINUTE,
-    cache: COUNTED,
-    keyGenerator: (req: FastifyRequest) => accounts.get(req) ?? req.ip,
-  };
-  const perAccount = app.createRateLimit(accountOptions);
-  const registerOptions = { max: settings.registerPerHour, timeWindow: HOUR, cache: COUNTED };
-  const newAccounts = app.createRateLimit(registerOptions);
-  const within = (limit: { isAllowed: boolean; isExceeded?: boolean }) => limit.isAllowed || !limit.isExceeded;
-  return (req) => ({
-    async allowAccount(userId) {
-      accounts.set(req, userId);
-      return within(await perAccount(req));
-    },
-    async allowNewAccount() {
-      return within(await newAccounts(req));
-    },
   });
 }
 

@@ -1,41 +1,29 @@
 // The backend's HTTP server: the cloud function, the simulators and the built game, behind the limits that
 // keep it up under abuse (see limits.ts) and request, body and idle time-outs.
 
-import { randomInt } from "node:crypto";
 import type { AddressInfo } from "node:net";
 import Fastify, { type FastifyInstance } from "fastify";
-import { makeCalendar } from "../src/protocol/calendar";
 import { type GameBaseData, USER_INFO_FUNC, wireName } from "../src/protocol/index";
 import { Codes } from "./answers";
-import { makeCloudFunction } from "./cloudFunction";
+import { type CloudHooks, operationContext } from "./cloud";
+import { inPlaceHost, needsInPlace, threadHost } from "./cloudHost";
 import { registerConsole } from "./console/consolePlugin";
-import { type DeviceVerifier, noDeviceAttestation, simulatedDevices } from "./devices";
-import { ErrorLog } from "./errorLog";
 import { installLifecycle } from "./lifecycle";
 import { capConnections, installRateLimits } from "./limits";
-import type { OperationContext } from "./operations/index";
-import { type PayoutAdapter, simulatedWalletFor } from "./payout";
 import type { ReplayGuard } from "./replayGuard";
 import { finishSettings, loadSettings, type ServerSettings } from "./settings";
 import { registerSimulator } from "./simulator";
 import { serveBuiltGame } from "./staticFiles";
 import type { GameStore } from "./store/GameStore";
-import { openStore } from "./store/openStore";
-import { type IdentityVerifier, noWeChat, simulatedWeChat, weChatCodeExchange } from "./wechat";
 
-export interface ServerOptions extends Partial<Omit<ServerSettings, "baseData" | "signSecret">> {
+/**
+ * Settings over those of the environment, and hooks: given any hook, the cloud function runs on the HTTP
+ * thread, else on a thread of its own (see cloudHost.ts).
+ */
+export interface ServerOptions extends Partial<Omit<ServerSettings, "baseData" | "signSecret">>, CloudHooks {
   /** The signing secret; defaults to SIGN_SECRET or the project's .env. */
   secret?: string;
   baseData?: Partial<GameBaseData>;
-  /** Epoch milliseconds; defaults to Date.now. */
-  clock?: () => number;
-  /** Uniform numbers in [0, 1) for credited amounts; defaults to a cryptographic source. */
-  random?: () => number;
-  payout?: PayoutAdapter;
-  /** The WeChat code exchange; defaults to the simulated WeChat, or WeChat itself when configured. */
-  identity?: IdentityVerifier;
-  /** Where errors are written; defaults to the console. */
-  errorLog?: ErrorLog;
   /** Settings are read from here before the options apply; defaults to process.env. */
   env?: Record<string, string | undefined>;
 }
@@ -44,8 +32,8 @@ export interface RunningServer {
   url: string;
   settings: ServerSettings;
   store: GameStore;
-  /** The memory of admitted requests (tests read its size). */
-  replays: ReplayGuard;
+  /** The memory of admitted requests, where the cloud function runs on the HTTP thread (tests read its size). */
+  replays: ReplayGuard | undefined;
   /** Closes at once, cutting requests under way. */
   close(): Promise<void>;
   /** Takes no new requests, finishes those under way (see lifecycle.ts), then closes. */
@@ -53,8 +41,7 @@ export interface RunningServer {
 }
 
 const BODY_LIMIT = 16 * 1024;
-/** How often the remembered keys that expired are dropped from the store. */
-const FORGET_EVERY_MS = 60_000;
+const JSON_TYPE = "application/json; charset=utf-8";
 
 function settingsOf(options: ServerOptions): ServerSettings {
   const { secret, baseData, clock: _c, random: _r, payout: _p, identity: _i, errorLog: _e, env, ...rest } = options;
@@ -63,53 +50,23 @@ function settingsOf(options: ServerOptions): ServerSettings {
   return finishSettings({ ...base, ...defined, baseData: { ...base.baseData, ...baseData } });
 }
 
-function identityOf(settings: ServerSettings, store: GameStore, now: () => number): IdentityVerifier {
-  if (settings.simulator) return simulatedWeChat(settings.simulatorKey, now, (id, until) => store.remember(id, until));
-  if (settings.wechatAppId !== "" && settings.wechatAppSecret !== "") {
-    return weChatCodeExchange({
-      appId: settings.wechatAppId,
-      appSecret: settings.wechatAppSecret,
-      api: settings.wechatApi,
-    });
-  }
-  console.warn("no WeChat login configured (WECHAT_APP_ID, WECHAT_APP_SECRET): only web guests can log in");
-  return noWeChat;
-}
-
-function devicesOf(settings: ServerSettings): DeviceVerifier {
-  if (settings.simulator) return simulatedDevices(settings.simulatorKey);
-  console.warn("no device attestation: devices cannot be bound, so withdrawals need RESET_FLAG");
-  return noDeviceAttestation;
-}
-
 /** Builds the server (not yet listening) and its store. */
 export async function createServer(options: ServerOptions = {}): Promise<{
   app: FastifyInstance;
   settings: ServerSettings;
   store: GameStore;
-  replays: ReplayGuard;
+  replays: ReplayGuard | undefined;
   shutdown(): Promise<void>;
 }> {
   const settings = settingsOf(options);
-  const random = options.random;
-  const now = options.clock ?? Date.now;
-  const errors = options.errorLog ?? new ErrorLog();
-  const store = await openStore(settings, (err) => errors.report("database connection failed", err));
-  const ctx: OperationContext = {
-    store,
-    cloudSaves: store.cloudSaves,
-    settings,
-    calendar: makeCalendar(settings.timeZone),
-    payout: options.payout ?? simulatedWalletFor(settings),
-    identity: options.identity ?? identityOf(settings, store, now),
-    devices: devicesOf(settings),
-    errors,
-    now,
-    randomInt: random
-      ? (min, max) => min + Math.min(max - min, Math.floor(random() * (max - min + 1)))
-      : (min, max) => randomInt(min, max + 1),
-  };
-  const { run: cloudFunction, replays, flush } = await makeCloudFunction(ctx);
+  const { clock, random, payout, identity, errorLog } = options;
+  const hooks: CloudHooks = { clock, random, payout, identity, errorLog };
+  const inPlace = needsInPlace(hooks) ? await inPlaceHost(settings, hooks) : null;
+  const host = inPlace ?? (await threadHost(settings));
+  // The console's context: the cloud's own in place; else one on the stand-in store, which never logs in.
+  const ctx = inPlace?.cloud.ctx ?? operationContext(settings, host.store, {}, false);
+  const errors = ctx.errors;
+  const now = ctx.now;
   const app = Fastify({
     logger: false,
     bodyLimit: BODY_LIMIT,
@@ -149,8 +106,8 @@ export async function createServer(options: ServerOptions = {}): Promise<{
     reply.code(404).send({ code: 404, msg: "未找到", data: null });
   });
 
-  const clientOf = await installRateLimits(app, settings);
-  const { shutdown } = installLifecycle(app, store, settings.shutdownTimeoutMs);
+  await installRateLimits(app, settings);
+  const { shutdown } = installLifecycle(app, host.store, settings.shutdownTimeoutMs);
 
   // The game posts JSON text as "application/x-www-form-urlencoded"; every body is read as text.
   app.removeAllContentTypeParsers();
@@ -164,7 +121,8 @@ export async function createServer(options: ServerOptions = {}): Promise<{
 
   app.post(`/${wireName(USER_INFO_FUNC)}`, async (req, reply) => {
     reply.header("cache-control", "no-store");
-    return cloudFunction(req.body, clientOf(req));
+    reply.type(JSON_TYPE);
+    return host.answer(req.body, req.ip);
   });
 
   if (settings.simulator) registerSimulator(app, settings, now);
@@ -176,16 +134,8 @@ export async function createServer(options: ServerOptions = {}): Promise<{
 
   serveBuiltGame(app, settings.distDir);
 
-  const forget = setInterval(() => {
-    store.forgetExpired(now()).catch((err: unknown) => errors.report("forgetting expired keys failed", err));
-  }, FORGET_EVERY_MS);
-  forget.unref();
-  app.addHook("onClose", async () => {
-    clearInterval(forget);
-    await flush();
-    await store.close();
-  });
-  return { app, settings, store, replays, shutdown };
+  app.addHook("onClose", () => host.close());
+  return { app, settings, store: host.store, replays: host.replays, shutdown };
 }
 
 /** Starts listening; port 0 picks a free port. */

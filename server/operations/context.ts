@@ -31,9 +31,9 @@ export interface OperationContext {
 /** The allowances of the client that sent a request. */
 export interface RequestClient {
   /** Takes one of the new accounts the client's address may make; false once they are used up. */
-  allowNewAccount(): Promise<boolean>;
+  allowNewAccount(): boolean;
   /** Takes one of the account's operations; false once they are used up. */
-  allowAccount(userId: string): Promise<boolean>;
+  allowAccount(userId: string): boolean;
 }
 
 /** The checked request: the signed fields are verified, the rest is what the client sent. */

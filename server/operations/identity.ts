@@ -48,7 +48,7 @@ async function logIn(ctx: OperationContext, req: OperationRequest, unionid: stri
   if (found !== undefined) {
     await ctx.store.fillEmptyProfile(found.user_id, { appOpenid: openid, ...p });
   } else {
-    if (!(await req.client.allowNewAccount())) return refuse(Codes.limit, "注册过于频繁,请稍后再试");
+    if (!req.client.allowNewAccount()) return refuse(Codes.limit, "注册过于频繁,请稍后再试");
     await ctx.store.createUser({
       user_id: await freshUserId(ctx.store),
       unionid,

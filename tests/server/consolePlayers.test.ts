@@ -2,15 +2,20 @@
 // withdrawals), ending its sessions, and the log of every change an operator makes.
 
 import Database from "better-sqlite3";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { UserData } from "../../src/protocol/index";
 import { addTestOperator, CONSOLE_ON, type ConsoleBrowser, consoleBrowser } from "./consoleClient";
 import { startTestServer, type TestServer } from "./testServer";
 
 let t: TestServer;
 let alice: ConsoleBrowser;
+/** Whether the backend runs the cloud function on its own thread (see below). */
+let thread = false;
 beforeEach(async () => {
-  t = await startTestServer({ console: CONSOLE_ON, payoutMode: "review", fudaiMin: 30_000, fudaiMax: 30_000 });
+  t = await startTestServer(
+    { console: CONSOLE_ON, payoutMode: "review", fudaiMin: 30_000, fudaiMax: 30_000 },
+    { thread },
+  );
   await addTestOperator(t, "alice");
   alice = consoleBrowser(t);
   expect((await alice.signIn("alice")).status).toBe(303);
@@ -66,53 +71,67 @@ describe("lookup", () => {
   });
 });
 
-describe("freezing", () => {
-  it("refuses a frozen account's credits and withdrawals with a clear message, until it is unfrozen", async () => {
-    const user = await t.register("u");
-    await t.credit(user.user_id);
-    await playerPage(user.user_id);
-    expect((await alice.post(`/console/players/${user.user_id}/freeze`, { reason: "多开刷量" })).location).toBe(
-      `/console/players/${user.user_id}?done=frozen`,
-    );
-    const credit = await t.credit(user.user_id);
-    expect(credit).toMatchObject({ code: 423, msg: "账号已冻结,无法领取红包" });
-    expect(await withdraw(user)).toMatchObject({ code: 423, msg: "账号已冻结,无法提现" });
-    expect(await t.call("first_tixian", { user_id: user.user_id, appOpenid: user.appOpenid })).toMatchObject({
-      code: 423,
-      msg: "账号已冻结,无法提现",
+// On its own thread the cloud function keeps the rows it reads there, and the console changes them through
+// the store's stand-in on the HTTP thread: what an operator does must still count from the next request.
+describe.each([
+  ["in place", false],
+  ["on its own thread", true],
+])("with the cloud function %s", (_mode, onThread) => {
+  beforeAll(() => {
+    thread = onThread;
+  });
+  afterAll(() => {
+    thread = false;
+  });
+
+  describe("freezing", () => {
+    it("refuses a frozen account's credits and withdrawals with a clear message, until it is unfrozen", async () => {
+      const user = await t.register("u");
+      await t.credit(user.user_id);
+      await playerPage(user.user_id);
+      expect((await alice.post(`/console/players/${user.user_id}/freeze`, { reason: "多开刷量" })).location).toBe(
+        `/console/players/${user.user_id}?done=frozen`,
+      );
+      const credit = await t.credit(user.user_id);
+      expect(credit).toMatchObject({ code: 423, msg: "账号已冻结,无法领取红包" });
+      expect(await withdraw(user)).toMatchObject({ code: 423, msg: "账号已冻结,无法提现" });
+      expect(await t.call("first_tixian", { user_id: user.user_id, appOpenid: user.appOpenid })).toMatchObject({
+        code: 423,
+        msg: "账号已冻结,无法提现",
+      });
+      expect((await t.server.store.getUser(user.user_id))?.fudai_num).toBe(30_000);
+      expect(await playerPage(user.user_id)).toContain("Frozen: 多开刷量");
+
+      expect((await alice.post(`/console/players/${user.user_id}/unfreeze`, { reason: "申诉通过" })).location).toBe(
+        `/console/players/${user.user_id}?done=unfrozen`,
+      );
+      expect((await t.credit(user.user_id)).code).toBe(200);
+      expect((await withdraw(user)).code).toBe(200);
     });
-    expect((await t.server.store.getUser(user.user_id))?.fudai_num).toBe(30_000);
-    expect(await playerPage(user.user_id)).toContain("Frozen: 多开刷量");
 
-    expect((await alice.post(`/console/players/${user.user_id}/unfreeze`, { reason: "申诉通过" })).location).toBe(
-      `/console/players/${user.user_id}?done=unfrozen`,
-    );
-    expect((await t.credit(user.user_id)).code).toBe(200);
-    expect((await withdraw(user)).code).toBe(200);
+    it("needs a reason, and a second freeze changes nothing", async () => {
+      const user = await t.register("u");
+      await playerPage(user.user_id);
+      const freeze = (fields: Record<string, string>) => alice.post(`/console/players/${user.user_id}/freeze`, fields);
+      expect((await freeze({ reason: "" })).location).toMatch(/done=reason_needed$/);
+      expect((await t.server.store.getUser(user.user_id))?.frozen).toBe(false);
+      expect((await freeze({ reason: "一" })).location).toMatch(/done=frozen$/);
+      expect((await freeze({ reason: "二" })).location).toMatch(/done=unchanged$/);
+      expect((await t.server.store.getUser(user.user_id))?.frozen_reason).toBe("一");
+      expect((await t.server.store.listAudit({ limit: 10, userId: user.user_id })).map((e) => e.action)).toEqual([
+        "freeze",
+      ]);
+    });
   });
 
-  it("needs a reason, and a second freeze changes nothing", async () => {
-    const user = await t.register("u");
-    await playerPage(user.user_id);
-    const freeze = (fields: Record<string, string>) => alice.post(`/console/players/${user.user_id}/freeze`, fields);
-    expect((await freeze({ reason: "" })).location).toMatch(/done=reason_needed$/);
-    expect((await t.server.store.getUser(user.user_id))?.frozen).toBe(false);
-    expect((await freeze({ reason: "一" })).location).toMatch(/done=frozen$/);
-    expect((await freeze({ reason: "二" })).location).toMatch(/done=unchanged$/);
-    expect((await t.server.store.getUser(user.user_id))?.frozen_reason).toBe("一");
-    expect((await t.server.store.listAudit({ limit: 10, userId: user.user_id })).map((e) => e.action)).toEqual([
-      "freeze",
-    ]);
-  });
-});
-
-describe("sessions", () => {
-  it("ends every session of a player: the game must log in again", async () => {
-    const user = await t.register("u");
-    expect((await t.call("get_user_data", { user_id: user.user_id })).code).toBe(200);
-    await playerPage(user.user_id);
-    expect((await alice.post(`/console/players/${user.user_id}/revoke-sessions`)).location).toMatch(/done=revoked$/);
-    expect((await t.call("get_user_data", { user_id: user.user_id })).code).toBe(410);
+  describe("sessions", () => {
+    it("ends every session of a player: the game must log in again", async () => {
+      const user = await t.register("u");
+      expect((await t.call("get_user_data", { user_id: user.user_id })).code).toBe(200);
+      await playerPage(user.user_id);
+      expect((await alice.post(`/console/players/${user.user_id}/revoke-sessions`)).location).toMatch(/done=revoked$/);
+      expect((await t.call("get_user_data", { user_id: user.user_id })).code).toBe(410);
+    });
   });
 });
 

@@ -70,6 +70,8 @@ describe("a flood of fresh requests", () => {
     t = await startTestServer({ replayCapacity: 300 });
     const flooder = await t.register("flooder", { device: false });
     const player = await t.register("player", { device: false });
+    // The cloud function runs in place with the test's clock, so its memory is at hand.
+    const replays = t.server.replays as NonNullable<typeof t.server.replays>;
     const peak: number[] = [];
     for (let round = 0; round < 10; round++) {
       const flood = Array.from({ length: 200 }, () =>
@@ -78,12 +80,12 @@ describe("a flood of fresh requests", () => {
       const own = t.call("get_user_data", { user_id: player.user_id });
       await Promise.all(flood);
       expect((await own).code).toBe(200);
-      peak.push(t.server.replays.size);
+      peak.push(replays.size);
       t.advance(1000);
     }
     expect(Math.max(...peak)).toBeLessThanOrEqual(300);
     // A stranger's flood, without a session, is turned away before it costs any memory.
-    const before = t.server.replays.size;
+    const before = replays.size;
     await Promise.all(
       Array.from({ length: 500 }, () =>
         t.post(
@@ -91,7 +93,7 @@ describe("a flood of fresh requests", () => {
         ),
       ),
     );
-    expect(t.server.replays.size).toBe(before);
+    expect(replays.size).toBe(before);
     expect((await t.call("get_user_data", { user_id: player.user_id })).code).toBe(200);
   });
 });

@@ -71,9 +71,19 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-export async function startTestServer(options: ServerOptions = {}): Promise<TestServer> {
+export interface TestServerMode {
+  /**
+   * Runs the cloud function on its own thread, as the backend does unless handed a hook: the clock is then
+   * the real one (`advance` throws) and videos have no cool-down.
+   */
+  thread?: boolean;
+}
+
+export async function startTestServer(options: ServerOptions = {}, mode: TestServerMode = {}): Promise<TestServer> {
   const dir = mkdtempSync(join(tmpdir(), "tlvz-server-"));
-  let now = START_MS;
+  let set = START_MS;
+  const thread = mode.thread === true;
+  const clock = thread ? Date.now : () => set;
   const start = () =>
     startServer({
       env: {},
@@ -84,7 +94,7 @@ export async function startTestServer(options: ServerOptions = {}): Promise<Test
       secret: SECRET,
       adnetKey: ADNET_KEY,
       simulatorKey: SIMULATOR_KEY,
-      clock: () => now,
+      ...(thread ? { baseData: { video_jiange_num1: 0 } } : { clock }),
       ...ROOMY_LIMITS,
       ...options,
     });
@@ -111,7 +121,7 @@ export async function startTestServer(options: ServerOptions = {}): Promise<Test
     return out;
   };
   const call = async <T>(option: string, params: Record<string, unknown> = {}): Promise<Answer<T>> => {
-    const { body } = buildEnvelope({ option, ...withPlayer(option, params) }, { secret: SECRET, now });
+    const { body } = buildEnvelope({ option, ...withPlayer(option, params) }, { secret: SECRET, now: clock() });
     const res = await post(body);
     if (res.status !== 200) throw new Error(`HTTP ${res.status}: ${res.text}`);
     return JSON.parse(res.text) as Answer<T>;
@@ -120,9 +130,10 @@ export async function startTestServer(options: ServerOptions = {}): Promise<Test
   const t: TestServer = {
     server,
     url: server.url,
-    now: () => now,
+    now: clock,
     advance: (ms) => {
-      now += ms;
+      if (thread) throw new Error("a backend with the cloud function on its own thread keeps real time");
+      set += ms;
     },
     call,
     post,
@@ -151,7 +162,7 @@ export async function startTestServer(options: ServerOptions = {}): Promise<Test
       return bound.data;
     },
     session: (userId) => sessions.get(userId) ?? "",
-    wxCode: (identity) => simulatedCode(SIMULATOR_KEY, identity, now),
+    wxCode: (identity) => simulatedCode(SIMULATOR_KEY, identity, clock()),
     deviceProof: (androidId) => simulatedDeviceProof(SIMULATOR_KEY, androidId),
     proof: (userId, adName = "激励视频") => issueProof(ADNET_KEY, userId, adName),
     async credit(userId) {
@@ -162,7 +173,7 @@ export async function startTestServer(options: ServerOptions = {}): Promise<Test
         request_id: p.request_id,
         ad_name: p.ad_name,
       });
-      now += gapMs();
+      if (!thread) set += gapMs();
       return answer;
     },
     async restart() {
