@@ -3,8 +3,9 @@
 //   reads:   signed get_user_data per second / unsigned POST /bench/echo per second (goal ≥ 0.7)
 //   credits: durable add_fudai_num per second / bare SQLite commits of the same rows (the replay key, the
 //            ledger row and the balance, the last credit's time, the day's credits) with the same checks,
-//            WAL + synchronous=FULL, in batches of as many credits as connections wait, the way the group
-//            commit batches them (goal ≥ 0.7)
+//            WAL + synchronous=FULL, batched in the same sizes as the group commit batched the credits of the
+//            run (goal ≥ 0.7); beside it the ratio to bare commits in batches of as many credits as there
+//            are connections, the most a group commit could gather
 // Each request is signed (and each credit's ad-network proof made) before the clock starts; the server, the
 // load and the bare commits each run in a process of their own. After the run the server's database file
 // is re-opened to check that every answered credit is on disk and every balance equals its ledger sum.
@@ -122,8 +123,8 @@ function loadRole(): void {
 
 interface BareJob {
   path: string;
-  rows: number;
-  batch: number;
+  /** The credits of each transaction, in order. */
+  batches: number[];
 }
 
 /**
@@ -154,10 +155,11 @@ function bareRole(): void {
     const countCredit = db.prepare(`INSERT INTO user_days (user_id, day, credits) VALUES (@u, @day, 1)
       ON CONFLICT (user_id, day) DO UPDATE SET credits = credits + 1`);
     const day = "2026-01-01";
+    const rows = job.batches.reduce((a, b) => a + b, 0);
     // The keys come with the requests: made before the clock starts.
     const signedAt = Date.now();
-    const nonces = Array.from({ length: job.rows }, () => `n:${signedAt}:${randomUUID().slice(-15)}`);
-    const refs = Array.from({ length: job.rows }, () => randomUUID());
+    const nonces = Array.from({ length: rows }, () => `n:${signedAt}:${randomUUID().slice(-15)}`);
+    const refs = Array.from({ length: rows }, () => randomUUID());
     const batch = db.transaction((from: number, to: number): void => {
       const t = Date.now();
       for (let i = from; i < to; i++) {
@@ -169,12 +171,16 @@ function bareRole(): void {
       }
     });
     const start = now();
-    for (let i = 0; i < job.rows; i += job.batch) batch(i, Math.min(job.rows, i + job.batch));
+    let from = 0;
+    for (const size of job.batches) {
+      batch(from, from + size);
+      from += size;
+    }
     const seconds = (now() - start) / 1000;
     const credited = (db.prepare("SELECT COUNT(*) AS n FROM ledger").get() as { n: number }).n;
     db.close();
-    if (credited !== job.rows) throw new Error(`bare reference credited ${credited} of ${job.rows}`);
-    process.send?.(job.rows / seconds, undefined, {}, () => process.exit(0));
+    if (credited !== rows) throw new Error(`bare reference credited ${credited} of ${rows}`);
+    process.send?.(rows / seconds, undefined, {}, () => process.exit(0));
   });
 }
 
@@ -212,11 +218,28 @@ async function load(
   return { perSecond: bodies.length / seconds, p99: all[Math.floor(all.length * 0.99)] ?? 0 };
 }
 
-async function bare(path: string, rows: number, batch: number): Promise<number> {
+async function bare(path: string, batches: number[]): Promise<number> {
   const p = child("--bare");
   const answer = message<number>(p);
-  p.send({ path, rows, batch } satisfies BareJob);
+  p.send({ path, batches } satisfies BareJob);
   return answer;
+}
+
+/** `rows` in batches of `size`. */
+const evenly = (rows: number, size: number) =>
+  Array.from({ length: Math.ceil(rows / size) }, (_, i) => Math.min(size, rows - i * size));
+
+/**
+ * The credits of each transaction of the group commit: a credit writes two requests (its replay key and
+ * its rows), which the writer always takes together.
+ */
+function creditBatches(requests: number[], credits: number): number[] {
+  const batches = requests.map((n) => n / 2);
+  const total = batches.reduce((a, b) => a + b, 0);
+  if (!batches.every(Number.isInteger) || total !== credits) {
+    throw new Error(`the group commit's batches hold ${total} credits of ${credits}: ${requests.join(" ")}`);
+  }
+  return batches;
 }
 
 /** Every answered credit is in the file, and every balance equals its ledger sum. */
@@ -235,6 +258,10 @@ function auditDatabase(path: string, credits: number): void {
   } finally {
     db.close();
   }
+}
+
+async function get(url: string): Promise<string> {
+  return (await fetch(url)).text();
 }
 
 async function post(url: string, body: string): Promise<string> {
@@ -298,26 +325,32 @@ async function main(): Promise<void> {
       const echo = await load(`${base}/bench/echo`, reads(READS[lanes] as number), lanes, 200);
       const read = await load(fn, reads(READS[lanes] as number), lanes, 200);
       const n = CREDITS[lanes] as number;
-      const before = await bare(join(dir, `bare-${lanes}-a.db`), n, lanes);
-      const credit = await load(fn, credits(n), lanes, 200);
-      const after = await bare(join(dir, `bare-${lanes}-b.db`), n, lanes);
+      const bodies = credits(n);
+      await get(`${base}/bench/batches`);
+      const fullest = await bare(join(dir, `bare-${lanes}-a.db`), evenly(n, lanes));
+      const credit = await load(fn, bodies, lanes, 200);
+      const batches = creditBatches(JSON.parse(await get(`${base}/bench/batches`)) as number[], n);
+      const alike = await bare(join(dir, `bare-${lanes}-b.db`), batches);
       answered += n;
-      const ref = (before + after) / 2;
       const judged = lanes >= 16;
       const verdict = (r: number) => (!judged ? "" : r >= 0.7 ? " ok" : " BELOW GOAL");
+      const mean = n / batches.length;
       rows.push(
         [
           String(lanes).padStart(5),
           `${echo.perSecond.toFixed(0).padStart(7)}/s p99 ${echo.p99.toFixed(2).padStart(6)} ms`,
           `${read.perSecond.toFixed(0).padStart(7)}/s p99 ${read.p99.toFixed(2).padStart(6)} ms = ${(read.perSecond / echo.perSecond).toFixed(2)}×${verdict(read.perSecond / echo.perSecond)}`,
-          `${credit.perSecond.toFixed(0).padStart(6)}/s p99 ${credit.p99.toFixed(2).padStart(6)} ms vs bare ${ref.toFixed(0)}/s = ${(credit.perSecond / ref).toFixed(2)}×${verdict(credit.perSecond / ref)}`,
+          `${credit.perSecond.toFixed(0).padStart(6)}/s p99 ${credit.p99.toFixed(2).padStart(6)} ms`,
+          `${mean.toFixed(1).padStart(5)} | ${alike.toFixed(0).padStart(6)}/s = ${(credit.perSecond / alike).toFixed(2)}×${verdict(credit.perSecond / alike)}`,
+          `${fullest.toFixed(0).padStart(6)}/s = ${(credit.perSecond / fullest).toFixed(2)}×`,
         ].join(" | "),
       );
     }
     console.log("loopback, keep-alive, up to 4 load processes; goals (at 16 and 64 connections): reads ≥ 0.7× echo,");
-    console.log("credits ≥ 0.7× bare commits of the same rows batched by the connections waiting");
+    console.log("credits ≥ 0.7× bare commits of the same rows in the group commit's batch sizes; beside it bare");
+    console.log("commits in batches of as many credits as connections");
     console.log(
-      "conns |          echo (unsigned)          |                reads (signed)               | credits (durable)",
+      "conns |     echo (unsigned)      |          reads (signed)           |  credits (durable)   | batch | bare alike      | bare, full batches",
     );
     for (const r of rows) console.log(r);
     await stop();

@@ -36,6 +36,8 @@ export interface Cloud {
   /** The answer to a request's body, as the JSON text sent back; never throws. */
   answer(body: unknown, address: string): Promise<string>;
   replays: ReplayGuard;
+  /** The write requests of each SQLite transaction since the last call (kept only with the bench setting). */
+  takeBatches(): number[];
   /** Hands the store what waits, stops the timer and closes the store. */
   close(): Promise<void>;
 }
@@ -89,7 +91,12 @@ export function operationContext(
 
 export async function openCloud(settings: ServerSettings, hooks: CloudHooks = {}): Promise<Cloud> {
   const errors = hooks.errorLog ?? new ErrorLog();
-  const store = await openStore(settings, (err) => errors.report("database connection failed", err));
+  let batches: number[] = [];
+  const store = await openStore(
+    settings,
+    (err) => errors.report("database connection failed", err),
+    settings.bench ? (size) => batches.push(size) : undefined,
+  );
   const ctx = operationContext(settings, store, { ...hooks, errorLog: errors }, true);
   const { run, replays, flush } = await makeCloudFunction(ctx);
   const clientOf = clientAllowances(settings, ctx.now);
@@ -101,6 +108,11 @@ export async function openCloud(settings: ServerSettings, hooks: CloudHooks = {}
     ctx,
     answer: async (body, address) => JSON.stringify(await run(body, clientOf(address))),
     replays,
+    takeBatches() {
+      const taken = batches;
+      batches = [];
+      return taken;
+    },
     async close() {
       clearInterval(forget);
       await flush();

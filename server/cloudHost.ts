@@ -10,8 +10,11 @@ import type { ReplayGuard } from "./replayGuard";
 import type { ServerSettings } from "./settings";
 import type { GameStore } from "./store/GameStore";
 
-/** To the cloud thread: [0, id, body, address] asks for an answer, [1, id, method, args] calls the store. */
-export type ToCloud = [0, number, unknown, string] | [1, number, string, unknown[]];
+/**
+ * To the cloud thread: [0, id, body, address] asks for an answer, [1, id, method, args] calls the store,
+ * [2, id] takes the writer's batch sizes.
+ */
+export type ToCloud = [0, number, unknown, string] | [1, number, string, unknown[]] | [2, number];
 
 /** From the cloud thread: [id, true, answer text or the store's result] or [id, false, error message]. */
 export type FromCloud = [number, boolean, unknown];
@@ -25,6 +28,8 @@ export interface CloudHost {
   store: GameStore;
   /** The memory of admitted requests, where the cloud runs in place (tests read its size). */
   replays: ReplayGuard | undefined;
+  /** See Cloud.takeBatches. */
+  takeBatches(): Promise<number[]>;
   /** Hands the store what waits and closes it, and the thread with it. */
   close(): Promise<void>;
 }
@@ -36,7 +41,14 @@ export function needsInPlace(hooks: CloudHooks): boolean {
 
 export async function inPlaceHost(settings: ServerSettings, hooks: CloudHooks): Promise<CloudHost & { cloud: Cloud }> {
   const cloud = await openCloud(settings, hooks);
-  return { cloud, answer: cloud.answer, store: cloud.ctx.store, replays: cloud.replays, close: cloud.close };
+  return {
+    cloud,
+    answer: cloud.answer,
+    store: cloud.ctx.store,
+    replays: cloud.replays,
+    takeBatches: async () => cloud.takeBatches(),
+    close: cloud.close,
+  };
 }
 
 export async function threadHost(settings: ServerSettings): Promise<CloudHost> {
@@ -124,6 +136,7 @@ export async function threadHost(settings: ServerSettings): Promise<CloudHost> {
     answer: (body, address) => send<string>((id) => [0, id, body, address]),
     store,
     replays: undefined,
+    takeBatches: () => send<number[]>((id) => [2, id]),
     close() {
       closing ??= (async () => {
         if (broken) return;

@@ -48,6 +48,8 @@ try {
       if (m[0] === 0) {
         const id = m[1];
         cloud.answer(m[2], m[3]).then((text) => send([id, true, text]));
+      } else if (m[0] === 2) {
+        send([m[1], true, cloud.takeBatches()]);
       } else {
         const id = m[1];
         storeCall(m[2], m[3]).then(

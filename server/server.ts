@@ -130,6 +130,7 @@ export async function createServer(options: ServerOptions = {}): Promise<{
 
   if (settings.bench) {
     app.post("/bench/echo", async (req) => ({ code: 200, msg: "", data: req.body }));
+    app.get("/bench/batches", () => host.takeBatches());
   }
 
   serveBuiltGame(app, settings.distDir);
