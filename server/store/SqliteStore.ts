@@ -97,10 +97,18 @@ const SQL = {
   /** A row unless an operator froze the account (an unknown user passes, to be refused as such). */
   notFrozen: "SELECT 1 AS open WHERE NOT EXISTS (SELECT 1 FROM users WHERE user_id = @user_id AND frozen = 1)",
   /**
-   * Why a reward cannot be credited, or null: an unknown or frozen account, the day's videos past @max, a
-   * credited request id, the last credit less than @gap ago (a clock that went back lets it pass), the
-   * day's credits at @max. One read, so the credit's writes below need no checks of their own.
+   * The ledger row of a reward (its trigger moves the balance), written only for a known and open account,
+   * within the day's videos, at least @gap after the last credit (a clock that went back lets it pass),
+   * within the day's credits, and once per request id.
    */
+  addReward: `INSERT INTO ledger (user_id, delta, kind, ref, created_at)
+    SELECT @user_id, @delta, 'reward', @ref, @now FROM users u
+    WHERE u.user_id = @user_id AND u.frozen = 0
+      AND COALESCE((SELECT videos FROM user_days WHERE user_id = @user_id AND day = @day), 0) <= @max
+      AND NOT (@now - u.last_credit_at < @gap AND @now >= u.last_credit_at)
+      AND @max > 0 AND COALESCE((SELECT credits FROM user_days WHERE user_id = @user_id AND day = @day), 0) < @max
+    ON CONFLICT (kind, ref) DO NOTHING`,
+  /** Why a reward was not written: the first of its conditions that failed, in the order of the answers. */
   rewardRefusal: `SELECT CASE
       WHEN u.user_id IS NULL THEN 'no_user'
       WHEN u.frozen = 1 THEN 'frozen'
@@ -111,9 +119,6 @@ const SQL = {
     END AS refusal
     FROM (SELECT 1) LEFT JOIN users u ON u.user_id = @user_id
       LEFT JOIN user_days d ON d.user_id = @user_id AND d.day = @day`,
-  /** The ledger row of a reward (its trigger moves the balance). */
-  addReward: `INSERT INTO ledger (user_id, delta, kind, ref, created_at)
-    VALUES (@user_id, @delta, 'reward', @ref, @now) ON CONFLICT (kind, ref) DO NOTHING`,
   /** The user's row as the credit leaves it. */
   markCredit: "UPDATE users SET last_credit_at = @now WHERE user_id = @user_id RETURNING *",
   /** The day's row as the credit leaves it. */
@@ -242,8 +247,9 @@ class SqliteStore extends SqliteConsoleStore implements GameStore {
   }
 
   async creditReward(c: RewardCredit): Promise<CreditResult> {
-    // The checks run inside the write, and the answer's rows come back from it, so the credit path costs
-    // this thread no reads of its own. The steps share one set of parameters, sent once.
+    // The checks are part of the ledger row's write (and the reason of a refusal is looked up only then),
+    // and the answer's rows come back from the write, so the credit path costs this thread no reads of its
+    // own. The steps share one set of parameters, sent once.
     const params = {
       user_id: c.userId,
       day: c.day,
@@ -254,8 +260,7 @@ class SqliteStore extends SqliteConsoleStore implements GameStore {
       gap: c.minGapMs,
     };
     const steps: Step[] = [
-      { sql: SQL.rewardRefusal, params, verdict: true },
-      { sql: SQL.addReward, params, refuse: "duplicate" },
+      { sql: SQL.addReward, params, refuse: "duplicate", explain: SQL.rewardRefusal },
       { sql: SQL.markCredit, params, read: true },
       { sql: SQL.countCredit, params, read: true },
     ];

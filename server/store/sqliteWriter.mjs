@@ -19,16 +19,20 @@ db.pragma("busy_timeout = 5000");
 /** Statement texts and their prepared statements by number. */
 const texts = [];
 const statements = [];
-const statementOf = (step) => {
-  let statement = statements[step.q];
+const statementNumbered = (q) => {
+  let statement = statements[q];
   if (statement === undefined) {
-    statement = db.prepare(texts[step.q]);
-    statements[step.q] = statement;
+    statement = db.prepare(texts[q]);
+    statements[q] = statement;
   }
   return statement;
 };
 
-const runSteps = stepTransaction(db, statementOf);
+const runSteps = stepTransaction(
+  db,
+  (step) => statementNumbered(step.q),
+  (step) => (step.e === undefined ? undefined : statementNumbered(step.e)),
+);
 
 const runBatch = db.transaction((requests) => {
   const answers = [];

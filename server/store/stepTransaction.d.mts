@@ -6,7 +6,8 @@ export class StepRefused extends Error {
   constructor(reason: string);
 }
 
-export function stepTransaction<S extends Omit<Step, "sql">>(
+export function stepTransaction<S extends Omit<Step, "sql" | "explain">>(
   db: Database.Database,
   statementOf: (step: S) => Database.Statement<Step["params"]>,
+  explainOf: (step: S) => Database.Statement<Step["params"]> | undefined,
 ): Database.Transaction<(steps: S[]) => StepsResult & { ok: true }>;

@@ -12,30 +12,27 @@ export class StepRefused extends Error {
 
 /**
  * The transaction that runs a list of steps (see Step in writeSteps.ts); `statementOf(step)` answers the
- * prepared statement of a step. A step with `refuse` must change a row, else the request is refused with
- * that reason; a reading step answers its first row instead, and a verdict step refuses with its row's
- * `refusal` when that is not null.
+ * prepared statement of a step, `explainOf(step)` that of its explanation, if it has one. A step with
+ * `refuse` must change a row, else the request is refused with the `refusal` its explanation finds, or
+ * with `refuse`; a reading step answers its first row instead.
  */
-export function stepTransaction(db, statementOf) {
+export function stepTransaction(db, statementOf, explainOf) {
   return db.transaction((steps) => {
     const rowids = [];
     const rows = [];
     for (const step of steps) {
       const statement = statementOf(step);
-      if (step.read || step.verdict) {
+      if (step.read) {
         const row = statement.get(step.params);
         if (step.refuse && row === undefined) throw new StepRefused(step.refuse);
-        if (step.verdict) {
-          if (row !== undefined && row.refusal !== null) throw new StepRefused(row.refusal);
-          rowids.push(0);
-          continue;
-        }
         rows.push(row ?? null);
         rowids.push(0);
         continue;
       }
       const result = statement.run(step.params);
-      if (step.refuse && result.changes === 0) throw new StepRefused(step.refuse);
+      if (step.refuse && result.changes === 0) {
+        throw new StepRefused(explainOf(step)?.get(step.params)?.refusal ?? step.refuse);
+      }
       rowids.push(Number(result.lastInsertRowid));
     }
     return { ok: true, rowids, rows };

@@ -14,8 +14,11 @@ export interface Step {
   refuse?: string;
   /** A SELECT whose first row goes into the answer's `rows`: the state as this transaction leaves it. */
   read?: boolean;
-  /** A SELECT of one row whose `refusal`, when not null, rolls the transaction back with that reason. */
-  verdict?: boolean;
+  /**
+   * Asked only when a step with `refuse` changed nothing: a SELECT of one row whose `refusal` says why (the
+   * checks can then live in the write itself, and cost nothing when it goes through).
+   */
+  explain?: string;
 }
 
 /** What a change may touch of the rows kept in memory (see RowCache); without one, a change may touch anything. */
@@ -43,14 +46,19 @@ export interface StepRunner {
 
 export function inlineRunner(db: Database.Database): StepRunner {
   const statements = new Map<string, Database.Statement<StepParams>>();
-  const tx = stepTransaction(db, (step: Step) => {
-    let s = statements.get(step.sql);
+  const prepared = (sql: string) => {
+    let s = statements.get(sql);
     if (s === undefined) {
-      s = db.prepare<StepParams>(step.sql);
-      statements.set(step.sql, s);
+      s = db.prepare<StepParams>(sql);
+      statements.set(sql, s);
     }
     return s;
-  });
+  };
+  const tx = stepTransaction(
+    db,
+    (step: Step) => prepared(step.sql),
+    (step: Step) => (step.explain === undefined ? undefined : prepared(step.explain)),
+  );
   return {
     async run(steps) {
       try {
@@ -64,8 +72,8 @@ export function inlineRunner(db: Database.Database): StepRunner {
   };
 }
 
-/** A step as the writer thread takes it: the statement by its number. */
-type PostedStep = Omit<Step, "sql"> & { q: number };
+/** A step as the writer thread takes it: the statement (and its explanation) by number. */
+type PostedStep = Omit<Step, "sql" | "explain"> & { q: number; e?: number };
 
 interface WriterMessage {
   /** The statements named for the first time: number and text. */
@@ -94,15 +102,22 @@ export function workerRunner(path: string, onBatch?: (size: number) => void): St
     outgoing = null;
     worker.postMessage(message);
   };
-  const posted = (step: Step, message: WriterMessage): PostedStep => {
-    let q = numbers.get(step.sql);
+  const numberOf = (sql: string, message: WriterMessage): number => {
+    let q = numbers.get(sql);
     if (q === undefined) {
       q = numbers.size;
-      numbers.set(step.sql, q);
-      message.defs.push([q, step.sql]);
+      numbers.set(sql, q);
+      message.defs.push([q, sql]);
     }
-    return { q, params: step.params, refuse: step.refuse, read: step.read, verdict: step.verdict };
+    return q;
   };
+  const posted = (step: Step, message: WriterMessage): PostedStep => ({
+    q: numberOf(step.sql, message),
+    e: step.explain === undefined ? undefined : numberOf(step.explain, message),
+    params: step.params,
+    refuse: step.refuse,
+    read: step.read,
+  });
   const failAll = (err: Error) => {
     broken ??= err;
     for (const p of pending.values()) p.reject(err);
