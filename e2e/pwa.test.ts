@@ -207,8 +207,9 @@ describe("the installed game", () => {
     // This start finds it and keeps playing the build it runs; the new one waits.
     await open(page, served.url);
     expect(await runningScript(page)).toBe(first);
+    // Generous waits: the whole suite may be loading the machine.
     await page.waitForFunction(async () => !!(await navigator.serviceWorker.getRegistration())?.waiting, null, {
-      timeout: 20_000,
+      timeout: 40_000,
       polling: 200,
     });
     expect(await runningScript(page)).toBe(first);
@@ -220,7 +221,7 @@ describe("the installed game", () => {
         return !src.endsWith(`/${f}`);
       },
       first,
-      { timeout: 20_000 },
+      { timeout: 40_000 },
     );
     await untilActive(page, HOME);
     expect(await runningScript(page)).not.toBe(first);

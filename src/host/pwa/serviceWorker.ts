@@ -14,10 +14,11 @@ export function registerServiceWorker(): void {
       if (!waiting || !sw.controller) return;
       sw.addEventListener("controllerchange", () => location.reload(), { once: true });
       waiting.postMessage("takeOver");
-      // Asked again while it still waits: a first ask made while the page is still loading its code can
-      // go without effect.
+      // Asked again while a build still waits (the same, or one that came in after it): a first ask made
+      // while the page is still loading its code can go without effect.
       const again = setInterval(() => {
-        if (waiting.state === "installed") waiting.postMessage("takeOver");
+        const still = registration.waiting;
+        if (still) still.postMessage("takeOver");
         else clearInterval(again);
       }, TAKE_OVER_AGAIN_MS);
     },
