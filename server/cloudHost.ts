@@ -57,6 +57,7 @@ export async function threadHost(settings: ServerSettings): Promise<CloudHost> {
   let nextId = 1;
   let broken: Error | null = null;
   let outgoing: ToCloud[] | null = null;
+  let closing: Promise<void> | null = null;
 
   const failAll = (err: Error) => {
     broken ??= err;
@@ -94,8 +95,15 @@ export async function threadHost(settings: ServerSettings): Promise<CloudHost> {
     });
   });
   closed.catch(() => {});
-  worker.on("error", (err) => failAll(err));
-  worker.on("exit", () => failAll(new Error("the cloud thread stopped")));
+  // A cloud thread that fails leaves the backend answering 500, and its health route 503.
+  worker.on("error", (err) => {
+    console.error("the cloud thread failed:", err);
+    failAll(err);
+  });
+  worker.on("exit", () => {
+    if (closing === null) console.error("the cloud thread stopped");
+    failAll(new Error("the cloud thread stopped"));
+  });
 
   const send = <T>(message: (id: number) => ToCloud): Promise<T> => {
     if (broken) return Promise.reject(broken);
@@ -131,7 +139,6 @@ export async function threadHost(settings: ServerSettings): Promise<CloudHost> {
     close: () => Promise.resolve(),
   }) as unknown as GameStore;
 
-  let closing: Promise<void> | null = null;
   return {
     answer: (body, address) => send<string>((id) => [0, id, body, address]),
     store,
