@@ -1,20 +1,17 @@
 // The backend's opening of a signed envelope: the protocol's `openEnvelope`, answer for answer, on Node's
 // own Base64, UTF-8 check and MD5 instead of the portable ones a browser needs, which cost every request
-// more than the rest of the opening. Tests hold the two to the same answers.
+// more than the rest of the opening; the checks after decoding are the protocol's own. Tests hold the two
+// to the same answers.
 
 import { isUtf8 } from "node:buffer";
 import { hash } from "node:crypto";
-import {
-  constantTimeEqual,
-  type OpenResult,
-  SIGN_WINDOW_MS,
-  type SignedRequest,
-  UDATA_HEAD,
-  UDATA_TAIL,
-} from "../src/protocol/index";
+import { checkEnvelope, type OpenResult, SIGN_WINDOW_MS, UDATA_HEAD, UDATA_TAIL } from "../src/protocol/index";
 
 const BASE64_TEXT = /^[A-Za-z0-9+/]*={0,2}$/;
 const MALFORMED: OpenResult = Object.freeze({ ok: false, refusal: "malformed" });
+
+const nodeSign = (signtime: number, secret: string, random_text: string) =>
+  hash("md5", `${signtime}${secret}${signtime}${random_text}`);
 
 /** The request inside `udata`, signed with `secret` within the window around `now`; never throws. */
 export function openRequest(udata: unknown, secret: string, now: number): OpenResult {
@@ -30,22 +27,7 @@ export function openRequest(udata: unknown, secret: string, now: number): OpenRe
   } catch {
     return MALFORMED;
   }
-  if (typeof parsed !== "object" || parsed === null || Array.isArray(parsed)) return MALFORMED;
-  const { signtime, sign, random_text } = parsed as Record<string, unknown>;
-  if (
-    typeof signtime !== "number" ||
-    !Number.isSafeInteger(signtime) ||
-    typeof sign !== "string" ||
-    typeof random_text !== "string" ||
-    random_text.length === 0 ||
-    random_text.length > 64
-  ) {
-    return MALFORMED;
-  }
-  const expected = hash("md5", `${signtime}${secret}${signtime}${random_text}`);
-  if (!constantTimeEqual(sign.toLowerCase(), expected)) return { ok: false, refusal: "bad_sign" };
-  if (Math.abs(now - signtime) > SIGN_WINDOW_MS) return { ok: false, refusal: "stale" };
-  return { ok: true, request: parsed as SignedRequest };
+  return checkEnvelope(parsed, secret, now, SIGN_WINDOW_MS, nodeSign);
 }
 
 function hasByteOrderMark(bytes: Buffer): boolean {

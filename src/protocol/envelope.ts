@@ -94,36 +94,52 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
+const MALFORMED: OpenResult = Object.freeze({ ok: false, refusal: "malformed" });
+
 /**
  * Opens `udata`: drops the padding, decodes, parses, and checks the signature and the time window.
  * Never throws; the caller still has to check replays of `random_text`.
  */
 export function openEnvelope(udata: unknown, options: OpenOptions): OpenResult {
-  if (typeof udata !== "string" || udata.length <= UDATA_HEAD + UDATA_TAIL) return { ok: false, refusal: "malformed" };
+  if (typeof udata !== "string" || udata.length <= UDATA_HEAD + UDATA_TAIL) return MALFORMED;
   const json = Base64Utils.decode(udata.slice(UDATA_HEAD, udata.length - UDATA_TAIL));
-  if (json === null) return { ok: false, refusal: "malformed" };
+  if (json === null) return MALFORMED;
   let parsed: unknown;
   try {
     parsed = JSON.parse(json);
   } catch {
-    return { ok: false, refusal: "malformed" };
+    return MALFORMED;
   }
-  if (!isPlainObject(parsed)) return { ok: false, refusal: "malformed" };
-  const { signtime, sign, random_text } = parsed;
+  return checkEnvelope(parsed, options.secret, options.now, options.windowMs ?? SIGN_WINDOW_MS);
+}
+
+/**
+ * The checks of an envelope's parsed JSON: its signed fields, the signature (`sign` makes the expected one,
+ * for a caller with a faster MD5 of its own) and the time window around `now`.
+ */
+export function checkEnvelope(
+  parsed: unknown,
+  secret: string,
+  now: number,
+  windowMs: number,
+  sign: typeof makeSign = makeSign,
+): OpenResult {
+  if (!isPlainObject(parsed)) return MALFORMED;
+  const { signtime, sign: given, random_text } = parsed;
   if (
     typeof signtime !== "number" ||
     !Number.isSafeInteger(signtime) ||
-    typeof sign !== "string" ||
+    typeof given !== "string" ||
     typeof random_text !== "string" ||
     random_text.length === 0 ||
     random_text.length > 64
   ) {
-    return { ok: false, refusal: "malformed" };
+    return MALFORMED;
   }
-  if (!constantTimeEqual(sign.toLowerCase(), makeSign(signtime, options.secret, random_text))) {
+  if (!constantTimeEqual(given.toLowerCase(), sign(signtime, secret, random_text))) {
     return { ok: false, refusal: "bad_sign" };
   }
-  if (Math.abs(options.now - signtime) > (options.windowMs ?? SIGN_WINDOW_MS)) return { ok: false, refusal: "stale" };
+  if (Math.abs(now - signtime) > windowMs) return { ok: false, refusal: "stale" };
   return { ok: true, request: parsed as SignedRequest };
 }
 

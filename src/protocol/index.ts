@@ -23,6 +23,7 @@ export type {
 } from "./envelope";
 export {
   buildEnvelope,
+  checkEnvelope,
   constantTimeEqual,
   functionUrl,
   makeSign,
