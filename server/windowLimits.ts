@@ -49,8 +49,23 @@ export function clientAllowances(
 ): (address: string) => RequestClient {
   const accounts = new WindowLimiter(settings.accountRatePerMinute, MINUTE);
   const registrations = new WindowLimiter(settings.registerPerHour, HOUR);
-  return (address) => ({
-    allowAccount: (userId) => accounts.take(userId, now()),
-    allowNewAccount: () => registrations.take(address, now()),
-  });
+  return (address) => new Client(address, accounts, registrations, now);
+}
+
+/** One request's client: made for every request, so its methods live on the prototype. */
+class Client implements RequestClient {
+  constructor(
+    private readonly address: string,
+    private readonly accounts: WindowLimiter,
+    private readonly registrations: WindowLimiter,
+    private readonly now: () => number,
+  ) {}
+
+  allowAccount(userId: string): boolean {
+    return this.accounts.take(userId, this.now());
+  }
+
+  allowNewAccount(): boolean {
+    return this.registrations.take(this.address, this.now());
+  }
 }

@@ -6,7 +6,7 @@
 // them.
 
 import type { DayRow, UserRow } from "./GameStore";
-import type { StepRunner, StepsResult, WriteScope } from "./writeSteps";
+import type { StepRunner, WriteScope } from "./writeSteps";
 
 /** A session as the cache keeps it. */
 export interface KeptSession {
@@ -59,15 +59,8 @@ export class RowCache {
     return row;
   }
 
-  /**
-   * A change was answered (committed or not): what it may touch is dropped. Answers come in the order of
-   * the commits, so the rows a change read as it left them are the newest until the next answer.
-   */
+  /** A change was answered (committed or not): what it may touch is dropped. */
   changed(scope: WriteScope | null): void {
-    this.forget(scope);
-  }
-
-  private forget(scope: WriteScope | null): void {
     if (scope === null) {
       this.sessions.clear();
       this.selectorsOf.clear();
@@ -97,21 +90,15 @@ function bounded<V>(map: Map<string, V>, capacity: number): void {
   if (map.size >= capacity) map.delete(map.keys().next().value as string);
 }
 
-/**
- * The writer seen through the cache: the answer of every change drops what it may touch, and then `keep`
- * may keep the rows the change read, before any later answer is looked at.
- */
+/** The writer seen through the cache: the answer of every change drops what it may touch. */
 export function invalidatingRunner(inner: StepRunner, cache: RowCache): StepRunner {
   return {
-    async run(steps, scope, keep) {
-      let result: StepsResult | undefined;
+    async run(steps, scope) {
       try {
-        result = await inner.run(steps);
+        return await inner.run(steps);
       } finally {
         cache.changed(scope ?? null);
       }
-      keep?.(result);
-      return result;
     },
     close: () => inner.close(),
   };

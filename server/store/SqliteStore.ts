@@ -119,12 +119,9 @@ const SQL = {
     END AS refusal
     FROM (SELECT 1) LEFT JOIN users u ON u.user_id = @user_id
       LEFT JOIN user_days d ON d.user_id = @user_id AND d.day = @day`,
-  /** The user's row as the credit leaves it. */
-  markCredit: "UPDATE users SET last_credit_at = @now WHERE user_id = @user_id RETURNING *",
-  /** The day's row as the credit leaves it. */
+  markCredit: "UPDATE users SET last_credit_at = @now WHERE user_id = @user_id",
   countCredit: `INSERT INTO user_days (user_id, day, credits) VALUES (@user_id, @day, 1)
-    ON CONFLICT (user_id, day) DO UPDATE SET credits = credits + 1
-    RETURNING videos, credits, refills, withdrawals`,
+    ON CONFLICT (user_id, day) DO UPDATE SET credits = credits + 1`,
   userById: "SELECT * FROM users WHERE user_id = @user_id",
   day: "SELECT videos, credits, refills, withdrawals FROM user_days WHERE user_id = @user_id AND day = @day",
   /** Ledger rows of a withdrawal are keyed by its row, so a request id given back by a failure can pay again. */
@@ -152,12 +149,6 @@ const SQL = {
 /** The scope of a change of one user's rows. */
 function only(userId: string): WriteScope {
   return { users: [userId] };
-}
-
-/** The rows a credit's steps read as it left them. */
-function creditedRows(rows: unknown[]): { user: UserRow; day: DayRow } {
-  const [user, day] = rows as [UserSqlRow, DayRow];
-  return { user: toUser(user) as UserRow, day };
 }
 
 class SqliteStore extends SqliteConsoleStore implements GameStore {
@@ -248,8 +239,9 @@ class SqliteStore extends SqliteConsoleStore implements GameStore {
 
   async creditReward(c: RewardCredit): Promise<CreditResult> {
     // The checks are part of the ledger row's write (and the reason of a refusal is looked up only then),
-    // and the answer's rows come back from the write, so the credit path costs this thread no reads of its
-    // own. The steps share one set of parameters, sent once.
+    // so the writer runs no statement a bare credit would not. The steps share one set of parameters, sent
+    // once. The answer's rows are read here once the answer has dropped the old ones: as the credit left
+    // them, or newer.
     const params = {
       user_id: c.userId,
       day: c.day,
@@ -261,18 +253,14 @@ class SqliteStore extends SqliteConsoleStore implements GameStore {
     };
     const steps: Step[] = [
       { sql: SQL.addReward, params, refuse: "duplicate", explain: SQL.rewardRefusal },
-      { sql: SQL.markCredit, params, read: true },
-      { sql: SQL.countCredit, params, read: true },
+      { sql: SQL.markCredit, params },
+      { sql: SQL.countCredit, params },
     ];
-    let left: { user: UserRow; day: DayRow } | undefined;
-    const result = await this.writer.run(steps, only(c.userId), (done) => {
-      if (!done.ok) return;
-      left = creditedRows(done.rows);
-      this.cache.keepUser(left.user);
-      this.cache.keepDay(c.userId, c.day, left.day);
-    });
+    const result = await this.writer.run(steps, only(c.userId));
     if (!result.ok) return { ok: false, reason: result.reason as Exclude<CreditResult, { ok: true }>["reason"] };
-    return { ok: true, ...(left ?? creditedRows(result.rows)) };
+    const user = this.userRow(c.userId);
+    if (user === undefined) throw new Error(`credited user ${c.userId} not found`);
+    return { ok: true, user, day: await this.getDay(c.userId, c.day) };
   }
 
   async withdraw(o: WithdrawalOrder): Promise<WithdrawResult> {

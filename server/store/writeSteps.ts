@@ -36,11 +36,8 @@ export const NO_ROWS: WriteScope = { users: [] };
 export type StepsResult = { ok: true; rowids: number[]; rows: unknown[] } | { ok: false; reason: string };
 
 export interface StepRunner {
-  /**
-   * `scope` says which rows kept in memory the change may touch (none given: any); `keep` is handed the
-   * result as soon as its answer dropped them, to keep the rows the change read (see RowCache).
-   */
-  run(steps: Step[], scope?: WriteScope, keep?: (result: StepsResult) => void): Promise<StepsResult>;
+  /** `scope` says which rows kept in memory the change may touch (none given: any; see RowCache). */
+  run(steps: Step[], scope?: WriteScope): Promise<StepsResult>;
   close(): Promise<void>;
 }
 
