@@ -13,7 +13,7 @@
 
 import { type ChildProcess, fork } from "node:child_process";
 import { randomUUID } from "node:crypto";
-import { mkdtempSync, rmSync } from "node:fs";
+import { copyFileSync, mkdtempSync, rmSync } from "node:fs";
 import { Agent, request } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -21,7 +21,6 @@ import { fileURLToPath } from "node:url";
 import Database from "better-sqlite3";
 import { issueProof } from "../server/adnet";
 import { startServer } from "../server/server";
-import { migrate } from "../server/store/schema";
 import { buildEnvelope } from "../src/protocol/index";
 
 const SECRET = "benchsecretbenchsecretbenchsecret1";
@@ -122,7 +121,10 @@ function loadRole(): void {
 }
 
 interface BareJob {
+  /** A copy of the backend's database as the credits found it. */
   path: string;
+  /** The players the credits went to. */
+  users: string[];
   /** The credits of each transaction, in order. */
   batches: number[];
 }
@@ -132,16 +134,15 @@ interface BareJob {
  * group commit batches them: the request's replay key, the ledger row (whose trigger moves the balance),
  * the time of the last credit and the day's count of credits, the ledger row taken only while the account
  * is open and within the day's videos, the gap and the day's credits, as a skilled hand writes it in SQL.
+ * It writes into a copy of the backend's database as the credits found it, for the same players, so its
+ * tables and indexes are as large as the backend's (a commit costs more as they grow).
  */
 function bareRole(): void {
   process.once("message", (job: BareJob) => {
     const db = new Database(job.path);
     db.pragma("journal_mode = WAL");
     db.pragma("synchronous = FULL");
-    migrate(db);
-    const users = Array.from({ length: PLAYERS }, (_, i) => String(100_000_000_000 + i));
-    const addUser = db.prepare("INSERT INTO users (user_id, unionid, created_at) VALUES (@u, 'bare_' || @u, 0)");
-    for (const u of users) addUser.run({ u });
+    const users = job.users;
     const remember = db.prepare(
       "INSERT INTO remembered (key, expires_at) VALUES (@key, @expires_at) ON CONFLICT (key) DO NOTHING",
     );
@@ -159,7 +160,7 @@ function bareRole(): void {
     // The keys come with the requests: made before the clock starts.
     const signedAt = Date.now();
     const nonces = Array.from({ length: rows }, () => `n:${signedAt}:${randomUUID().slice(-15)}`);
-    const refs = Array.from({ length: rows }, () => randomUUID());
+    const refs = Array.from({ length: rows }, () => `bare:${randomUUID()}`);
     const batch = db.transaction((from: number, to: number): void => {
       const t = Date.now();
       for (let i = from; i < to; i++) {
@@ -177,7 +178,7 @@ function bareRole(): void {
       from += size;
     }
     const seconds = (now() - start) / 1000;
-    const credited = (db.prepare("SELECT COUNT(*) AS n FROM ledger").get() as { n: number }).n;
+    const credited = (db.prepare("SELECT COUNT(*) AS n FROM ledger WHERE ref LIKE 'bare:%'").get() as { n: number }).n;
     db.close();
     if (credited !== rows) throw new Error(`bare reference credited ${credited} of ${rows}`);
     process.send?.(rows / seconds, undefined, {}, () => process.exit(0));
@@ -218,11 +219,22 @@ async function load(
   return { perSecond: bodies.length / seconds, p99: all[Math.floor(all.length * 0.99)] ?? 0 };
 }
 
-async function bare(path: string, batches: number[]): Promise<number> {
+async function bare(snapshot: string, path: string, users: string[], batches: number[]): Promise<number> {
+  copyFileSync(snapshot, path);
   const p = child("--bare");
   const answer = message<number>(p);
-  p.send({ path, batches } satisfies BareJob);
+  p.send({ path, users, batches } satisfies BareJob);
   return answer;
+}
+
+/** A consistent copy of the running backend's database (SQLite's online backup). */
+async function snapshot(from: string, to: string): Promise<void> {
+  const db = new Database(from, { readonly: true });
+  try {
+    await db.backup(to);
+  } finally {
+    db.close();
+  }
 }
 
 /** `rows` in batches of `size`. */
@@ -327,10 +339,13 @@ async function main(): Promise<void> {
       const n = CREDITS[lanes] as number;
       const bodies = credits(n);
       await get(`${base}/bench/batches`);
-      const fullest = await bare(join(dir, `bare-${lanes}-a.db`), evenly(n, lanes));
+      const found = join(dir, `found-${lanes}.db`);
+      await snapshot(join(dir, "game.db"), found);
+      const users = players.map((p) => p.user_id);
+      const fullest = await bare(found, join(dir, `bare-${lanes}-a.db`), users, evenly(n, lanes));
       const credit = await load(fn, bodies, lanes, 200);
       const batches = creditBatches(JSON.parse(await get(`${base}/bench/batches`)) as number[], n);
-      const alike = await bare(join(dir, `bare-${lanes}-b.db`), batches);
+      const alike = await bare(found, join(dir, `bare-${lanes}-b.db`), users, batches);
       answered += n;
       const judged = lanes >= 16;
       const verdict = (r: number) => (!judged ? "" : r >= 0.7 ? " ok" : " BELOW GOAL");

@@ -26,6 +26,8 @@ declare module "better-sqlite3" {
       pragma(source: string, options?: { simple?: boolean }): unknown;
       exec(sql: string): Database;
       close(): Database;
+      /** Copies the database, consistently, into a new file (SQLite's online backup). */
+      backup(destination: string): Promise<unknown>;
       readonly open: boolean;
       readonly inTransaction: boolean;
     }
