@@ -108,13 +108,14 @@ export function workerRunner(path: string, onBatch?: (size: number) => void): St
     }
     return q;
   };
-  const posted = (step: Step, message: WriterMessage): PostedStep => ({
-    q: numberOf(step.sql, message),
-    e: step.explain === undefined ? undefined : numberOf(step.explain, message),
-    params: step.params,
-    refuse: step.refuse,
-    read: step.read,
-  });
+  // Only the fields a step has travel: each one costs the copy into the writer thread.
+  const posted = (step: Step, message: WriterMessage): PostedStep => {
+    const out: PostedStep = { q: numberOf(step.sql, message), params: step.params };
+    if (step.explain !== undefined) out.e = numberOf(step.explain, message);
+    if (step.refuse !== undefined) out.refuse = step.refuse;
+    if (step.read) out.read = true;
+    return out;
+  };
   const failAll = (err: Error) => {
     broken ??= err;
     for (const p of pending.values()) p.reject(err);
