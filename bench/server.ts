@@ -9,6 +9,7 @@
 // Each request is signed (and each credit's ad-network proof made) before the clock starts; the server, the
 // load and the bare commits each run in a process of their own. After the run the server's database file
 // is re-opened to check that every answered credit is on disk and every balance equals its ledger sum.
+// Each lane count runs BENCH_ROUNDS rounds (3): a figure is the median of its rounds.
 // Run: npx tsx bench/server.ts
 
 import { type ChildProcess, fork } from "node:child_process";
@@ -31,6 +32,16 @@ const PLAYERS = 64;
 const READS: Record<number, number> = { 1: 3_000, 16: 16_000, 64: 24_000 };
 const CREDITS: Record<number, number> = { 1: 600, 16: 3_000, 64: 6_000 };
 const SELF = fileURLToPath(import.meta.url);
+/** Rounds of each lane count; a figure is the median of its rounds, the ratios paired within a round. */
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 === 1
+    ? (sorted[mid] as number)
+    : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;
+};
 
 const now = () => performance.timeOrigin + performance.now();
 
@@ -332,40 +343,79 @@ async function main(): Promise<void> {
     await load(fn, reads(2000), 16, 200);
 
     let answered = 0;
-    const rows: string[] = [];
-    for (const lanes of LANES) {
+    const users = players.map((p) => p.user_id);
+    /** One round at `lanes` connections: echo, reads, and credits with both references. */
+    const round = async (lanes: number, r: number) => {
       const echo = await load(`${base}/bench/echo`, reads(READS[lanes] as number), lanes, 200);
       const read = await load(fn, reads(READS[lanes] as number), lanes, 200);
       const n = CREDITS[lanes] as number;
       const bodies = credits(n);
       await get(`${base}/bench/batches`);
-      const found = join(dir, `found-${lanes}.db`);
+      const found = join(dir, `found-${lanes}-${r}.db`);
       await snapshot(join(dir, "game.db"), found);
-      const users = players.map((p) => p.user_id);
-      const fullest = await bare(found, join(dir, `bare-${lanes}-a.db`), users, evenly(n, lanes));
+      const fullest = await bare(found, join(dir, `bare-${lanes}-${r}-a.db`), users, evenly(n, lanes));
       const credit = await load(fn, bodies, lanes, 200);
       const batches = creditBatches(JSON.parse(await get(`${base}/bench/batches`)) as number[], n);
-      const alike = await bare(found, join(dir, `bare-${lanes}-b.db`), users, batches);
+      const alike = await bare(found, join(dir, `bare-${lanes}-${r}-b.db`), users, batches);
       answered += n;
+      return {
+        echo,
+        read,
+        credit,
+        batch: n / batches.length,
+        alike,
+        fullest,
+        reads: read.perSecond / echo.perSecond,
+        credits: credit.perSecond / alike,
+        full: credit.perSecond / fullest,
+      };
+    };
+    const rows: string[] = [];
+    for (const lanes of LANES) {
+      type Round = Awaited<ReturnType<typeof round>>;
+      const rounds: Round[] = [];
+      for (let r = 0; r < ROUNDS; r++) rounds.push(await round(lanes, r));
+      const mid = (of: (x: Round) => number) => median(rounds.map(of));
+      const spread = (of: (x: Round) => number) => {
+        const all = rounds.map(of);
+        return `${mid(of).toFixed(2)}× (${Math.min(...all).toFixed(2)}–${Math.max(...all).toFixed(2)})`;
+      };
       const judged = lanes >= 16;
       const verdict = (r: number) => (!judged ? "" : r >= 0.7 ? " ok" : " BELOW GOAL");
-      const mean = n / batches.length;
       rows.push(
         [
           String(lanes).padStart(5),
-          `${echo.perSecond.toFixed(0).padStart(7)}/s p99 ${echo.p99.toFixed(2).padStart(6)} ms`,
-          `${read.perSecond.toFixed(0).padStart(7)}/s p99 ${read.p99.toFixed(2).padStart(6)} ms = ${(read.perSecond / echo.perSecond).toFixed(2)}×${verdict(read.perSecond / echo.perSecond)}`,
-          `${credit.perSecond.toFixed(0).padStart(6)}/s p99 ${credit.p99.toFixed(2).padStart(6)} ms`,
-          `${mean.toFixed(1).padStart(5)} | ${alike.toFixed(0).padStart(6)}/s = ${(credit.perSecond / alike).toFixed(2)}×${verdict(credit.perSecond / alike)}`,
-          `${fullest.toFixed(0).padStart(6)}/s = ${(credit.perSecond / fullest).toFixed(2)}×`,
+          `${mid((x) => x.echo.perSecond)
+            .toFixed(0)
+            .padStart(6)}/s p99 ${mid((x) => x.echo.p99)
+            .toFixed(2)
+            .padStart(5)} ms`,
+          `${mid((x) => x.read.perSecond)
+            .toFixed(0)
+            .padStart(6)}/s p99 ${mid((x) => x.read.p99)
+            .toFixed(2)
+            .padStart(5)} ms = ${spread((x) => x.reads)}${verdict(mid((x) => x.reads))}`,
+          `${mid((x) => x.credit.perSecond)
+            .toFixed(0)
+            .padStart(6)}/s p99 ${mid((x) => x.credit.p99)
+            .toFixed(2)
+            .padStart(5)} ms`,
+          `${mid((x) => x.batch)
+            .toFixed(1)
+            .padStart(5)} | ${mid((x) => x.alike)
+            .toFixed(0)
+            .padStart(6)}/s = ${spread((x) => x.credits)}${verdict(mid((x) => x.credits))}`,
+          `${mid((x) => x.fullest)
+            .toFixed(0)
+            .padStart(6)}/s = ${spread((x) => x.full)}`,
         ].join(" | "),
       );
     }
     console.log("loopback, keep-alive, up to 4 load processes; goals (at 16 and 64 connections): reads ≥ 0.7× echo,");
     console.log("credits ≥ 0.7× bare commits of the same rows in the group commit's batch sizes; beside it bare");
-    console.log("commits in batches of as many credits as connections");
+    console.log(`commits in batches of as many credits as connections. Medians of ${ROUNDS} rounds (lowest–highest)`);
     console.log(
-      "conns |     echo (unsigned)      |          reads (signed)           |  credits (durable)   | batch | bare alike      | bare, full batches",
+      "conns |    echo (unsigned)     |             reads (signed)             |  credits (durable)  | batch |         bare alike          |     bare, full batches",
     );
     for (const r of rows) console.log(r);
     await stop();
