@@ -9,7 +9,7 @@
 
 import { parentPort, receiveMessageOnPort, workerData } from "node:worker_threads";
 import Database from "better-sqlite3";
-import { StepRefused, stepTransaction } from "./stepTransaction.mjs";
+import { StepRefused, singleStep, stepTransaction } from "./stepTransaction.mjs";
 
 const db = new Database(workerData.path);
 db.pragma("journal_mode = WAL");
@@ -28,17 +28,18 @@ const statementNumbered = (q) => {
   return statement;
 };
 
-const runSteps = stepTransaction(
-  db,
-  (step) => statementNumbered(step.q),
-  (step) => (step.e === undefined ? undefined : statementNumbered(step.e)),
-);
+const statementOf = (step) => statementNumbered(step.q);
+const explainOf = (step) => (step.e === undefined ? undefined : statementNumbered(step.e));
+const runSteps = stepTransaction(db, statementOf, explainOf);
+const runStep = singleStep(statementOf, explainOf);
 
 const runBatch = db.transaction((requests) => {
   const answers = [];
   for (const request of requests) {
     try {
-      answers.push(runSteps(request.steps));
+      // A request of one statement needs no savepoint of its own (the replay key of every request is one).
+      const steps = request.steps;
+      answers.push(steps.length === 1 ? runStep(steps[0]) : runSteps(steps));
     } catch (err) {
       // Some errors (a full disk, I/O) end the whole transaction: the requests before this one are gone
       // too, so the batch fails as a whole rather than answer them as committed.
@@ -79,7 +80,8 @@ parentPort.on("message", (first) => {
       const error = String(err?.message ?? err);
       answers = batch.map(() => ({ error }));
     }
-    parentPort.postMessage(answers.map((answer, i) => ({ id: batch[i].id, ...answer })));
+    for (let i = 0; i < answers.length; i++) answers[i].id = batch[i].id;
+    parentPort.postMessage(answers);
   }
   if (closing) close();
 });

@@ -11,3 +11,8 @@ export function stepTransaction<S extends Omit<Step, "sql" | "explain">>(
   statementOf: (step: S) => Database.Statement<Step["params"]>,
   explainOf: (step: S) => Database.Statement<Step["params"]> | undefined,
 ): Database.Transaction<(steps: S[]) => StepsResult & { ok: true }>;
+
+export function singleStep<S extends Omit<Step, "sql" | "explain">>(
+  statementOf: (step: S) => Database.Statement<Step["params"]>,
+  explainOf: (step: S) => Database.Statement<Step["params"]> | undefined,
+): (step: S) => StepsResult & { ok: true };

@@ -17,24 +17,43 @@ export class StepRefused extends Error {
  * with `refuse`; a reading step answers its first row instead.
  */
 export function stepTransaction(db, statementOf, explainOf) {
+  const run = stepRunner(statementOf, explainOf);
   return db.transaction((steps) => {
     const rowids = [];
     const rows = [];
-    for (const step of steps) {
-      const statement = statementOf(step);
-      if (step.read) {
-        const row = statement.get(step.params);
-        if (step.refuse && row === undefined) throw new StepRefused(step.refuse);
-        rows.push(row ?? null);
-        rowids.push(0);
-        continue;
-      }
-      const result = statement.run(step.params);
-      if (step.refuse && result.changes === 0) {
-        throw new StepRefused(explainOf(step)?.get(step.params)?.refusal ?? step.refuse);
-      }
-      rowids.push(Number(result.lastInsertRowid));
-    }
+    for (const step of steps) run(step, rowids, rows);
     return { ok: true, rowids, rows };
   });
+}
+
+/**
+ * One step on its own inside a transaction already open, as `stepTransaction` would run it but without a
+ * savepoint: a single statement that fails or changes nothing leaves nothing behind to roll back.
+ */
+export function singleStep(statementOf, explainOf) {
+  const run = stepRunner(statementOf, explainOf);
+  return (step) => {
+    const rowids = [];
+    const rows = [];
+    run(step, rowids, rows);
+    return { ok: true, rowids, rows };
+  };
+}
+
+function stepRunner(statementOf, explainOf) {
+  return (step, rowids, rows) => {
+    const statement = statementOf(step);
+    if (step.read) {
+      const row = statement.get(step.params);
+      if (step.refuse && row === undefined) throw new StepRefused(step.refuse);
+      rows.push(row ?? null);
+      rowids.push(0);
+      return;
+    }
+    const result = statement.run(step.params);
+    if (step.refuse && result.changes === 0) {
+      throw new StepRefused(explainOf(step)?.get(step.params)?.refusal ?? step.refuse);
+    }
+    rowids.push(Number(result.lastInsertRowid));
+  };
 }
