@@ -1,6 +1,7 @@
 // The SQLite store: WAL with synchronous=FULL, so every answered credit or withdrawal survives a power cut.
-// Reads run on this thread's connection; every change runs on the writer thread in its own savepoint, inside
-// a transaction it shares with the changes that queued up alongside (see writeSteps and sqliteWriter.mjs).
+// Reads run on this thread's connection; every change runs on the writer thread, rolled back alone if it
+// fails, inside a transaction it shares with the changes that queued up alongside (see writeSteps and
+// sqliteWriter.mjs).
 // The file belongs to this process: the sessions, users and days that requests read are kept in memory
 // (RowCache), and each change says which of them it may touch. A change made to the file by other means
 // while the backend runs is seen only once the backend starts again.

@@ -1,9 +1,10 @@
 // The SQLite writer thread. Durable commits (WAL + synchronous=FULL) block while the disk syncs; running
-// them here lets the HTTP thread keep parsing and answering meanwhile. It only runs the steps it is sent.
+// them here lets the cloud thread keep checking and answering meanwhile. It only runs the steps it is sent.
 // Each batch of write requests is committed together (group commit): one disk sync serves them all, and
-// each request runs inside its own savepoint, so a refused or failing one rolls back alone.
+// each request of several statements runs inside its own savepoint, so a refused or failing one rolls back
+// alone (one statement rolls back alone by itself).
 // The answers go back only after COMMIT returned, so no answer claims a change that is not on disk.
-// A message carries the requests of one turn of the HTTP thread, and names each statement by a number,
+// A message carries the requests of one turn of the thread that writes, and names each statement by a number,
 // with the text of those it has not sent before. Plain JavaScript on purpose: a worker thread starts
 // without the TypeScript loader.
 
