@@ -81,9 +81,9 @@ export interface TestServerMode {
 
 export async function startTestServer(options: ServerOptions = {}, mode: TestServerMode = {}): Promise<TestServer> {
   const dir = mkdtempSync(join(tmpdir(), "tlvz-server-"));
-  let set = START_MS;
+  let testNow = START_MS;
   const thread = mode.thread === true;
-  const clock = thread ? Date.now : () => set;
+  const clock = thread ? Date.now : () => testNow;
   const start = () =>
     startServer({
       env: {},
@@ -133,7 +133,7 @@ export async function startTestServer(options: ServerOptions = {}, mode: TestSer
     now: clock,
     advance: (ms) => {
       if (thread) throw new Error("a backend with the cloud function on its own thread keeps real time");
-      set += ms;
+      testNow += ms;
     },
     call,
     post,
@@ -173,7 +173,7 @@ export async function startTestServer(options: ServerOptions = {}, mode: TestSer
         request_id: p.request_id,
         ad_name: p.ad_name,
       });
-      if (!thread) set += gapMs();
+      if (!thread) testNow += gapMs();
       return answer;
     },
     async restart() {
