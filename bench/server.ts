@@ -4,8 +4,9 @@
 //   credits: durable add_fudai_num per second / bare SQLite commits of the same rows (the replay key, the
 //            ledger row and the balance, the last credit's time, the day's credits) with the same checks,
 //            WAL + synchronous=FULL, batched in the same sizes as the group commit batched the credits of the
-//            run (goal ≥ 0.7); beside it the ratio to bare commits in batches of as many credits as there
-//            are connections, the most a group commit could gather
+//            run, for the same players, into a copy of the server's database as the credits found it
+//            (goal ≥ 0.7); beside it the ratio to bare commits in batches of as many credits as there are
+//            connections, the most a group commit could gather
 // Each request is signed (and each credit's ad-network proof made) before the clock starts; the server, the
 // load and the bare commits each run in a process of their own. After the run the server's database file
 // is re-opened to check that every answered credit is on disk and every balance equals its ledger sum.
