@@ -8,9 +8,12 @@
 //            (goal ≥ 0.7); beside it the ratio to bare commits in batches of as many credits as there are
 //            connections, the most a group commit could gather
 // Each request is signed (and each credit's ad-network proof made) before the clock starts; the server, the
-// load and the bare commits each run in a process of their own. After the run the server's database file
+// load and the bare commits each run in a process of their own. The load processes of a lane count stay up
+// (and their connections open) from one run to the next, as a client's would. The credits run in slices,
+// each between its two references, so a moment of a busy machine falls on both alike. After the run the server's database file
 // is re-opened to check that every answered credit is on disk and every balance equals its ledger sum.
-// Each lane count runs BENCH_ROUNDS rounds (3): a figure is the median of its rounds.
+// Each lane count runs BENCH_ROUNDS rounds (3): a figure is the median of its rounds. BENCH_LANES=16,64 runs
+// only those lane counts.
 // Run: npx tsx bench/server.ts
 
 import { type ChildProcess, fork } from "node:child_process";
@@ -27,11 +30,14 @@ import { buildEnvelope } from "../src/protocol/index";
 
 const SECRET = "benchsecretbenchsecretbenchsecret1";
 const ADNET_KEY = "bench-adnet-key";
-const LANES = [1, 16, 64];
+/** The lane counts, or those named in BENCH_LANES (say "64"). */
+const LANES = process.env.BENCH_LANES?.split(",").map(Number) ?? [1, 16, 64];
 const PLAYERS = 64;
 /** Requests of each kind per lane count: enough for a steady figure, few enough for one connection. */
 const READS: Record<number, number> = { 1: 3_000, 16: 16_000, 64: 24_000 };
-const CREDITS: Record<number, number> = { 1: 600, 16: 3_000, 64: 6_000 };
+const CREDITS: Record<number, number> = { 1: 600, 16: 6_000, 64: 12_000 };
+/** The credits of a round run in this many slices, each beside its references (see `round`). */
+const SLICES = 4;
 const SELF = fileURLToPath(import.meta.url);
 /** Rounds of each lane count; a figure is the median of its rounds, the ratios paired within a round. */
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
@@ -73,7 +79,6 @@ async function serverRole(): Promise<void> {
 interface LoadJob {
   url: string;
   bodies: string[];
-  lanes: number;
   /** Answers must carry this code; every answer is read, the echo's too, so the load does the same work. */
   expect: number;
 }
@@ -85,60 +90,67 @@ interface LoadResult {
   refused: number;
 }
 
+/**
+ * A load process: `lanes` keep-alive connections, kept warm from one job to the next. A job is prepared,
+ * then run on "go" and answered with its result; "close" ends the process.
+ */
 function loadRole(): void {
-  process.once("message", (job: LoadJob) => {
-    const agent = new Agent({ keepAlive: true, maxSockets: job.lanes });
-    const post = (body: string) =>
-      new Promise<string>((resolve, reject) => {
-        const req = request(
-          job.url,
-          {
-            method: "POST",
-            agent,
-            headers: { "Content-Type": "application/x-www-form-urlencoded", "Content-Length": Buffer.byteLength(body) },
-          },
-          (res) => {
-            const chunks: Buffer[] = [];
-            res.on("data", (c: Buffer) => chunks.push(c));
-            res.on("end", () => resolve(Buffer.concat(chunks).toString("utf8")));
-          },
-        );
-        req.on("error", reject);
-        req.end(body);
-      });
-    process.send?.("ready");
-    process.once("message", async () => {
-      const latencies: number[] = [];
-      let refused = 0;
-      let next = 0;
-      const start = now();
-      await Promise.all(
-        Array.from({ length: job.lanes }, async () => {
-          while (next < job.bodies.length) {
-            const body = job.bodies[next++] as string;
-            const t0 = now();
-            const text = await post(body);
-            latencies.push(now() - t0);
-            if ((JSON.parse(text) as { code: number }).code !== job.expect) refused++;
-          }
-        }),
+  const lanes = Number(process.argv[process.argv.indexOf("--load") + 1]);
+  const agent = new Agent({ keepAlive: true, maxSockets: lanes });
+  const post = (url: string, body: string) =>
+    new Promise<string>((resolve, reject) => {
+      const req = request(
+        url,
+        {
+          method: "POST",
+          agent,
+          headers: { "Content-Type": "application/x-www-form-urlencoded", "Content-Length": Buffer.byteLength(body) },
+        },
+        (res) => {
+          const chunks: Buffer[] = [];
+          res.on("data", (c: Buffer) => chunks.push(c));
+          res.on("end", () => resolve(Buffer.concat(chunks).toString("utf8")));
+        },
       );
-      const result: LoadResult = { start, end: now(), latencies, refused };
-      process.send?.(result, undefined, {}, () => {
-        agent.destroy();
-        process.exit(0);
-      });
+      req.on("error", reject);
+      req.end(body);
     });
+  let job: LoadJob | null = null;
+  process.on("message", async (m: LoadJob | "go" | "close") => {
+    if (m === "close") {
+      agent.destroy();
+      process.exit(0);
+    }
+    if (m !== "go") {
+      job = m;
+      process.send?.("ready");
+      return;
+    }
+    const { url, bodies, expect } = job as LoadJob;
+    const latencies: number[] = [];
+    let refused = 0;
+    let next = 0;
+    const start = now();
+    await Promise.all(
+      Array.from({ length: lanes }, async () => {
+        while (next < bodies.length) {
+          const body = bodies[next++] as string;
+          const t0 = now();
+          const text = await post(url, body);
+          latencies.push(now() - t0);
+          if ((JSON.parse(text) as { code: number }).code !== expect) refused++;
+        }
+      }),
+    );
+    process.send?.({ start, end: now(), latencies, refused } satisfies LoadResult);
   });
 }
 
-interface BareJob {
+interface BareOpen {
   /** A copy of the backend's database as the credits found it. */
   path: string;
   /** The players the credits went to. */
   users: string[];
-  /** The credits of each transaction, in order. */
-  batches: number[];
 }
 
 /**
@@ -147,10 +159,12 @@ interface BareJob {
  * the time of the last credit and the day's count of credits, the ledger row taken only while the account
  * is open and within the day's videos, the gap and the day's credits, as a skilled hand writes it in SQL.
  * It writes into a copy of the backend's database as the credits found it, for the same players, so its
- * tables and indexes are as large as the backend's (a commit costs more as they grow).
+ * tables and indexes are as large as the backend's (a commit costs more as they grow), and they grow
+ * alike: each message is the credits of one slice of the run, in their transactions' sizes, answered with
+ * the seconds it took; "close" checks that every row is in and ends the process.
  */
 function bareRole(): void {
-  process.once("message", (job: BareJob) => {
+  process.once("message", (job: BareOpen) => {
     const db = new Database(job.path);
     db.pragma("journal_mode = WAL");
     db.pragma("synchronous = FULL");
@@ -168,75 +182,113 @@ function bareRole(): void {
     const countCredit = db.prepare(`INSERT INTO user_days (user_id, day, credits) VALUES (@u, @day, 1)
       ON CONFLICT (user_id, day) DO UPDATE SET credits = credits + 1`);
     const day = "2026-01-01";
-    const rows = job.batches.reduce((a, b) => a + b, 0);
-    // The keys come with the requests: made before the clock starts.
-    const signedAt = Date.now();
-    const nonces = Array.from({ length: rows }, () => `n:${signedAt}:${randomUUID().slice(-15)}`);
-    const refs = Array.from({ length: rows }, () => `bare:${randomUUID()}`);
-    const batch = db.transaction((from: number, to: number): void => {
-      const t = Date.now();
-      for (let i = from; i < to; i++) {
-        const u = users[i % users.length] as string;
-        remember.run({ key: nonces[i] as string, expires_at: signedAt + 300_000 });
-        if (reward.run({ u, d: 100, r: refs[i] as string, t, gap: 0, day, max: 10_000_000 }).changes === 0) continue;
-        lastCredit.run({ u, t });
-        countCredit.run({ u, day });
+    let written = 0;
+    process.on("message", (batches: number[] | "close") => {
+      if (batches === "close") {
+        const credited = (db.prepare("SELECT COUNT(*) AS n FROM ledger WHERE ref LIKE 'bare:%'").get() as { n: number })
+          .n;
+        db.close();
+        if (credited !== written) throw new Error(`bare reference credited ${credited} of ${written}`);
+        process.exit(0);
       }
+      const rows = batches.reduce((a, b) => a + b, 0);
+      // The keys come with the requests: made before the clock starts.
+      const signedAt = Date.now();
+      const nonces = Array.from({ length: rows }, () => `n:${signedAt}:${randomUUID().slice(-15)}`);
+      const refs = Array.from({ length: rows }, () => `bare:${randomUUID()}`);
+      const batch = db.transaction((from: number, to: number): void => {
+        const t = Date.now();
+        for (let i = from; i < to; i++) {
+          const u = users[(written + i) % users.length] as string;
+          remember.run({ key: nonces[i] as string, expires_at: signedAt + 300_000 });
+          if (reward.run({ u, d: 100, r: refs[i] as string, t, gap: 0, day, max: 10_000_000 }).changes === 0) continue;
+          lastCredit.run({ u, t });
+          countCredit.run({ u, day });
+        }
+      });
+      const start = now();
+      let from = 0;
+      for (const size of batches) {
+        batch(from, from + size);
+        from += size;
+      }
+      const seconds = (now() - start) / 1000;
+      written += rows;
+      process.send?.(seconds);
     });
-    const start = now();
-    let from = 0;
-    for (const size of job.batches) {
-      batch(from, from + size);
-      from += size;
-    }
-    const seconds = (now() - start) / 1000;
-    const credited = (db.prepare("SELECT COUNT(*) AS n FROM ledger WHERE ref LIKE 'bare:%'").get() as { n: number }).n;
-    db.close();
-    if (credited !== rows) throw new Error(`bare reference credited ${credited} of ${rows}`);
-    process.send?.(rows / seconds, undefined, {}, () => process.exit(0));
+    process.send?.("ready");
   });
 }
 
 // ---- the runner ---------------------------------------------------------------------------------------
 
-function child(role: string): ChildProcess {
-  return fork(SELF, [role], { execArgv: process.execArgv, serialization: "advanced" });
+function child(...args: string[]): ChildProcess {
+  return fork(SELF, args, { execArgv: process.execArgv, serialization: "advanced" });
 }
 
 const message = <T>(p: ChildProcess) => new Promise<T>((resolve) => p.once("message", (m) => resolve(m as T)));
 
-/** Sends the bodies through load processes of `lanes` connections in all; answers the rate and the p99. */
-async function load(
-  url: string,
-  bodies: string[],
-  lanes: number,
-  expect: number,
-): Promise<{ perSecond: number; p99: number }> {
-  const procs = Math.min(4, lanes);
-  const workers = Array.from({ length: procs }, () => child("--load"));
-  const share = Math.ceil(bodies.length / procs);
-  const ready = workers.map((w) => message<string>(w));
-  workers.forEach((w, i) => {
-    const job: LoadJob = { url, bodies: bodies.slice(i * share, (i + 1) * share), lanes: lanes / procs, expect };
-    w.send(job);
-  });
-  await Promise.all(ready);
-  const results = workers.map((w) => message<LoadResult>(w));
-  for (const w of workers) w.send("go");
-  const done = await Promise.all(results);
-  const refused = done.reduce((n, r) => n + r.refused, 0);
-  if (refused > 0) throw new Error(`${refused} requests refused`);
-  const seconds = (Math.max(...done.map((r) => r.end)) - Math.min(...done.map((r) => r.start))) / 1000;
-  const all = done.flatMap((r) => r.latencies).sort((a, b) => a - b);
-  return { perSecond: bodies.length / seconds, p99: all[Math.floor(all.length * 0.99)] ?? 0 };
+interface Measured {
+  seconds: number;
+  /** Of every request, in milliseconds. */
+  latencies: number[];
 }
 
-async function bare(snapshot: string, path: string, users: string[], batches: number[]): Promise<number> {
+/** Load processes of `lanes` connections in all, kept for every run at that many connections. */
+function loadPool(lanes: number) {
+  const procs = Math.min(4, lanes);
+  const workers = Array.from({ length: procs }, () => child("--load", String(lanes / procs)));
+  return {
+    /** Sends the bodies through every connection at once. */
+    async run(url: string, bodies: string[], expect: number): Promise<Measured> {
+      const share = Math.ceil(bodies.length / procs);
+      const ready = workers.map((w) => message<string>(w));
+      workers.forEach((w, i) =>
+        w.send({ url, bodies: bodies.slice(i * share, (i + 1) * share), expect } satisfies LoadJob),
+      );
+      await Promise.all(ready);
+      const results = workers.map((w) => message<LoadResult>(w));
+      for (const w of workers) w.send("go");
+      const done = await Promise.all(results);
+      const refused = done.reduce((n, r) => n + r.refused, 0);
+      if (refused > 0) throw new Error(`${refused} requests refused`);
+      const seconds = (Math.max(...done.map((r) => r.end)) - Math.min(...done.map((r) => r.start))) / 1000;
+      return { seconds, latencies: done.flatMap((r) => r.latencies) };
+    },
+    close(): void {
+      for (const w of workers) w.send("close");
+    },
+  };
+}
+
+/** The requests a second and the p99 of one or more measured runs. */
+function rate(runs: Measured[]): { perSecond: number; p99: number } {
+  const all = runs.flatMap((r) => r.latencies).sort((a, b) => a - b);
+  const seconds = runs.reduce((sum, r) => sum + r.seconds, 0);
+  return { perSecond: all.length / seconds, p99: all[Math.floor(all.length * 0.99)] ?? 0 };
+}
+
+/** A bare reference on its own copy of `snapshot`; `run` answers the seconds a slice's batches took. */
+async function bare(snapshot: string, path: string, users: string[]) {
   copyFileSync(snapshot, path);
   const p = child("--bare");
-  const answer = message<number>(p);
-  p.send({ path, users, batches } satisfies BareJob);
-  return answer;
+  const ready = message<string>(p);
+  p.send({ path, users } satisfies BareOpen);
+  await ready;
+  return {
+    run(batches: number[]): Promise<number> {
+      const seconds = message<number>(p);
+      p.send(batches);
+      return seconds;
+    },
+    close(): Promise<void> {
+      const exited = new Promise<void>((resolve, reject) =>
+        p.once("exit", (code) => (code === 0 ? resolve() : reject(new Error(`bare reference exited with ${code}`)))),
+      );
+      p.send("close");
+      return exited;
+    },
+  };
 }
 
 /** A consistent copy of the running backend's database (SQLite's online backup). */
@@ -340,42 +392,63 @@ async function main(): Promise<void> {
       });
 
     // Warm both paths and the load processes' code before measuring.
-    await load(`${base}/bench/echo`, reads(2000), 16, 200);
-    await load(fn, reads(2000), 16, 200);
+    const warming = loadPool(16);
+    await warming.run(`${base}/bench/echo`, reads(2000), 200);
+    await warming.run(fn, reads(2000), 200);
+    warming.close();
 
     let answered = 0;
     const users = players.map((p) => p.user_id);
-    /** One round at `lanes` connections: echo, reads, and credits with both references. */
-    const round = async (lanes: number, r: number) => {
-      const echo = await load(`${base}/bench/echo`, reads(READS[lanes] as number), lanes, 200);
-      const read = await load(fn, reads(READS[lanes] as number), lanes, 200);
+    /**
+     * One round at `lanes` connections: echo, reads, and credits with both references. The credits run in
+     * slices, each followed by the bare commits of the same rows in its batch sizes and preceded by those in
+     * full batches, so the backend and its references meet the machine's moments alike.
+     */
+    const round = async (pool: ReturnType<typeof loadPool>, lanes: number, r: number) => {
+      const echo = rate([await pool.run(`${base}/bench/echo`, reads(READS[lanes] as number), 200)]);
+      const read = rate([await pool.run(fn, reads(READS[lanes] as number), 200)]);
       const n = CREDITS[lanes] as number;
+      const slice = n / SLICES;
       const bodies = credits(n);
+      // Signing took longer than the reads' replay keys wait for the disk: none of them joins a slice.
       await get(`${base}/bench/batches`);
       const found = join(dir, `found-${lanes}-${r}.db`);
       await snapshot(join(dir, "game.db"), found);
-      const fullest = await bare(found, join(dir, `bare-${lanes}-${r}-a.db`), users, evenly(n, lanes));
-      const credit = await load(fn, bodies, lanes, 200);
-      const batches = creditBatches(JSON.parse(await get(`${base}/bench/batches`)) as number[], n);
-      const alike = await bare(found, join(dir, `bare-${lanes}-${r}-b.db`), users, batches);
+      const fullest = await bare(found, join(dir, `bare-${lanes}-${r}-a.db`), users);
+      const alike = await bare(found, join(dir, `bare-${lanes}-${r}-b.db`), users);
+      const runs: Measured[] = [];
+      let transactions = 0;
+      let fullSeconds = 0;
+      let alikeSeconds = 0;
+      for (let i = 0; i < SLICES; i++) {
+        fullSeconds += await fullest.run(evenly(slice, lanes));
+        runs.push(await pool.run(fn, bodies.slice(i * slice, (i + 1) * slice), 200));
+        const batches = creditBatches(JSON.parse(await get(`${base}/bench/batches`)) as number[], slice);
+        transactions += batches.length;
+        alikeSeconds += await alike.run(batches);
+      }
+      await Promise.all([fullest.close(), alike.close()]);
       answered += n;
+      const credit = rate(runs);
       return {
         echo,
         read,
         credit,
-        batch: n / batches.length,
-        alike,
-        fullest,
+        batch: n / transactions,
+        alike: n / alikeSeconds,
+        fullest: n / fullSeconds,
         reads: read.perSecond / echo.perSecond,
-        credits: credit.perSecond / alike,
-        full: credit.perSecond / fullest,
+        credits: (credit.perSecond * alikeSeconds) / n,
+        full: (credit.perSecond * fullSeconds) / n,
       };
     };
     const rows: string[] = [];
     for (const lanes of LANES) {
       type Round = Awaited<ReturnType<typeof round>>;
       const rounds: Round[] = [];
-      for (let r = 0; r < ROUNDS; r++) rounds.push(await round(lanes, r));
+      const pool = loadPool(lanes);
+      for (let r = 0; r < ROUNDS; r++) rounds.push(await round(pool, lanes, r));
+      pool.close();
       const mid = (of: (x: Round) => number) => median(rounds.map(of));
       const spread = (of: (x: Round) => number) => {
         const all = rounds.map(of);
