@@ -243,9 +243,9 @@ function loadPool(lanes: number) {
     async run(url: string, bodies: string[], expect: number): Promise<Measured> {
       const share = Math.ceil(bodies.length / procs);
       const ready = workers.map((w) => message<string>(w));
-      workers.forEach((w, i) =>
-        w.send({ url, bodies: bodies.slice(i * share, (i + 1) * share), expect } satisfies LoadJob),
-      );
+      for (const [i, w] of workers.entries()) {
+        w.send({ url, bodies: bodies.slice(i * share, (i + 1) * share), expect } satisfies LoadJob);
+      }
       await Promise.all(ready);
       const results = workers.map((w) => message<LoadResult>(w));
       for (const w of workers) w.send("go");

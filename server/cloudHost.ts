@@ -2,10 +2,11 @@
 // envelope, the checks, the operations and the store run beside the HTTP thread, which is left parsing
 // requests and writing answers; the console and the health route reach the same store through a stand-in
 // whose every call is a message. With hooks that cannot cross threads (tests) the cloud runs in place.
-// Messages of one turn travel together, both ways.
+// Messages of one turn travel together, both ways, in pieces of at most PIECE (see Outbox).
 
 import { Worker } from "node:worker_threads";
 import { type Cloud, type CloudHooks, openCloud } from "./cloud";
+import { Outbox } from "./outbox";
 import type { ReplayGuard } from "./replayGuard";
 import type { ServerSettings } from "./settings";
 import type { GameStore } from "./store/GameStore";
@@ -18,6 +19,14 @@ export type ToCloud = [0, number, unknown, string] | [1, number, string, unknown
 
 /** From the cloud thread: [id, true, answer text or the store's result] or [id, false, error message]. */
 export type FromCloud = [number, boolean, unknown];
+
+/**
+ * The most requests (or answers) of one message between the HTTP and the cloud threads. A burst of a few
+ * dozen (the connections one commit answered) then flows through both threads in pieces instead of waiting
+ * at each for its last request. Measured with 64 connections: whole turns 16k credits a second, pieces of
+ * 4 to 8 about 20k, of 16 less.
+ */
+export const PIECE = 8;
 
 type Started = { ready: true; shared: boolean } | { ready: false; error: string };
 
@@ -56,7 +65,9 @@ export async function threadHost(settings: ServerSettings): Promise<CloudHost> {
   const pending = new Map<number, { resolve: (value: never) => void; reject: (err: Error) => void }>();
   let nextId = 1;
   let broken: Error | null = null;
-  let outgoing: ToCloud[] | null = null;
+  const outbox = new Outbox<ToCloud>((messages) => {
+    if (!broken) worker.postMessage(messages);
+  }, PIECE);
   let closing: Promise<void> | null = null;
 
   const failAll = (err: Error) => {
@@ -110,16 +121,7 @@ export async function threadHost(settings: ServerSettings): Promise<CloudHost> {
     const id = nextId++;
     return new Promise<T>((resolve, reject) => {
       pending.set(id, { resolve: resolve as (value: never) => void, reject });
-      if (outgoing === null) {
-        outgoing = [];
-        setImmediate(() => {
-          const batch = outgoing as ToCloud[];
-          outgoing = null;
-          if (broken) return;
-          worker.postMessage(batch);
-        });
-      }
-      outgoing.push(message(id));
+      outbox.push(message(id));
     });
   };
   const storeCall =
@@ -148,7 +150,7 @@ export async function threadHost(settings: ServerSettings): Promise<CloudHost> {
       closing ??= (async () => {
         if (broken) return;
         // Every request handed in before closing is answered first: the close message comes after them.
-        await new Promise<void>((resolve) => setImmediate(resolve));
+        outbox.flush();
         worker.postMessage("close");
         await closed;
         await worker.terminate();

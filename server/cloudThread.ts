@@ -1,27 +1,18 @@
 // The cloud thread: opens the cloud (cloud.ts) with the settings it is started with and answers the HTTP
 // thread's messages, the requests' bodies and the calls of the store by the console and the health route.
-// Answers of one turn go back in one message. See cloudHost.ts for the other end.
+// Answers go back as the requests came (see Outbox). See cloudHost.ts for the other end.
 
 import { parentPort, workerData } from "node:worker_threads";
 import { openCloud } from "./cloud";
-import type { FromCloud, ToCloud } from "./cloudHost";
+import { type FromCloud, PIECE, type ToCloud } from "./cloudHost";
+import { Outbox } from "./outbox";
 import type { ServerSettings } from "./settings";
 
 const port = parentPort;
 if (port === null) throw new Error("the cloud thread runs as a worker");
 
-let outgoing: FromCloud[] | null = null;
-const send = (answer: FromCloud) => {
-  if (outgoing === null) {
-    outgoing = [];
-    setImmediate(() => {
-      const batch = outgoing as FromCloud[];
-      outgoing = null;
-      port.postMessage(batch);
-    });
-  }
-  outgoing.push(answer);
-};
+const outbox = new Outbox<FromCloud>((answers) => port.postMessage(answers), PIECE);
+const send = (answer: FromCloud) => outbox.push(answer);
 const failure = (err: unknown) => (err instanceof Error ? err.message : String(err));
 
 try {

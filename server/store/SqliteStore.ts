@@ -135,6 +135,7 @@ const SQL = {
     VALUES (@user_id, @kind, @request_id, @amount, @open_id, @status, @now, @day) ON CONFLICT (request_id) DO NOTHING`,
   claim: `INSERT INTO newbie_claims (claim, withdrawal_id)
     SELECT @claim, id FROM withdrawals WHERE request_id = @request_id ON CONFLICT (claim) DO NOTHING`,
+  withdrawalId: "SELECT id FROM withdrawals WHERE request_id = @request_id",
   settle: "UPDATE withdrawals SET status = @status, settled_at = @now WHERE id = @id AND status = 'pending'",
   insertSession: `INSERT INTO sessions (selector, user_id, hash, created_at) VALUES (@selector, @user_id, @hash, @now)`,
   trimSessions: `DELETE FROM sessions WHERE user_id = @user_id AND id NOT IN
@@ -281,6 +282,7 @@ class SqliteStore extends SqliteConsoleStore implements GameStore {
       refuse: "duplicate",
     };
     const open: Step = { sql: SQL.notFrozen, params: { user_id: o.userId }, read: true, refuse: "frozen" };
+    const id: Step = { sql: SQL.withdrawalId, params: { request_id: o.requestId }, read: true };
     const claims: Step[] = o.claims.map((claim) => ({
       sql: SQL.claim,
       params: { claim, request_id: o.requestId },
@@ -292,6 +294,7 @@ class SqliteStore extends SqliteConsoleStore implements GameStore {
         ? [
             open,
             record,
+            id,
             { sql: SQL.clearFirstFlag, params: { user_id: o.userId }, refuse: "already_paid" },
             ...claims,
             total,
@@ -299,6 +302,7 @@ class SqliteStore extends SqliteConsoleStore implements GameStore {
         : [
             open,
             record,
+            id,
             {
               sql: SQL.debitLedger,
               params: { user_id: o.userId, amount: o.amount, ref: o.requestId, now: o.now },
@@ -313,7 +317,7 @@ class SqliteStore extends SqliteConsoleStore implements GameStore {
           ];
     const result = await this.writer.run(steps, only(o.userId));
     if (!result.ok) return { ok: false, reason: result.reason as Exclude<WithdrawResult, { ok: true }>["reason"] };
-    return { ok: true, withdrawalId: result.rowids[1] as number };
+    return { ok: true, withdrawalId: (result.rows[1] as { id: number }).id };
   }
 
   async settleWithdrawal(withdrawalId: number, status: "success" | "failed", now: number): Promise<void> {

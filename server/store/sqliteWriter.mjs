@@ -4,8 +4,10 @@
 // each request of several statements runs inside its own savepoint, so a refused or failing one rolls back
 // alone (one statement rolls back alone by itself).
 // The answers go back only after COMMIT returned, so no answer claims a change that is not on disk.
-// A message carries the requests of one turn of the thread that writes, and names each statement by a number,
-// with the text of those it has not sent before. Plain JavaScript on purpose: a worker thread starts
+// A message carries the requests of one turn of the thread that writes, each a list of steps, and names each
+// statement by a number, with the text of those it has not sent before. The answers of a batch go back in
+// one message, in the order the requests came: 0 for a request that went through and read nothing (most of
+// them), else { rows }, { reason } (refused) or { error }. Plain JavaScript on purpose: a worker thread starts
 // without the TypeScript loader.
 
 import { parentPort, receiveMessageOnPort, workerData } from "node:worker_threads";
@@ -36,16 +38,16 @@ const runStep = singleStep(statementOf, explainOf);
 
 const runBatch = db.transaction((requests) => {
   const answers = [];
-  for (const request of requests) {
+  for (const steps of requests) {
     try {
       // A request of one statement needs no savepoint of its own (the replay key of every request is one).
-      const steps = request.steps;
-      answers.push(steps.length === 1 ? runStep(steps[0]) : runSteps(steps));
+      const rows = steps.length === 1 ? runStep(steps[0]) : runSteps(steps);
+      answers.push(rows.length === 0 ? 0 : { rows });
     } catch (err) {
       // Some errors (a full disk, I/O) end the whole transaction: the requests before this one are gone
       // too, so the batch fails as a whole rather than answer them as committed.
       if (!db.inTransaction) throw err;
-      if (err instanceof StepRefused) answers.push({ ok: false, reason: err.reason });
+      if (err instanceof StepRefused) answers.push({ reason: err.reason });
       else answers.push({ error: String(err?.message ?? err) });
     }
   }
@@ -81,7 +83,6 @@ parentPort.on("message", (first) => {
       const error = String(err?.message ?? err);
       answers = batch.map(() => ({ error }));
     }
-    for (let i = 0; i < answers.length; i++) answers[i].id = batch[i].id;
     parentPort.postMessage(answers);
   }
   if (closing) close();

@@ -11,18 +11,17 @@ export class StepRefused extends Error {
 }
 
 /**
- * The transaction that runs a list of steps (see Step in writeSteps.ts); `statementOf(step)` answers the
- * prepared statement of a step, `explainOf(step)` that of its explanation, if it has one. A step with
- * `refuse` must change a row, else the request is refused with the `refusal` its explanation finds, or
- * with `refuse`; a reading step answers its first row instead.
+ * The transaction that runs a list of steps (see Step in writeSteps.ts) and answers the rows of its
+ * reading steps; `statementOf(step)` answers the prepared statement of a step, `explainOf(step)` that of
+ * its explanation, if it has one. A step with `refuse` must change a row, else the request is refused with
+ * the `refusal` its explanation finds, or with `refuse`; a reading step answers its first row instead.
  */
 export function stepTransaction(db, statementOf, explainOf) {
   const run = stepRunner(statementOf, explainOf);
   return db.transaction((steps) => {
-    const rowids = [];
     const rows = [];
-    for (const step of steps) run(step, rowids, rows);
-    return { ok: true, rowids, rows };
+    for (const step of steps) run(step, rows);
+    return rows;
   });
 }
 
@@ -33,27 +32,24 @@ export function stepTransaction(db, statementOf, explainOf) {
 export function singleStep(statementOf, explainOf) {
   const run = stepRunner(statementOf, explainOf);
   return (step) => {
-    const rowids = [];
     const rows = [];
-    run(step, rowids, rows);
-    return { ok: true, rowids, rows };
+    run(step, rows);
+    return rows;
   };
 }
 
 function stepRunner(statementOf, explainOf) {
-  return (step, rowids, rows) => {
+  return (step, rows) => {
     const statement = statementOf(step);
     if (step.read) {
       const row = statement.get(step.params);
       if (step.refuse && row === undefined) throw new StepRefused(step.refuse);
       rows.push(row ?? null);
-      rowids.push(0);
       return;
     }
     const result = statement.run(step.params);
     if (step.refuse && result.changes === 0) {
       throw new StepRefused(explainOf(step)?.get(step.params)?.refusal ?? step.refuse);
     }
-    rowids.push(Number(result.lastInsertRowid));
   };
 }

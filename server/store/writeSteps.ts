@@ -32,8 +32,8 @@ export interface WriteScope {
 /** A change of no kept row (remembered keys, cloud saves). */
 export const NO_ROWS: WriteScope = { users: [] };
 
-/** `rowids` has one entry per step (0 for reads); `rows` one per reading step, null when it found none. */
-export type StepsResult = { ok: true; rowids: number[]; rows: unknown[] } | { ok: false; reason: string };
+/** `rows` has one entry per reading step, null when it found none. */
+export type StepsResult = { ok: true; rows: unknown[] } | { ok: false; reason: string };
 
 export interface StepRunner {
   /** `scope` says which rows kept in memory the change may touch (none given: any; see RowCache). */
@@ -59,7 +59,7 @@ export function inlineRunner(db: Database.Database): StepRunner {
   return {
     async run(steps) {
       try {
-        return tx.immediate(steps);
+        return { ok: true, rows: tx.immediate(steps) };
       } catch (err) {
         if (err instanceof StepRefused) return { ok: false, reason: err.reason };
         throw err;
@@ -75,10 +75,13 @@ type PostedStep = Omit<Step, "sql" | "explain"> & { q: number; e?: number };
 interface WriterMessage {
   /** The statements named for the first time: number and text. */
   defs: [number, string][];
-  requests: { id: number; steps: PostedStep[] }[];
+  requests: PostedStep[][];
 }
 
-type WorkerAnswer = (StepsResult | { error: string }) & { id: number };
+/** In the order of the requests (see sqliteWriter.mjs). */
+type WriterAnswer = 0 | { rows: unknown[] } | { reason: string } | { error: string };
+
+type Waiting = { resolve: (r: StepsResult) => void; reject: (e: Error) => void };
 
 /**
  * Runs the steps on the writer thread. The requests of one turn travel in one message, posted once the
@@ -87,8 +90,9 @@ type WorkerAnswer = (StepsResult | { error: string }) & { id: number };
  */
 export function workerRunner(path: string, onBatch?: (size: number) => void): StepRunner {
   const worker = new Worker(new URL("./sqliteWriter.mjs", import.meta.url), { workerData: { path } });
-  const pending = new Map<number, { resolve: (r: StepsResult) => void; reject: (e: Error) => void }>();
-  let nextId = 1;
+  // The writer answers in the order it was asked: the first `answered` have their answers.
+  let waiting: Waiting[] = [];
+  let answered = 0;
   let broken: Error | null = null;
   let closing = false;
   let drained: (() => void) | null = null;
@@ -118,21 +122,29 @@ export function workerRunner(path: string, onBatch?: (size: number) => void): St
   };
   const failAll = (err: Error) => {
     broken ??= err;
-    for (const p of pending.values()) p.reject(err);
-    pending.clear();
+    for (let i = answered; i < waiting.length; i++) waiting[i]?.reject(err);
+    waiting = [];
+    answered = 0;
     drained?.();
   };
   // One message answers one committed batch.
-  worker.on("message", (answers: WorkerAnswer[]) => {
+  worker.on("message", (answers: WriterAnswer[]) => {
     onBatch?.(answers.length);
     for (const a of answers) {
-      const p = pending.get(a.id);
-      if (p === undefined) continue;
-      pending.delete(a.id);
-      if ("error" in a) p.reject(new Error(a.error));
-      else p.resolve(a);
+      const p = waiting[answered++] as Waiting;
+      if (a === 0) p.resolve({ ok: true, rows: [] });
+      else if ("rows" in a) p.resolve({ ok: true, rows: a.rows });
+      else if ("reason" in a) p.resolve({ ok: false, reason: a.reason });
+      else p.reject(new Error(a.error));
     }
-    if (pending.size === 0) drained?.();
+    if (answered === waiting.length) {
+      waiting = [];
+      answered = 0;
+      drained?.();
+    } else if (answered > 1024) {
+      waiting = waiting.slice(answered);
+      answered = 0;
+    }
   });
   worker.on("error", failAll);
   worker.on("exit", () => failAll(new Error("SQLite writer stopped")));
@@ -140,22 +152,21 @@ export function workerRunner(path: string, onBatch?: (size: number) => void): St
     run(steps) {
       if (broken) return Promise.reject(broken);
       if (closing) return Promise.reject(new Error("SQLite writer is closing"));
-      const id = nextId++;
       return new Promise((resolve, reject) => {
-        pending.set(id, { resolve, reject });
+        waiting.push({ resolve, reject });
         if (outgoing === null) {
           outgoing = { defs: [], requests: [] };
           queueMicrotask(flush);
         }
         const message = outgoing;
-        message.requests.push({ id, steps: steps.map((step) => posted(step, message)) });
+        message.requests.push(steps.map((step) => posted(step, message)));
       });
     },
     async close() {
       if (broken || closing) return;
       closing = true;
       // Every write handed in before closing is answered before the writer stops.
-      if (pending.size > 0) await new Promise<void>((resolve) => (drained = resolve));
+      if (answered < waiting.length) await new Promise<void>((resolve) => (drained = resolve));
       if (broken) return;
       const exited = new Promise((resolve) => worker.once("exit", resolve));
       worker.postMessage({ close: true });
