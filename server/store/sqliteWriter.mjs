@@ -1,8 +1,8 @@
 // The SQLite writer thread. Durable commits (WAL + synchronous=FULL) block while the disk syncs; running
 // them here lets the cloud thread keep checking and answering meanwhile. It only runs the steps it is sent.
-// Each batch of write requests is committed together (group commit): one disk sync serves them all, and
-// each request of several statements runs inside its own savepoint, so a refused or failing one rolls back
-// alone (one statement rolls back alone by itself).
+// Each batch of write requests is committed together (group commit): one disk sync serves them all, and a
+// refused or failing request rolls back alone: in a savepoint of its own where it needs one (see
+// `firstMayRefuse`; one statement rolls back alone by itself).
 // The answers go back only after COMMIT returned, so no answer claims a change that is not on disk.
 // A message carries the requests of one turn of the thread that writes, each a list of steps, and names each
 // statement by a number, with the text of those it has not sent before. The answers of a batch go back in
@@ -36,23 +36,57 @@ const explainOf = (step) => (step.e === undefined ? undefined : statementNumbere
 const runSteps = stepTransaction(db, statementOf, explainOf);
 const runStep = singleStep(statementOf, explainOf);
 
-const runBatch = db.transaction((requests) => {
+/**
+ * Whether a request can go without a savepoint: only its first step may refuse, so a refusal leaves nothing
+ * behind, and its first statement rolls back alone when it fails. A later step can still fail (a broken
+ * constraint); the batch is then run again with a savepoint for every request (see `commit`).
+ */
+const firstMayRefuse = (steps) => {
+  for (let i = 1; i < steps.length; i++) if (steps[i].refuse !== undefined) return false;
+  return true;
+};
+
+/** A request without a savepoint failed after its first step had changed rows. */
+class HalfDone extends Error {}
+
+const runUnguarded = (steps) => {
+  const rows = runStep(steps[0]);
+  for (let i = 1; i < steps.length; i++) {
+    try {
+      for (const row of runStep(steps[i])) rows.push(row);
+    } catch {
+      throw new HalfDone();
+    }
+  }
+  return rows;
+};
+
+const runBatch = db.transaction((requests, guarded) => {
   const answers = [];
   for (const steps of requests) {
     try {
-      // A request of one statement needs no savepoint of its own (the replay key of every request is one).
-      const rows = steps.length === 1 ? runStep(steps[0]) : runSteps(steps);
+      const rows = steps.length > 1 && (guarded || !firstMayRefuse(steps)) ? runSteps(steps) : runUnguarded(steps);
       answers.push(rows.length === 0 ? 0 : { rows });
     } catch (err) {
       // Some errors (a full disk, I/O) end the whole transaction: the requests before this one are gone
       // too, so the batch fails as a whole rather than answer them as committed.
-      if (!db.inTransaction) throw err;
+      if (!db.inTransaction || err instanceof HalfDone) throw err;
       if (err instanceof StepRefused) answers.push({ reason: err.reason });
       else answers.push({ error: String(err?.message ?? err) });
     }
   }
   return answers;
 });
+
+/** Commits a batch; rolled back by a request left half done, it runs again with every request guarded. */
+function commit(batch) {
+  try {
+    return runBatch.immediate(batch, false);
+  } catch (err) {
+    if (!(err instanceof HalfDone)) throw err;
+    return runBatch.immediate(batch, true);
+  }
+}
 
 // The most requests one transaction takes (whole messages; the rest wait for the next one).
 const MAX_BATCH = 128;
@@ -77,7 +111,7 @@ parentPort.on("message", (first) => {
   if (batch.length > 0) {
     let answers;
     try {
-      answers = runBatch.immediate(batch);
+      answers = commit(batch);
     } catch (err) {
       // Nothing of the batch was committed (better-sqlite3 rolled back): every request failed.
       const error = String(err?.message ?? err);

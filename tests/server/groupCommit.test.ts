@@ -1,6 +1,6 @@
-// The writer commits the write requests that queue up together in one transaction, each in its own
-// savepoint. These tests pin what that must never change: each credit's own outcome, once per request id,
-// and an answer only for what is on disk.
+// The writer commits the write requests that queue up together in one transaction, each rolled back alone
+// when it is refused or fails. These tests pin what that must never change: each credit's own outcome, once
+// per request id, and an answer only for what is on disk.
 
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -8,7 +8,7 @@ import { dirname, join } from "node:path";
 import Database from "better-sqlite3";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { GameStore, RewardCredit } from "../../server/store/GameStore";
-import { openSqliteStore } from "../../server/store/SqliteStore";
+import { openSqliteDatabase, openSqliteStore } from "../../server/store/SqliteStore";
 import type { FudaiCredit } from "../../src/protocol/index";
 import { startTestServer } from "./testServer";
 
@@ -144,6 +144,37 @@ describe("one batch of credits", () => {
 
     await store.close();
     check(audit(path));
+  });
+});
+
+describe("a request that fails halfway", () => {
+  it("leaves none of its rows, and the others of its batch keep theirs", async () => {
+    const dir = mkdtempSync(join(tmpdir(), "tlvz-half-"));
+    const { store, db, writer } = openSqliteDatabase(join(dir, "game.db"));
+    try {
+      db.exec("CREATE TABLE t (id INTEGER PRIMARY KEY); INSERT INTO t (id) VALUES (2)");
+      // A step that may refuse is refused when its row is there already; one that may not fails then.
+      const insert = (id: number, refuse?: string) => ({
+        sql: `INSERT ${refuse ? "OR IGNORE " : ""}INTO t (id) VALUES (${id})`,
+        params: {},
+        refuse,
+      });
+      // One turn, so one batch: only the first step of each may refuse, and the second step of the first
+      // request breaks the key after its first step went in.
+      const outcomes = await Promise.allSettled([
+        writer.run([insert(1, "taken"), insert(2)]),
+        writer.run([insert(3, "taken"), insert(4)]),
+        writer.run([insert(5, "taken")]),
+        writer.run([insert(3, "taken"), insert(6)]),
+      ]);
+      expect(outcomes.map((o) => o.status)).toEqual(["rejected", "fulfilled", "fulfilled", "fulfilled"]);
+      expect(outcomes[3]).toEqual({ status: "fulfilled", value: { ok: false, reason: "taken" } });
+      const ids = db.prepare("SELECT id FROM t ORDER BY id").pluck().all();
+      expect(ids).toEqual([2, 3, 4, 5]);
+    } finally {
+      await store.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
 
