@@ -88,8 +88,11 @@ function commit(batch) {
   }
 }
 
-// The most requests one transaction takes (whole messages; the rest wait for the next one).
-const MAX_BATCH = 128;
+// The most requests one transaction takes (whole messages; the rest wait for the next one). Requests answered
+// together come back together: a batch of every connection's credit leaves the writer idle while all of them
+// travel to their players and back. Measured at 64 connections (two requests a credit), a cap of 40 to 64
+// kept the writer busy 89 % of the time instead of 75 %, for as many credits a second as 128 or more.
+const MAX_BATCH = 64;
 
 /** Takes in a message's statement texts; answers whether it asks the writer to close. */
 function receive(message, batch) {
