@@ -169,7 +169,7 @@ describe("a request that fails halfway", () => {
       ]);
       expect(outcomes.map((o) => o.status)).toEqual(["rejected", "fulfilled", "fulfilled", "fulfilled"]);
       expect(outcomes[3]).toEqual({ status: "fulfilled", value: { ok: false, reason: "taken" } });
-      const ids = db.prepare("SELECT id FROM t ORDER BY id").pluck().all();
+      const ids = (db.prepare("SELECT id FROM t ORDER BY id").all() as { id: number }[]).map((r) => r.id);
       expect(ids).toEqual([2, 3, 4, 5]);
     } finally {
       await store.close();
