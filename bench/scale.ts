@@ -15,7 +15,7 @@
 
 import { type ChildProcess, fork } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
-import { Agent, request } from "node:http";
+import { Agent } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -29,6 +29,7 @@ import { openPostgresStore } from "../server/store/PostgresStore";
 import { openSqliteStore } from "../server/store/SqliteStore";
 import { buildEnvelope } from "../src/protocol/index";
 import { startPostgresCluster } from "../tests/server/postgresCluster";
+import { postForm } from "./support/postForm";
 
 const SECRET = "benchsecretbenchsecretbenchsecret1";
 const ADNET_KEY = "bench-adnet-key";
@@ -101,26 +102,6 @@ interface JobResult {
   refused: number;
 }
 
-function post(agent: Agent, url: string, body: string): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const req = request(
-      url,
-      {
-        method: "POST",
-        agent,
-        headers: { "Content-Type": "application/x-www-form-urlencoded", "Content-Length": Buffer.byteLength(body) },
-      },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on("data", (c: Buffer) => chunks.push(c));
-        res.on("end", () => resolve(Buffer.concat(chunks).toString("utf8")));
-      },
-    );
-    req.on("error", reject);
-    req.end(body);
-  });
-}
-
 /** Sends the job's bodies over its lanes, one connection each; answers each one's latency in ms. */
 async function runJob(job: Job): Promise<JobResult> {
   const agent = new Agent({ keepAlive: true, maxSockets: job.connections });
@@ -132,7 +113,7 @@ async function runJob(job: Job): Promise<JobResult> {
       while (next < job.bodies.length) {
         const i = next++;
         const start = performance.now();
-        const answer = JSON.parse(await post(agent, job.targets[i] as string, job.bodies[i] as string)) as {
+        const answer = JSON.parse(await postForm(agent, job.targets[i] as string, job.bodies[i] as string)) as {
           code: number;
         };
         latencies.push(performance.now() - start);

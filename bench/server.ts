@@ -10,8 +10,9 @@
 // Each request is signed (and each credit's ad-network proof made) before the clock starts; the server, the
 // load and the bare commits each run in a process of their own. The load processes of a lane count stay up
 // (and their connections open) from one run to the next, as a client's would. The credits run in slices,
-// each between its two references, so a moment of a busy machine falls on both alike. After the run the server's database file
-// is re-opened to check that every answered credit is on disk and every balance equals its ledger sum.
+// each between its two references, so a moment of a busy machine falls on both alike. After the run the
+// server's database file is re-opened to check that every answered credit is on disk and every balance
+// equals its ledger sum.
 // Each lane count runs BENCH_ROUNDS rounds (3): a figure is the median of its rounds. BENCH_LANES=16,64 runs
 // only those lane counts.
 // Run: npx tsx bench/server.ts
@@ -19,7 +20,7 @@
 import { type ChildProcess, fork } from "node:child_process";
 import { randomUUID } from "node:crypto";
 import { copyFileSync, mkdtempSync, rmSync } from "node:fs";
-import { Agent, request } from "node:http";
+import { Agent } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -27,6 +28,7 @@ import Database from "better-sqlite3";
 import { issueProof } from "../server/adnet";
 import { startServer } from "../server/server";
 import { buildEnvelope } from "../src/protocol/index";
+import { postForm } from "./support/postForm";
 
 const SECRET = "benchsecretbenchsecretbenchsecret1";
 const ADNET_KEY = "bench-adnet-key";
@@ -97,24 +99,6 @@ interface LoadResult {
 function loadRole(): void {
   const lanes = Number(process.argv[process.argv.indexOf("--load") + 1]);
   const agent = new Agent({ keepAlive: true, maxSockets: lanes });
-  const post = (url: string, body: string) =>
-    new Promise<string>((resolve, reject) => {
-      const req = request(
-        url,
-        {
-          method: "POST",
-          agent,
-          headers: { "Content-Type": "application/x-www-form-urlencoded", "Content-Length": Buffer.byteLength(body) },
-        },
-        (res) => {
-          const chunks: Buffer[] = [];
-          res.on("data", (c: Buffer) => chunks.push(c));
-          res.on("end", () => resolve(Buffer.concat(chunks).toString("utf8")));
-        },
-      );
-      req.on("error", reject);
-      req.end(body);
-    });
   let job: LoadJob | null = null;
   process.on("message", async (m: LoadJob | "go" | "close") => {
     if (m === "close") {
@@ -136,7 +120,7 @@ function loadRole(): void {
         while (next < bodies.length) {
           const body = bodies[next++] as string;
           const t0 = now();
-          const text = await post(url, body);
+          const text = await postForm(agent, url, body);
           latencies.push(now() - t0);
           if ((JSON.parse(text) as { code: number }).code !== expect) refused++;
         }

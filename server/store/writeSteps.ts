@@ -131,7 +131,9 @@ export function workerRunner(path: string, onBatch?: (size: number) => void): St
   worker.on("message", (answers: WriterAnswer[]) => {
     onBatch?.(answers.length);
     for (const a of answers) {
-      const p = waiting[answered++] as Waiting;
+      // None wait once the writer failed (see failAll).
+      const p = waiting[answered++];
+      if (p === undefined) break;
       if (a === 0) p.resolve({ ok: true, rows: [] });
       else if ("rows" in a) p.resolve({ ok: true, rows: a.rows });
       else if ("reason" in a) p.resolve({ ok: false, reason: a.reason });
