@@ -5,17 +5,11 @@ import { type DrawContext, type Prep, registerDrawer } from "../../../src/engine
 import { GlBatcher } from "../../../src/engine/render/GlBatcher";
 import { repainted } from "../../../src/engine/render/pictures";
 import { RecordingGpu } from "./RecordingGpu";
-import { callsOf, canvasMaker, recordingCanvas } from "./recordingCanvas";
+import { callsOf, canvasMaker, designScene, recordingCanvas } from "./recordingCanvas";
 
 // A design of 100 × 100 on a drawing buffer of 100 × 100 pixels, drawn through a recording GPU.
 function setup(thread: "worker" | "main") {
-  director.reset();
-  const scene = new Node("Scene");
-  const root = new Node("Canvas");
-  root.setContentSize(100, 100);
-  root.setPosition(50, 50);
-  root.setParent(scene);
-  director.runScene(scene);
+  const { root } = designScene(100, 100);
   const gpu = new RecordingGpu();
   const gl = new GlBatcher(gpu, thread);
   gl.setSize(100, 100);

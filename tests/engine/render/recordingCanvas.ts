@@ -1,6 +1,7 @@
 // Headless canvases for renderer tests: every context call is recorded by name; canvases made for
 // pictures and text are counted.
 
+import { director, Node } from "../../../src/engine";
 import { fakeCanvas } from "../../art/fakeCanvas";
 
 export interface Recorded {
@@ -30,3 +31,15 @@ export function canvasMaker(): { make: (w: number, h: number) => HTMLCanvasEleme
 
 /** Calls of one kind, e.g. every drawImage. */
 export const callsOf = (calls: string[], name: string) => calls.filter((c) => c.startsWith(`${name}(`));
+
+/** A fresh running scene whose root ("Canvas") covers a design of `w` × `h`. */
+export function designScene(w: number, h: number): { scene: Node; root: Node } {
+  director.reset();
+  const scene = new Node("Scene");
+  const root = new Node("Canvas");
+  root.setContentSize(w, h);
+  root.setPosition(w / 2, h / 2);
+  root.setParent(scene);
+  director.runScene(scene);
+  return { scene, root };
+}

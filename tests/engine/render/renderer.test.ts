@@ -2,17 +2,11 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Component, director, Label, Node, Sprite, SpriteFrame } from "../../../src/engine";
 import { CanvasRenderer } from "../../../src/engine/render/CanvasRenderer";
 import { type DrawContext, type Prep, registerDrawer } from "../../../src/engine/render/drawers";
-import { callsOf, canvasMaker, type Recorded, recordingCanvas } from "./recordingCanvas";
+import { callsOf, canvasMaker, designScene, type Recorded, recordingCanvas } from "./recordingCanvas";
 
 // A design of 100 × 100 on a canvas of 100 × 100 pixels: one pixel per design unit, no letterbox.
 function setup() {
-  director.reset();
-  const scene = new Node("Scene");
-  const root = new Node("Canvas");
-  root.setContentSize(100, 100);
-  root.setPosition(50, 50);
-  root.setParent(scene);
-  director.runScene(scene);
+  const { scene, root } = designScene(100, 100);
   const screen = recordingCanvas(100, 100);
   const pictures = canvasMaker();
   const ctx = screen.canvas.getContext("2d") as CanvasRenderingContext2D;
